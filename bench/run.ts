@@ -1,0 +1,60 @@
+// `npm run bench`: first-screen bundle size and time to the entry page's first paint
+// in Chromium with 4x CPU throttling. A report, not a test.
+import { readFileSync, readdirSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execSync } from 'node:child_process';
+import { preview } from 'vite';
+import { launchBrowser } from '../e2e/harness';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = join(root, 'dist');
+const BUDGET_KB = 120;
+
+function gzippedKb(files: Iterable<string>): number {
+  let total = 0;
+  for (const f of files) total += gzipSync(readFileSync(join(dist, f))).length;
+  return total / 1024;
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(join(dist, 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
+  const loaded = new Set<string>();
+  const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
+
+  const server = await preview({ root, preview: { port: 4174, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
+  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4174/';
+  const browser = await launchBrowser();
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const t0 = Date.now();
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname.slice(1);
+      if (path.endsWith('.js') && i === 0) loaded.add(path);
+    });
+    await page.goto(url);
+    await page.waitForSelector('[data-route="/pages/utility/loading/loading"] *', { timeout: 20000 });
+    times.push(Date.now() - t0);
+    await context.close();
+  }
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  times.sort((a, b) => a - b);
+  const kb = gzippedKb(loaded);
+  console.info(`first-screen JavaScript: ${kb.toFixed(1)} KB gzipped in ${loaded.size} file(s) (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`);
+  console.info(`route chunks in the build: ${chunks}`);
+  console.info(`navigation to entry page drawn, 4x CPU throttling: median ${times[2]} ms (min ${times[0]}, max ${times[4]})`);
+  for (const extra of ['bench/ticket.ts', 'bench/orders.ts']) {
+    if (existsSync(join(root, extra))) execSync(`npx tsx ${extra}`, { cwd: root, stdio: 'inherit' });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

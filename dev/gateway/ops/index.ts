@@ -1,0 +1,5 @@
+// Every area of the gateway registers its operations and routes when imported here.
+import './session';
+import './info';
+import './push';
+import './dev';

@@ -1,0 +1,153 @@
+// Operations (signed POST /<name>) and plain routes of the gateway stand-in.
+// Each area registers its own in a file under ops/ that ops/index.ts imports:
+//
+//   defineOperation('getUserOrder', {
+//     handler: ({ body, merchant, state }) => ok(state.orders.filter((o) => o.merchNo === merchant.merchNo)),
+//   });
+//
+// The server has already checked the token, the signature and the body's merchNo
+// when a session operation's handler runs.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PushHub } from './push';
+import type { Account, GatewayState, Merchant, Session } from './state';
+
+/** The reply body of every operation. */
+export interface ApiResponse<T = unknown> {
+  code: number;
+  message: string;
+  data?: T;
+}
+
+export type JsonRecord = Record<string, unknown>;
+
+export function ok<T>(data?: T, message = '成功'): ApiResponse<T> {
+  return data === undefined ? { code: 200, message } : { code: 200, message, data };
+}
+
+export function fail(code: number, message: string): ApiResponse<never> {
+  return { code, message };
+}
+
+/** A body field as text: missing and null read as "", numbers as their digits. */
+export function text(body: JsonRecord, name: string): string {
+  const v = body[name];
+  if (v === undefined || v === null) return '';
+  return typeof v === 'string' ? v : String(v);
+}
+
+interface ContextBase {
+  /** The operation's name, with "goods161/" already read as "goods/". */
+  name: string;
+  /** The parsed body; an empty record when the body was a list. */
+  body: JsonRecord;
+  state: GatewayState;
+  push: PushHub;
+  now: number;
+  log(line: string): void;
+}
+
+export interface PreLoginContext extends ContextBase {
+  session: null;
+  merchant: null;
+  account: null;
+}
+
+export interface SessionContext extends ContextBase {
+  session: Session;
+  merchant: Merchant;
+  account: Account;
+  /** The body when it was a bare JSON list (only for operations with `acceptsList`). */
+  list: unknown[] | null;
+}
+
+type Reply = ApiResponse | Promise<ApiResponse>;
+
+export interface PreLoginOperation {
+  preLogin: true;
+  handler: (ctx: PreLoginContext) => Reply;
+}
+
+export interface SessionOperation {
+  preLogin?: false;
+  /** Accept an unsigned bare JSON list as the body (the token header still decides). */
+  acceptsList?: boolean;
+  handler: (ctx: SessionContext) => Reply;
+}
+
+export type OperationDefinition = PreLoginOperation | SessionOperation;
+
+const operations = new Map<string, OperationDefinition>();
+
+/** Reads "goods161/x" as "goods/x", the production path of the goods family. */
+export function operationName(path: string): string {
+  const name = path.replace(/^\/+|\/+$/g, '');
+  return name.startsWith('goods161/') ? `goods/${name.slice('goods161/'.length)}` : name;
+}
+
+export function defineOperation(name: string, definition: PreLoginOperation): void;
+export function defineOperation(name: string, definition: SessionOperation): void;
+export function defineOperation(name: string, definition: OperationDefinition): void {
+  if (operations.has(name)) throw new Error(`operation "${name}" is defined twice`);
+  operations.set(name, definition);
+}
+
+export function findOperation(name: string): OperationDefinition | undefined {
+  return operations.get(name);
+}
+
+// ------------------------------------------------------------ plain routes
+
+export interface RouteContext {
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  state: GatewayState;
+  push: PushHub;
+  now: number;
+  log(line: string): void;
+  /** The raw request body (at most 1 MB), for uploads. */
+  bytes(): Promise<Buffer>;
+  /** The request body as JSON; an empty body reads as {}. Malformed JSON gives HTTP 400. */
+  json(): Promise<unknown>;
+  /** The CORS headers, for a route that writes its own response (event streams). */
+  corsHeaders: Record<string, string>;
+}
+
+export type RouteResult =
+  | { status?: number; json: unknown }
+  | { status?: number; html: string }
+  | { status?: number; text: string; contentType?: string }
+  /** The route wrote the response itself. */
+  | void;
+
+export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
+
+interface Route {
+  method: 'GET' | 'POST';
+  path: string;
+  prefix: boolean;
+  handler: RouteHandler;
+}
+
+const routes: Route[] = [];
+
+/** A plain route; a path ending in "/*" matches everything below it. */
+export function defineRoute(method: 'GET' | 'POST', path: string, handler: RouteHandler): void {
+  const prefix = path.endsWith('/*');
+  const p = prefix ? path.slice(0, -1) : path;
+  if (routes.some((r) => r.method === method && r.path === p)) {
+    throw new Error(`route ${method} ${path} is defined twice`);
+  }
+  routes.push({ method, path: p, prefix, handler });
+}
+
+export function findRoute(method: string, pathname: string): RouteHandler | undefined {
+  const exact = routes.find((r) => !r.prefix && r.method === method && r.path === pathname);
+  if (exact) return exact.handler;
+  return routes.find((r) => r.prefix && r.method === method && pathname.startsWith(r.path))?.handler;
+}
+
+/** True when some route answers this path with another method. */
+export function routeExists(pathname: string): boolean {
+  return routes.some((r) => (r.prefix ? pathname.startsWith(r.path) : r.path === pathname));
+}

@@ -1,0 +1,73 @@
+// Runs every e2e/*.e2e.ts against the stand-in and the built app; prints "N passed, N failed".
+import { readdirSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { dirname, join } from 'node:path';
+import { preview } from 'vite';
+import { createGateway } from '../dev/gateway/server';
+import { launchBrowser, type E2EContext, type E2ETest } from './harness';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const GATEWAY_PORT = 8787;
+
+async function main(): Promise<number> {
+  const filter = process.argv[2];
+  const gw = createGateway({ log: () => {} });
+  const gatewayPort = await gw.listen(GATEWAY_PORT);
+  const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
+  const server = await preview({ root: join(here, '..'), preview: { port: 4173, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
+  const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const browser = await launchBrowser();
+  const ctx: E2EContext = {
+    appUrl,
+    gatewayUrl,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      const page = await context.newPage();
+      return { context, page };
+    },
+    async gateway<T>(path: string, body: unknown = {}) {
+      const res = await fetch(gatewayUrl + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as T;
+    },
+  };
+
+  const files = readdirSync(here).filter((f) => f.endsWith('.e2e.ts')).sort();
+  let passed = 0;
+  let failed = 0;
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as { tests: E2ETest[] };
+    for (const t of mod.tests) {
+      const name = `${file.replace('.e2e.ts', '')} › ${t.name}`;
+      if (filter && !name.includes(filter)) continue;
+      await ctx.gateway('/dev/reset');
+      const started = Date.now();
+      try {
+        await t.run(ctx);
+        passed++;
+        console.info(`  ✓ ${name} (${Date.now() - started} ms)`);
+      } catch (e) {
+        failed++;
+        console.error(`  ✗ ${name}\n    ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      }
+    }
+  }
+  await browser.close();
+  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await gw.close();
+  console.info(`${passed} passed, ${failed} failed`);
+  return failed === 0 && passed > 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    console.info('0 passed, 1 failed');
+    process.exit(1);
+  },
+);

@@ -1,0 +1,473 @@
+// The page-stack runtime: creates page instances, keeps the stack and the
+// living tab pages, and calls the page hooks in the host's order.
+import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue';
+import type { EventHandler, NavService, NavigateOptions, PageHandle, Platform } from '../platform';
+import { ENTRY_PAGE, findRoute, type RouteRecord } from './routes';
+import type { AppServices } from './services';
+
+export type Query = Record<string, string>;
+
+interface PageResources {
+  timeouts: Set<ReturnType<typeof setTimeout>>;
+  intervals: Set<ReturnType<typeof setInterval>>;
+  listeners: { event: string; handler: EventHandler }[];
+}
+
+interface PageContext {
+  platform: Platform;
+  services: AppServices;
+  route: string;
+  runtime: PageRuntime;
+}
+
+let constructing: PageContext | null = null;
+const resources = new WeakMap<object, PageResources>();
+
+function res(page: object): PageResources {
+  const raw = toRaw(page);
+  let r = resources.get(raw);
+  if (!r) {
+    r = { timeouts: new Set(), intervals: new Set(), listeners: [] };
+    resources.set(raw, r);
+  }
+  return r;
+}
+
+/** Services are shared objects: pages must not wrap them in reactive proxies. */
+function raw<T>(v: T): T {
+  return v !== null && typeof v === 'object' && Object.isExtensible(v) ? markRaw(v as object) as T : v;
+}
+
+/**
+ * Base of every page class. Field initialisers may already use the services:
+ * the runtime provides them before the subclass fields are set.
+ */
+export abstract class Page {
+  readonly route: string;
+  readonly platform: Platform;
+  readonly $store: AppServices['$store'];
+  readonly $config: AppServices['$config'];
+  readonly $request: AppServices['$request'];
+  readonly $requestGood: AppServices['$request'];
+  readonly $api: AppServices['$api'];
+  readonly $esc: AppServices['$esc'];
+  /** The query the page was opened with. */
+  options: Query = {};
+  protected readonly runtime: PageRuntime;
+
+  constructor() {
+    const ctx = constructing;
+    if (!ctx) throw new Error('pages are created by the page runtime');
+    this.route = ctx.route;
+    this.runtime = raw(ctx.runtime);
+    this.platform = raw(ctx.platform);
+    this.$store = raw(ctx.services.$store);
+    this.$config = raw(ctx.services.$config);
+    this.$request = raw(ctx.services.$request);
+    this.$requestGood = this.$request;
+    this.$api = raw(ctx.services.$api);
+    this.$esc = raw(ctx.services.$esc);
+  }
+
+  onLoad?(query: Query): void | Promise<void>;
+  onShow?(): void | Promise<void>;
+  onHide?(): void | Promise<void>;
+  onUnload?(): void | Promise<void>;
+  onReachBottom?(): void | Promise<void>;
+  onNavigationBarButtonTap?(index: number): void | Promise<void>;
+
+  /** A timer that stops when the page unloads. */
+  setTimeout(fn: () => void, ms = 0): ReturnType<typeof setTimeout> {
+    const r = res(this);
+    const id = setTimeout(() => {
+      r.timeouts.delete(id);
+      this.guard('timer', fn);
+    }, ms);
+    r.timeouts.add(id);
+    return id;
+  }
+
+  clearTimeout(id: ReturnType<typeof setTimeout> | null | undefined): void {
+    if (id == null) return;
+    clearTimeout(id);
+    res(this).timeouts.delete(id);
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const id = setInterval(() => this.guard('interval', fn), ms);
+    res(this).intervals.add(id);
+    return id;
+  }
+
+  clearInterval(id: ReturnType<typeof setInterval> | null | undefined): void {
+    if (id == null) return;
+    clearInterval(id);
+    res(this).intervals.delete(id);
+  }
+
+  /** An app-wide event listener that is removed when the page unloads. */
+  listen(event: string, handler: EventHandler): void {
+    this.platform.events.on(event, handler);
+    res(this).listeners.push({ event, handler });
+  }
+
+  unlisten(event: string, handler: EventHandler): void {
+    this.platform.events.off(event, handler);
+    const list = res(this).listeners;
+    const i = list.findIndex((l) => l.event === event && l.handler === handler);
+    if (i >= 0) list.splice(i, 1);
+  }
+
+  setNavigationBarTitle(title: string): void {
+    this.platform.nav.setNavigationBarTitle({ title });
+  }
+
+  /** Runs page code, logging a throw with the route instead of letting it escape. */
+  protected guard(what: string, fn: () => unknown): void {
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((e) => this.platform.log.error(`[${this.route}] ${what} failed`, e));
+    } catch (e) {
+      this.platform.log.error(`[${this.route}] ${what} failed`, e);
+    }
+  }
+
+  /** Called by the runtime after onUnload. */
+  dispose(): void {
+    const r = res(this);
+    for (const id of r.timeouts) clearTimeout(id);
+    for (const id of r.intervals) clearInterval(id);
+    for (const l of r.listeners) this.platform.events.off(l.event, l.handler);
+    r.timeouts.clear();
+    r.intervals.clear();
+    r.listeners.length = 0;
+  }
+}
+
+export type PageClass = new () => Page;
+
+export interface PageModule {
+  default: PageClass;
+}
+export interface ViewModule {
+  default: Component;
+}
+
+export type ModuleLoaders<T> = Record<string, () => Promise<T>>;
+
+export interface PageEntry {
+  id: number;
+  record: RouteRecord;
+  query: Query;
+  instance: Page;
+  view: Component | null;
+  /** Title set at run time, else the route's. */
+  title: string | undefined;
+}
+
+/** Splits "path?a=1&b=2" into the path and a record of decoded texts. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const i = url.indexOf('?');
+  const path = i < 0 ? url : url.slice(0, i);
+  const query: Query = {};
+  if (i >= 0) {
+    for (const part of url.slice(i + 1).split('&')) {
+      if (!part) continue;
+      const eq = part.indexOf('=');
+      const k = eq < 0 ? part : part.slice(0, eq);
+      const v = eq < 0 ? '' : part.slice(eq + 1);
+      query[decodeOnce(k)] = decodeOnce(v);
+    }
+  }
+  return { path, query };
+}
+
+function decodeOnce(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+/** Resolves a target against the folder of the calling page. */
+export function resolvePath(target: string, from: string | undefined): string {
+  if (target.startsWith('/')) return normalise(target);
+  if (/^(pages|hybrid)\//.test(target) || !from) return normalise(`/${target}`);
+  const base = from.slice(0, from.lastIndexOf('/') + 1);
+  return normalise(base + target);
+}
+
+function normalise(path: string): string {
+  const out: string[] = [];
+  for (const seg of path.split('/')) {
+    if (!seg || seg === '.') continue;
+    if (seg === '..') out.pop();
+    else out.push(seg);
+  }
+  return `/${out.join('/')}`;
+}
+
+/** Shown for routes whose page is not open yet. */
+export class PlaceholderPage extends Page {
+  text = '该页面尚未开放';
+}
+
+export interface RuntimeOptions {
+  /** Page modules by route path ("/pages/a/b"); loaded on first open. */
+  pages?: ModuleLoaders<PageModule>;
+  views?: ModuleLoaders<ViewModule>;
+  placeholderView?: Component;
+}
+
+export class PageRuntime implements NavService {
+  /** The navigation stack, bottom first (a tab page at the bottom when one is current). */
+  readonly stack: PageEntry[] = shallowReactive([]);
+  /** Tab pages that have loaded and stay alive. */
+  readonly tabs: PageEntry[] = shallowReactive([]);
+  private nextId = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private classes = new Map<string, PageClass>();
+  private viewsByPath = new Map<string, Component>();
+
+  constructor(
+    readonly platform: Platform,
+    readonly services: AppServices,
+    private options: RuntimeOptions = {},
+  ) {}
+
+  /** Registers a page class directly (tests, or pages bundled with the shell). */
+  register(path: string, page: PageClass, view?: Component): void {
+    this.classes.set(path, page);
+    if (view) this.viewsByPath.set(path, markRaw(view));
+  }
+
+  /** Resolves when every queued move has run. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  // ------------------------------------------------------------ the five moves
+
+  navigateTo(options: NavigateOptions): void {
+    this.enqueue(options.url, async (from) => {
+      const target = await this.open(options.url, from);
+      if (!target) return;
+      if (target.record.isTabBar) return this.wrongMove('navigateTo', target.record.path);
+      const cur = this.top;
+      if (cur) this.hook(cur, 'onHide');
+      this.push(target);
+    });
+  }
+
+  redirectTo(options: { url: string }): void {
+    this.enqueue(options.url, async (from) => {
+      const target = await this.open(options.url, from);
+      if (!target) return;
+      if (target.record.isTabBar) return this.wrongMove('redirectTo', target.record.path);
+      const cur = this.top;
+      if (cur) {
+        this.stack.pop();
+        this.unload(cur);
+      }
+      this.push(target);
+    });
+  }
+
+  reLaunch(options: { url: string }): void {
+    this.enqueue(options.url, async (from) => {
+      const target = await this.open(options.url, from);
+      if (!target) return;
+      while (this.stack.length) {
+        const e = this.stack.pop()!;
+        if (!e.record.isTabBar) this.unload(e);
+      }
+      for (const t of this.tabs.splice(0)) this.unload(t);
+      this.push(target);
+    });
+  }
+
+  switchTab(options: { url: string }): void {
+    this.enqueue(options.url, async (from) => {
+      const { path } = parseUrl(options.url);
+      const abs = resolvePath(path, from);
+      const record = findRoute(abs);
+      if (!record) return this.unknown(abs);
+      if (!record.isTabBar) return this.wrongMove('switchTab', abs);
+      const alive = this.tabs.find((t) => t.record.path === abs);
+      // Pages above the tab are closed, top first.
+      while (this.stack.length > 1) this.unload(this.stack.pop()!);
+      const bottom = this.stack[0];
+      if (bottom) {
+        if (bottom === alive) {
+          // Coming back to the same tab from a page above it.
+          this.hook(bottom, 'onShow');
+          return;
+        }
+        this.stack.pop();
+        if (bottom.record.isTabBar) this.hook(bottom, 'onHide');
+        else this.unload(bottom);
+      }
+      if (alive) {
+        this.stack.push(alive);
+        this.hook(alive, 'onShow');
+        return;
+      }
+      const target = await this.open(options.url, from);
+      if (!target) return;
+      this.push(target);
+    });
+  }
+
+  navigateBack(options: { delta?: number } = {}): void {
+    this.enqueue('', async () => {
+      const delta = Math.max(1, Math.floor(options.delta ?? 1));
+      if (this.stack.length <= 1) return;
+      const n = Math.min(delta, this.stack.length - 1);
+      for (let i = 0; i < n; i++) this.unload(this.stack.pop()!);
+      const revealed = this.top;
+      if (revealed) this.hook(revealed, 'onShow');
+    });
+  }
+
+  getCurrentPages(): PageHandle[] {
+    return this.stack.map((e) => ({ route: e.record.path, instance: e.instance }));
+  }
+
+  setNavigationBarTitle(options: { title: string }): void {
+    const cur = this.top;
+    if (cur) cur.title = options.title;
+  }
+
+  /** Opens the entry page, whatever was open before. */
+  start(): void {
+    this.reLaunch({ url: ENTRY_PAGE });
+  }
+
+  /** The list of the top page reached its bottom. */
+  reachBottom(): void {
+    const cur = this.top;
+    if (cur) this.hook(cur, 'onReachBottom');
+  }
+
+  /** A title-bar button of the top page was tapped. */
+  titleButtonTap(index: number): void {
+    const cur = this.top;
+    if (cur) this.hook(cur, 'onNavigationBarButtonTap', index);
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private enqueue(url: string, move: (from: string | undefined) => Promise<void>): void {
+    this.queue = this.queue.then(async () => {
+      try {
+        await move(this.top?.record.path);
+      } catch (e) {
+        this.platform.log.error(`navigation to ${url} failed`, e);
+      }
+    });
+  }
+
+  private unknown(path: string): void {
+    this.platform.log.error(`unknown route: ${path}`);
+  }
+
+  private wrongMove(move: string, path: string): void {
+    this.platform.log.error(`${move} cannot open ${path}`);
+  }
+
+  private async open(url: string, from: string | undefined): Promise<PageEntry | null> {
+    const { path, query } = parseUrl(url);
+    const abs = resolvePath(path, from);
+    const record = findRoute(abs);
+    if (!record) {
+      this.unknown(abs);
+      return null;
+    }
+    const [PageCls, view] = await Promise.all([this.pageClass(abs), this.view(abs)]);
+    constructing = { platform: this.platform, services: this.services, route: abs, runtime: this };
+    let instance: Page;
+    try {
+      instance = reactive(new PageCls()) as Page;
+    } finally {
+      constructing = null;
+    }
+    instance.options = query;
+    return markRaw({
+      id: this.nextId++,
+      record,
+      query,
+      instance,
+      view,
+      title: record.title,
+    }) as PageEntry;
+  }
+
+  private push(entry: PageEntry): void {
+    // A reactive wrapper so that a run-time title change re-renders the bar.
+    const e = shallowReactive(entry) as PageEntry;
+    this.stack.push(e);
+    if (e.record.isTabBar) this.tabs.push(e);
+    this.hook(e, 'onLoad', { ...e.query });
+    this.hook(e, 'onShow');
+  }
+
+  private unload(entry: PageEntry): void {
+    this.hook(entry, 'onUnload');
+    entry.instance.dispose();
+    const t = this.tabs.indexOf(entry);
+    if (t >= 0) this.tabs.splice(t, 1);
+  }
+
+  private hook(entry: PageEntry, name: keyof Page & `on${string}`, ...args: unknown[]): void {
+    const inst = entry.instance as unknown as Record<string, unknown>;
+    const fn = inst[name];
+    if (typeof fn !== 'function') return;
+    try {
+      const r = (fn as (...a: unknown[]) => unknown).apply(entry.instance, args);
+      if (r instanceof Promise) r.catch((e) => this.platform.log.error(`[${entry.record.path}] ${name} failed`, e));
+    } catch (e) {
+      this.platform.log.error(`[${entry.record.path}] ${name} failed`, e);
+    }
+  }
+
+  private async pageClass(path: string): Promise<PageClass> {
+    const known = this.classes.get(path);
+    if (known) return known;
+    const load = this.options.pages?.[path];
+    if (!load) return PlaceholderPage;
+    const mod = await load();
+    this.classes.set(path, mod.default);
+    return mod.default;
+  }
+
+  private async view(path: string): Promise<Component | null> {
+    const known = this.viewsByPath.get(path);
+    if (known) return known;
+    const load = this.options.views?.[path];
+    if (!load) return this.options.placeholderView ? markRaw(this.options.placeholderView) : null;
+    const mod = await load();
+    const v = markRaw(mod.default);
+    this.viewsByPath.set(path, v);
+    return v;
+  }
+}
+
+/** Page and view modules found under src/pages, keyed by route path. */
+export function pageModulesFrom(
+  glob: Record<string, () => Promise<unknown>>,
+  ext: '.ts' | '.vue',
+  prefix = '../',
+): ModuleLoaders<never> {
+  const out: Record<string, () => Promise<unknown>> = {};
+  for (const [file, load] of Object.entries(glob)) {
+    if (!file.endsWith(ext) || file.endsWith(`.test${ext}`)) continue;
+    const path = `/${file.slice(prefix.length, -ext.length)}`;
+    out[path] = load;
+  }
+  return out as ModuleLoaders<never>;
+}

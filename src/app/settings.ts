@@ -1,0 +1,108 @@
+// Build-time settings. Values come from the build environment (VITE_*), with
+// development defaults that point at the local gateway stand-in.
+
+export interface Settings {
+  /** Base URL of the merchant gateway; ends with "/". */
+  baseUrl: string;
+  logoutUrl: string;
+  productionGatewayHost: string;
+  versionCheckUrl: string;
+  appStorePageUrl: string;
+  /** Signing key of the pre-login operations; 20 characters. */
+  preLoginKey: string;
+  /** Prefix of the per-installation fallback push client id (unused when empty). */
+  fallbackPushClientId: string;
+  demoMerchNo: string;
+  pickupVerifyUrl: string;
+  uploadUrl: string;
+  pictureBaseUrl: string;
+  protocolBaseUrl: string;
+  shareSiteUrl: string;
+  alipayAppId: string;
+  /** Server-sent-events address of the push channel (web build). */
+  pushUrl: string;
+  /** Offer the virtual ticket printer in discovery (development and end-to-end tests). */
+  virtualPrinter: boolean;
+  /** Request, socket, upload and download time-out. */
+  networkTimeout: number;
+}
+
+/** The configuration record pages read as `$config`. */
+export interface AppConfig {
+  baseUrl: string;
+  logoutUrl: string;
+}
+
+export const DEV_GATEWAY = 'http://127.0.0.1:8787';
+
+type Env = Record<string, string | boolean | undefined>;
+
+function pick(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+export function readSettings(env: Env): Settings {
+  const gw = pick(env, 'VITE_GATEWAY', DEV_GATEWAY).replace(/\/+$/, '');
+  const s: Settings = {
+    baseUrl: pick(env, 'VITE_BASE_URL', `${gw}/`),
+    logoutUrl: pick(env, 'VITE_LOGOUT_URL', `${gw}/logout`),
+    productionGatewayHost: pick(env, 'VITE_PRODUCTION_GATEWAY_HOST', 'api.zavo.com.cn'),
+    versionCheckUrl: pick(env, 'VITE_VERSION_CHECK_URL', `${gw}/getVerBusi`),
+    appStorePageUrl: pick(env, 'VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
+    preLoginKey: pick(env, 'VITE_PRE_LOGIN_KEY', 'ZavoPreLoginKey2026A'),
+    fallbackPushClientId: pick(env, 'VITE_FALLBACK_PUSH_CLIENT_ID', ''),
+    demoMerchNo: pick(env, 'VITE_DEMO_MERCH_NO', '88800000000001'),
+    pickupVerifyUrl: pick(env, 'VITE_PICKUP_VERIFY_URL', `${gw}/verifyPickCode`),
+    uploadUrl: pick(env, 'VITE_UPLOAD_URL', `${gw}/upload`),
+    pictureBaseUrl: pick(env, 'VITE_PICTURE_BASE_URL', `${gw}/pictures/`),
+    protocolBaseUrl: pick(env, 'VITE_PROTOCOL_BASE_URL', `${gw}/protocol`),
+    shareSiteUrl: pick(env, 'VITE_SHARE_SITE_URL', `${gw}/share`),
+    alipayAppId: pick(env, 'VITE_ALIPAY_APP_ID', '2021000000000000'),
+    pushUrl: pick(env, 'VITE_PUSH_URL', `${gw}/push/stream`),
+    virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'true') === 'true',
+    networkTimeout: 60000,
+  };
+  return s;
+}
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+}
+
+/** A production build refuses plain-text addresses for the gateway, sign-out and uploads. */
+export function checkProductionSettings(s: Settings): string[] {
+  const problems: string[] = [];
+  for (const name of ['baseUrl', 'logoutUrl', 'uploadUrl', 'versionCheckUrl', 'pickupVerifyUrl'] as const) {
+    let url: URL;
+    try {
+      url = new URL(s[name]);
+    } catch {
+      problems.push(`${name} is not a URL`);
+      continue;
+    }
+    if (url.protocol !== 'https:' && !isLoopback(url)) problems.push(`${name} must use https`);
+  }
+  if (s.preLoginKey.length !== 20) problems.push('preLoginKey must have 20 characters');
+  if (!s.baseUrl.endsWith('/')) problems.push('baseUrl must end with "/"');
+  return problems;
+}
+
+export function appConfig(s: Settings): AppConfig {
+  return { baseUrl: s.baseUrl, logoutUrl: s.logoutUrl };
+}
+
+let current: Settings | null = null;
+
+/** The settings of this build. */
+export function settings(): Settings {
+  if (!current) {
+    const env = (import.meta as unknown as { env?: Env }).env ?? {};
+    current = readSettings(env);
+    if (env.PROD === true) {
+      const problems = checkProductionSettings(current);
+      if (problems.length) throw new Error(`Refusing unsafe production settings: ${problems.join('; ')}`);
+    }
+  }
+  return current;
+}

@@ -1,0 +1,197 @@
+// The browser host. Services a browser lacks say so plainly (NotAvailableError).
+import {
+  EventHub,
+  NotAvailableError,
+  haversine,
+  type AudioService,
+  type BleCentral,
+  type DeviceService,
+  type FilesService,
+  type KeepAliveService,
+  type LatLng,
+  type LocationService,
+  type Logger,
+  type NavService,
+  type PaymentService,
+  type Platform,
+  type PushService,
+  type SystemInfo,
+} from '../index';
+import { WebHttp } from './http';
+import { WebStorage, deviceSecretBox } from './storage';
+import { WebUi } from './ui';
+
+function unavailable(what: string): never {
+  throw new NotAvailableError(what);
+}
+
+/** Calls that reject: the service has no browser counterpart. */
+function rejecting<T extends object>(what: string): T {
+  return new Proxy({} as T, {
+    get: (_t, prop) => {
+      if (prop === 'then') return undefined;
+      return () => Promise.reject(new NotAvailableError(`${what}.${String(prop)}`));
+    },
+  });
+}
+
+const consoleLogger: Logger = {
+  info: (...a) => console.info(...a),
+  warn: (...a) => console.warn(...a),
+  error: (...a) => console.error(...a),
+};
+
+class WebLocation implements LocationService {
+  getLocation(): Promise<LatLng> {
+    return new Promise((resolve, reject) => {
+      if (!navigator.geolocation) return reject(new NotAvailableError('location'));
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (e) => reject(new Error(e.message)),
+        { timeout: 10000 },
+      );
+    });
+  }
+  distance(a: LatLng, b: LatLng): number {
+    return haversine(a, b);
+  }
+  chooseLocation(): never {
+    return unavailable('location chooser');
+  }
+}
+
+export class WebDevice implements DeviceService {
+  constructor(private version: { name: string; code: number }) {}
+
+  systemInfo(): SystemInfo {
+    const ua = navigator.userAgent;
+    const android = /Android/i.test(ua);
+    const ios = /iPhone|iPad|iPod/i.test(ua);
+    return {
+      platform: android ? 'android' : ios ? 'ios' : 'web',
+      model: (ios && (ua.match(/iPhone|iPad|iPod/)?.[0] ?? '')) || (android ? (ua.match(/; ([^;)]+) Build/)?.[1] ?? 'Android') : 'Browser'),
+      system: ua,
+      screenWidth: window.innerWidth,
+      statusBarHeight: 0,
+    };
+  }
+  setVolumeMax(): void {
+    // Browsers do not let a page set the device volume.
+  }
+  async setClipboard(text: string): Promise<void> {
+    if (!navigator.clipboard) throw new NotAvailableError('clipboard');
+    await navigator.clipboard.writeText(text);
+  }
+  makePhoneCall(phoneNumber: string): void {
+    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
+  }
+  async share(options: { title?: string; summary?: string; href?: string }): Promise<void> {
+    if (!navigator.share) throw new NotAvailableError('share');
+    await navigator.share({ title: options.title, text: options.summary, url: options.href });
+  }
+  scanCode(): Promise<{ scanType: string; result: string }> {
+    return Promise.reject(new NotAvailableError('QR scanning'));
+  }
+  quit(): void {
+    window.close();
+  }
+  installedVersion(): { name: string; code: number } {
+    return { ...this.version };
+  }
+  installPackage(): Promise<void> {
+    return Promise.reject(new NotAvailableError('installing an app package'));
+  }
+  restart(): void {
+    window.location.reload();
+  }
+  openUrl(url: string): void {
+    // Only web addresses leave the app; anything else could run script.
+    if (!/^https?:\/\//i.test(url)) return;
+    window.open(url, '_blank', 'noopener');
+  }
+}
+
+/** Browsers have no background keep-alive service. */
+class WebKeepAlive implements KeepAliveService {
+  setJobTime(): void {
+    unavailable('keep-alive service');
+  }
+  startService(): void {
+    unavailable('keep-alive service');
+  }
+  isIgnoringBatteryOptimizations(): boolean {
+    return unavailable('battery optimisation settings');
+  }
+  requestIgnoreBatteryOptimizations(): void {
+    unavailable('battery optimisation settings');
+  }
+  openWhiteListSetting(): void {
+    unavailable('battery optimisation settings');
+  }
+}
+
+class WebFiles implements FilesService {
+  chooseImages(options: { count: number; extensions?: string[] }): Promise<string[]> {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.multiple = options.count > 1;
+      input.accept = (options.extensions ?? ['png', 'jpg']).map((e) => `.${e}`).join(',');
+      input.onchange = () => {
+        const files = [...(input.files ?? [])].slice(0, options.count);
+        if (!files.length) return reject(new Error('choose cancelled'));
+        resolve(files.map((f) => URL.createObjectURL(f)));
+      };
+      input.click();
+    });
+  }
+  async saveToGallery(filePath: string): Promise<void> {
+    const a = document.createElement('a');
+    a.href = filePath;
+    a.download = 'zavo.png';
+    a.click();
+  }
+}
+
+export interface WebPlatformOptions {
+  version: { name: string; code: number };
+  /** The page runtime is the navigation service; it is attached after creation. */
+  nav?: NavService;
+  push?: PushService;
+  audio?: AudioService;
+  ble?: BleCentral;
+}
+
+export type WebPlatform = Platform & { storage: WebStorage };
+
+/** Builds the browser platform; resolves once the protected storage area is readable. */
+export async function createWebPlatform(options: WebPlatformOptions): Promise<WebPlatform> {
+  const log = consoleLogger;
+  let box = null;
+  try {
+    box = await deviceSecretBox();
+  } catch (e) {
+    log.warn('protected storage is not available; secrets are kept for this run only', e);
+  }
+  const storage = await WebStorage.open(window.localStorage, box, log);
+  const events = new EventHub();
+  return {
+    nav: options.nav ?? rejecting<NavService>('navigation'),
+    ui: new WebUi(),
+    storage,
+    http: new WebHttp(),
+    push: options.push ?? rejecting<PushService>('push'),
+    audio: options.audio ?? rejecting<AudioService>('audio'),
+    ble: options.ble ?? rejecting<BleCentral>('bluetooth'),
+    location: new WebLocation(),
+    payment: rejecting<PaymentService>('payment'),
+    device: new WebDevice(options.version),
+    files: new WebFiles(),
+    events,
+    nativeEvents: new EventHub(),
+    keepAlive: new WebKeepAlive(),
+    broadcast: null,
+    clock: { now: () => Date.now() },
+    log,
+  };
+}

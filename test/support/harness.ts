@@ -1,0 +1,101 @@
+// Builds the app as tests see it: the memory host, the real shared services and
+// a page runtime, with a fake gateway that answers by operation name.
+import { createMemoryPlatform, gatewayHandler, type MemoryPlatform } from '../../src/platform/memory';
+import { PageRuntime, type PageClass, type PageEntry } from '../../src/app/runtime';
+import { createServices } from '../../src/app/bootstrap';
+import { readSettings, type Settings } from '../../src/app/settings';
+import type { AppServices } from '../../src/app/services';
+import type { Component } from 'vue';
+
+export type GatewayAnswers = Record<string, unknown | ((body: Record<string, unknown>) => unknown)>;
+
+export interface Harness {
+  platform: MemoryPlatform;
+  services: AppServices;
+  settings: Settings;
+  runtime: PageRuntime;
+  /** Answers of the fake gateway; change them at any time. */
+  answers: GatewayAnswers;
+  /** Bodies the gateway received for one operation. */
+  sent(operation: string): Record<string, unknown>[];
+  /** Operation names sent, in order. */
+  operations(): string[];
+  /** Registers page classes (and views) by route path. */
+  register(path: string, page: PageClass, view?: Component): void;
+  /** Re-launches at a page and waits for it. */
+  open(url: string): Promise<PageEntry>;
+  /** The top page's instance. */
+  top<T>(): T;
+  /** Lets queued moves and pending promises run. */
+  settle(): Promise<void>;
+}
+
+export interface HarnessOptions {
+  os?: 'android' | 'ios' | 'web';
+  /** Stored `user` record. */
+  user?: Record<string, unknown>;
+  /** Stored `status` record (or false). */
+  status?: Record<string, unknown> | false;
+  answers?: GatewayAnswers;
+  settings?: Partial<Settings>;
+}
+
+export const OWNER_USER = {
+  merchNo: '10000000000001',
+  loginNo: '10000000000001',
+  loginType: 1,
+  merchName: '佐沃测试便利店',
+  merchType: 1,
+  busiType: 1,
+  joinCategory: 2,
+  joinState: 3,
+};
+
+export const OWNER_STATUS = {
+  status: true,
+  token: 'tok-1',
+  md5key: 'key-1',
+  merchNo: '10000000000001',
+  joinCategory: 2,
+  serverTime: '2026-12-26 09:00:00',
+};
+
+export function createHarness(options: HarnessOptions = {}): Harness {
+  const platform = createMemoryPlatform({ os: options.os ?? 'android' });
+  const settings = { ...readSettings({}), ...options.settings };
+  if (options.user) platform.storage.set('user', options.user);
+  if (options.status !== undefined) platform.storage.set('status', options.status);
+  const answers: GatewayAnswers = { ...(options.answers ?? {}) };
+  platform.http.handler = (req) => gatewayHandler(settings.baseUrl, answers)(req);
+  const services = createServices(platform, settings);
+  const runtime = new PageRuntime(platform, services);
+  platform.nav.target = runtime;
+  const h: Harness = {
+    platform,
+    services,
+    settings,
+    runtime,
+    answers,
+    sent: (op) =>
+      platform.http.requests
+        .filter((r) => r.url === settings.baseUrl + op)
+        .map((r) => r.data as Record<string, unknown>),
+    operations: () =>
+      platform.http.requests.map((r) => (r.url.startsWith(settings.baseUrl) ? r.url.slice(settings.baseUrl.length) : r.url)),
+    register: (path, page, view) => runtime.register(path, page, view),
+    async open(url) {
+      platform.nav.reLaunch({ url });
+      await h.settle();
+      return runtime.top!;
+    },
+    top: <T>() => runtime.top!.instance as T,
+    async settle() {
+      for (let i = 0; i < 5; i++) {
+        await runtime.settled();
+        await Promise.resolve();
+        await new Promise<void>((r) => queueMicrotask(r));
+      }
+    },
+  };
+  return h;
+}
