@@ -1,6 +1,7 @@
 // `$api`: the app-wide reply-code handler and a few helpers that pages share
 // (push device record, buyer-order status text, day difference, shop position).
 import type { Platform } from '../platform/index';
+import { getOrderStatus as orderStatus } from '../common/util/order';
 import type { Settings } from '../app/settings';
 import type { RequestClient } from './request';
 
@@ -21,13 +22,6 @@ export interface SitePlaceRecord {
 }
 
 const HEX32 = /^[0-9a-f]{32}$/;
-
-/** Same code by value: 2 and "2" match, while a missing or empty value matches nothing. */
-function same(v: unknown, code: number): boolean {
-  if (v === undefined || v === null) return false;
-  const t = String(v).trim();
-  return t !== '' && Number(t) === code;
-}
 
 /** The decimal text of `n` cut (not rounded) after the sixth decimal. */
 function sixDecimals(n: number): string {
@@ -146,15 +140,7 @@ export class ApiHelper {
     confirmType: unknown,
     applyRefundState: unknown,
   ): string {
-    if (same(orderState, 3)) return '订单已完成';
-    if (same(applyRefundState, 2)) return '待商家同意退款';
-    if (same(deliverType, 1)) return '待商家配送';
-    if (same(deliverType, 2)) return '待用户自取';
-    if (!same(deliverType, 4)) return '';
-    if (same(confirmType, 0)) return '待商家接单';
-    const byState = ['', '待骑手接单', '待骑手取货', '配送中', '已完成', '取消配送'];
-    for (let s = 1; s < byState.length; s++) if (same(deliverState, s)) return byState[s];
-    return '';
+    return orderStatus(orderState, deliverType, deliverState, confirmType, applyRefundState);
   }
 
   /**

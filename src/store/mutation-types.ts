@@ -1,0 +1,21 @@
+// The twenty upper-case names of the store's mutations; each equals the mutation's own name.
+export const RECEIVE_MALL_GOODS = 'receive_mall_goods';
+export const RECEIVE_CART_GOODS = 'receive_cart_goods';
+export const ADD_FOOD_COUNT = 'add_food_count';
+export const LESS_FOOD_COUNT = 'less_food_count';
+export const VALUE_FOOD_COUNT = 'value_food_count';
+export const SET_HOT_SALE = 'set_hot_sale';
+export const CLEAR_CART = 'clear_cart';
+export const GET_MOENY_QUOTA = 'get_moeny_quota';
+export const GOODS_TOP_SCROLL = 'goods_top_scroll';
+export const STOCK_TOP_SCROLL = 'stock_top_scroll';
+export const RECEIVE_STOCK_GOODS = 'receive_stock_goods';
+export const RECEIVE_ORDER_LIST = 'receive_order_list';
+export const RECEIVE_UNPAY_ORDER_LIST = 'receive_unpay_order_list';
+export const RECEIVE_USER_UNITY_LIST = 'receive_user_unity_list';
+export const RECEIVE_GET_MONEY_RECORD = 'receive_get_money_record';
+export const RECEIVE_AGENT_LIST = 'receive_agent_list';
+export const RECEIVE_PREVIOUS_ORDER = 'receive_previous_order';
+export const GET_COUPON_ID = 'get_coupon_id';
+export const GET_CART_AMT = 'get_cart_amt';
+export const GET_UNUSUAL_AMT = 'get_unusual_amt';
