@@ -211,6 +211,9 @@ function normalise(path: string): string {
 /** Shown for routes whose page is not open yet. */
 export class PlaceholderPage extends Page {
   text = '该页面尚未开放';
+  get title(): string {
+    return findRoute(this.route)?.title ?? '';
+  }
 }
 
 export interface RuntimeOptions {

@@ -1,0 +1,56 @@
+// The shell in a real browser: the entry page first, title-bar rules, back moves.
+import { assert, until, type E2ETest } from './harness';
+import type { Page } from 'playwright-core';
+
+const visibleRoute = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.style.display !== 'none');
+    return shown.map((e) => e.dataset.route).join(',');
+  });
+
+export const tests: E2ETest[] = [
+  {
+    name: 'opens the entry page first, then sign-in, and the back key never leaves it',
+    async run(ctx) {
+      const { context, page } = await ctx.newPage();
+      try {
+        await page.goto(ctx.appUrl);
+        await until(async () => (await visibleRoute(page)) === '/pages/utility/loading/loading', 'entry page shown');
+        await until(async () => (await visibleRoute(page)) === '/pages/account/login/login', 'sign-in page after the countdown', 8000);
+        const login = page.locator('[data-route="/pages/account/login/login"]');
+        assert((await login.locator('.zv-titlebar').count()) === 0, 'sign-in draws its own bar');
+        await page.goBack();
+        await page.keyboard.press('Escape');
+        await new Promise((r) => setTimeout(r, 300));
+        assert((await visibleRoute(page)) === '/pages/account/login/login', 'back on a bottom page stays');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'a framework title bar has the route title and a back arrow that goes back',
+    async run(ctx) {
+      const { context, page } = await ctx.newPage();
+      try {
+        await page.goto(ctx.appUrl);
+        await until(async () => (await visibleRoute(page)) === '/pages/account/login/login', 'sign-in page', 8000);
+        // The consent popup of a first start links to the service agreement.
+        await page.getByText('《用户服务协议》').first().click();
+        await until(async () => (await visibleRoute(page)) === '/pages/utility/about/treaty', 'agreement page');
+        const bar = page.locator('[data-route="/pages/utility/about/treaty"] .zv-titlebar');
+        assert((await bar.locator('.zv-titlebar__title').textContent())?.trim() === '服务协议', 'route title');
+        const color = await bar.evaluate((e) => getComputedStyle(e.querySelector('.zv-titlebar__title')!).color);
+        assert(color === 'rgb(51, 51, 51)', `title colour #333333, got ${color}`);
+        await bar.locator('.zv-titlebar__back').click();
+        await until(async () => (await visibleRoute(page)) === '/pages/account/login/login', 'back to sign-in');
+        await page.getByText('《隐私政策》').first().click();
+        await until(async () => (await visibleRoute(page)) === '/pages/utility/about/privacy', 'privacy page');
+        await page.goBack();
+        await until(async () => (await visibleRoute(page)) === '/pages/account/login/login', 'browser back closes the page');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
