@@ -21,5 +21,7 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev/**/*.test.ts'],
     restoreMocks: true,
+    // Vant's per-control style imports are CSS, which only Vite can load.
+    server: { deps: { inline: ['vant'] } },
   },
 });
