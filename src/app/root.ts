@@ -1,15 +1,5 @@
-// The app root: lives as long as the process and owns the work of no page.
-import type { Platform } from '../platform';
-import type { AppServices } from './services';
-import type { Settings } from './settings';
-
-export class App {
-  constructor(
-    readonly platform: Platform,
-    readonly services: AppServices,
-    readonly settings: Settings,
-  ) {}
-
-  /** The launch sequence; filled in with the launch steps. */
-  onLaunch(): void {}
-}
+// The app root; its parts live in ./root/.
+export { App, getApp, PRINT_PACE_MS, RECONNECT_FAST_MS, RECONNECT_SLOW_MS, VERSION_CHECK_DELAY_MS } from './root/app';
+export type { DailyOrderCounter } from './root/app';
+export type { PushPayload } from './root/notice';
+export type { VersionInfo } from './root/version';

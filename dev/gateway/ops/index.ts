@@ -3,3 +3,5 @@ import './session';
 import './info';
 import './push';
 import './dev';
+import './orders';
+import './pushorders';

@@ -1,7 +1,195 @@
-import type { Logger, PushService } from '../index';
+// Push in the browser: the gateway's server-sent-events stream stands in for the
+// phone's push service. Local notices use the browser's Notification when the user
+// allowed it, and a small banner at the top of the app otherwise; a tap on either
+// reaches the tap listeners.
+import type { LocalNotice, Logger, PushMessage, PushService } from '../index';
 import type { Settings } from '../../app/settings';
 
-/** Push on the gateway's event stream; none until the channel is built. */
-export function createWebPush(_settings: Settings, _log: Logger): PushService | undefined {
-  return undefined;
+/** localStorage key of this browser's push client id. */
+export const PUSH_CID_KEY = 'zavo-push-cid';
+const BANNER_MS = 6000;
+const MAX_BANNERS = 3;
+
+function randomHex32(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The client id, made once per browser and kept. */
+export function browserClientId(storage: Storage | undefined = globalThis.localStorage): string {
+  try {
+    const kept = storage?.getItem(PUSH_CID_KEY);
+    if (kept && /^[0-9a-f]{32}$/.test(kept)) return kept;
+    const cid = randomHex32();
+    storage?.setItem(PUSH_CID_KEY, cid);
+    return cid;
+  } catch {
+    // Storage refused (private mode): an id for this page's life.
+    return randomHex32();
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** One event of the stream: {title, content, payload} as JSON; anything else is dropped. */
+export function readStreamEvent(data: unknown): PushMessage | null {
+  if (typeof data !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed)) return null;
+  return {
+    title: typeof parsed.title === 'string' ? parsed.title : '',
+    content: typeof parsed.content === 'string' ? parsed.content : '',
+    payload: parsed.payload,
+  };
+}
+
+export class WebPush implements PushService {
+  private readonly cid: string;
+  private source: EventSource | null = null;
+  private received = new Set<(m: PushMessage) => void>();
+  private clicked = new Set<(m: PushMessage) => void>();
+  private banners: HTMLElement | null = null;
+
+  constructor(
+    private readonly settings: Settings,
+    private readonly log: Logger,
+    private readonly doc: Document = document,
+  ) {
+    this.cid = browserClientId();
+    this.askPermissionOnFirstTap();
+  }
+
+  async getClientId(): Promise<string | undefined> {
+    return this.cid;
+  }
+
+  onReceive(handler: (message: PushMessage) => void): () => void {
+    this.received.add(handler);
+    this.connect();
+    return () => this.received.delete(handler);
+  }
+
+  onClick(handler: (message: PushMessage) => void): () => void {
+    this.clicked.add(handler);
+    return () => this.clicked.delete(handler);
+  }
+
+  createLocalNotice(notice: LocalNotice): void {
+    const message: PushMessage = { title: notice.title, content: notice.content, payload: notice.payload };
+    if (typeof Notification !== 'undefined' && Notification.permission === 'granted') {
+      try {
+        const n = new Notification(notice.title, { body: notice.content, silent: notice.sound !== 'system' });
+        n.onclick = () => {
+          window.focus();
+          n.close();
+          this.tap(message);
+        };
+        return;
+      } catch (e) {
+        // Some browsers only allow notices from a service worker.
+        this.log.warn('push: system notice refused, showing a banner', e);
+      }
+    }
+    this.banner(message);
+  }
+
+  /** Delivers a tap to the listeners. */
+  tap(message: PushMessage): void {
+    for (const h of [...this.clicked]) h(message);
+  }
+
+  private connect(): void {
+    if (this.source) return;
+    if (typeof EventSource === 'undefined') {
+      this.log.warn('push: this browser has no event streams; no notices will arrive');
+      return;
+    }
+    const url = new URL(this.settings.pushUrl, this.doc.baseURI);
+    url.searchParams.set('cid', this.cid);
+    const source = new EventSource(url.toString());
+    source.onmessage = (event: MessageEvent) => {
+      const message = readStreamEvent(event.data);
+      if (!message) {
+        this.log.warn('push: unreadable event dropped');
+        return;
+      }
+      for (const h of [...this.received]) h(message);
+    };
+    // The browser reconnects by itself (the stream says how soon).
+    source.onerror = () => this.log.warn('push: stream interrupted');
+    this.source = source;
+  }
+
+  private askPermissionOnFirstTap(): void {
+    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
+    const ask = (): void => {
+      this.doc.removeEventListener('pointerdown', ask, true);
+      Notification.requestPermission().catch(() => undefined);
+    };
+    this.doc.addEventListener('pointerdown', ask, true);
+  }
+
+  private banner(message: PushMessage): void {
+    const doc = this.doc;
+    if (!doc.body) return;
+    if (!this.banners || !this.banners.isConnected) {
+      const box = doc.createElement('div');
+      box.className = 'zavo-push-banners';
+      box.setAttribute('role', 'status');
+      Object.assign(box.style, {
+        position: 'fixed',
+        top: '8px',
+        left: '8px',
+        right: '8px',
+        zIndex: '3000',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: '6px',
+        pointerEvents: 'none',
+      });
+      doc.body.appendChild(box);
+      this.banners = box;
+    }
+    const item = doc.createElement('div');
+    item.className = 'zavo-push-banner';
+    Object.assign(item.style, {
+      background: 'rgba(40, 40, 40, 0.92)',
+      color: '#fff',
+      borderRadius: '8px',
+      padding: '8px 12px',
+      fontSize: '14px',
+      lineHeight: '1.4',
+      boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
+      cursor: 'pointer',
+      pointerEvents: 'auto',
+    });
+    const title = doc.createElement('div');
+    title.style.fontWeight = 'bold';
+    title.textContent = message.title ?? '';
+    const body = doc.createElement('div');
+    body.textContent = message.content ?? '';
+    item.append(title, body);
+    const timer = setTimeout(() => item.remove(), BANNER_MS);
+    item.addEventListener('click', () => {
+      clearTimeout(timer);
+      item.remove();
+      this.tap(message);
+    });
+    this.banners.appendChild(item);
+    while (this.banners.childElementCount > MAX_BANNERS) this.banners.firstElementChild?.remove();
+  }
+}
+
+/** Push on the gateway's event stream. */
+export function createWebPush(settings: Settings, log: Logger): PushService | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return new WebPush(settings, log);
 }

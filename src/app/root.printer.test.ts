@@ -1,0 +1,257 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePrinter } from '../platform/memory';
+import { message, order, savePrinter, setup, type Fixture } from './root/testkit';
+
+let t0 = 0;
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 2, 1, 8, 0, 0));
+  t0 = Date.now();
+});
+afterEach(() => vi.useRealTimers());
+
+const seconds = () => (Date.now() - t0) / 1000;
+
+/** Times (s after t0) of the connection attempts to the saved printer. */
+function attempts(f: Fixture): number[] {
+  return f.p.ble.log.filter((l) => l.startsWith('createConnection@')).map((l) => Number(l.split('@')[1]));
+}
+
+function stampConnects(f: Fixture): void {
+  const create = f.p.ble.createConnection.bind(f.p.ble);
+  f.p.ble.createConnection = (o) => {
+    f.p.ble.log.push(`createConnection@${seconds()}`);
+    return create(o);
+  };
+}
+
+const hides = (f: Fixture) => f.p.broadcast!.log.filter((l) => l.startsWith('hideNotify'));
+
+describe('printer upkeep at launch', () => {
+  it('a saved printer that is already connected gets no attempt', async () => {
+    const f = setup();
+    savePrinter(f, { connected: true });
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(attempts(f)).toEqual([]);
+    expect(f.services.$store.state.bleReady).toBe(true);
+    // The hold on pop-ups taken for the check is let go.
+    expect(hides(f)).toEqual(['hideNotify 0', 'hideNotify 1']);
+  });
+
+  it('a saved printer stored as not connected is not reconnected', async () => {
+    const f = setup();
+    savePrinter(f, { connected: false, status: false });
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(attempts(f)).toEqual([]);
+  });
+
+  it('on Android the attempt waits for the broadcast module', async () => {
+    const f = setup();
+    savePrinter(f, { connected: false });
+    stampConnects(f);
+    f.p.broadcast!.answerAtOnce = false;
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(attempts(f)).toEqual([]);
+    f.p.broadcast!.answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(attempts(f)).toEqual([1]);
+    expect(f.services.$store.state.blueStatus).toEqual({ status: true, text: '已连接' });
+  });
+});
+
+describe('reconnect loop', () => {
+  it('tries every 5000 ms, every 30000 ms from 10 failures, and stops at 30', async () => {
+    const f = setup();
+    savePrinter(f, { inRange: false });
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(1000 * 1000);
+    const fast = [0, 5, 10, 15, 20, 25, 30, 35, 40];
+    const slow = Array.from({ length: 20 }, (_, i) => 75 + 30 * i);
+    expect(attempts(f)).toEqual([...fast, ...slow]);
+    expect(f.app.reconnectNum).toBe(0);
+    expect(f.app.reconnectInterval).toBeNull();
+    // Giving up lets the system pop-ups through again.
+    expect(hides(f)).toEqual(['hideNotify 0', 'hideNotify 1']);
+  });
+
+  it('a printer back in range connects at the next attempt and the loop ends', async () => {
+    const f = setup();
+    const saved = savePrinter(f, { inRange: false });
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(12000);
+    const printer = fakePrinter(saved.deviceId);
+    f.p.ble.addPrinter(printer);
+    await vi.advanceTimersByTimeAsync(100000);
+    expect(attempts(f)).toEqual([0, 5, 10, 15]);
+    expect(f.services.$store.state.blueStatus).toEqual({ status: true, text: '已连接' });
+    expect(f.app.reconnectNum).toBe(0);
+    expect(f.app.reconnectInterval).toBeNull();
+    expect(hides(f)).toEqual(['hideNotify 0', 'hideNotify 1']);
+  });
+
+  it('a drop marks the printer not connected and starts a new loop, once per drop', async () => {
+    const f = setup();
+    const saved = savePrinter(f, { connected: false });
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(100);
+    for (let i = 0; i < 3; i++) {
+      f.p.ble.drop(saved.deviceId);
+      expect(f.services.$store.state.blueStatus).toEqual({ status: false, text: '未连接' });
+      await vi.advanceTimersByTimeAsync(100);
+      expect(f.services.$store.state.blueStatus.status).toBe(true);
+    }
+    // One watch however often it reconnected: one attempt per drop.
+    expect(attempts(f).length).toBe(4);
+    expect(hides(f).filter((h) => h === 'hideNotify 0').length).toBe(4);
+  });
+
+  it('blueLostConnection from the printer page starts the loop; without a saved printer nothing happens', async () => {
+    const f = setup();
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(100);
+    f.p.events.emit('blueLostConnection', true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(attempts(f)).toEqual([]);
+    savePrinter(f, { connected: false });
+    f.p.events.emit('blueLostConnection', true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(attempts(f).length).toBe(1);
+  });
+
+  it('with the adapter closed a step opens it first, and makes no attempt while it stays closed', async () => {
+    const f = setup();
+    savePrinter(f, { inRange: false });
+    stampConnects(f);
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(100);
+    f.services.$store.commit('bleReady', false);
+    f.p.ble.setAdapter(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(attempts(f)).toEqual([0]);
+    expect(f.app.reconnectNum).toBe(2);
+    f.p.ble.setAdapter(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(attempts(f)).toEqual([0, 15]);
+    expect(f.services.$store.state.bleReady).toBe(true);
+  });
+});
+
+describe('print queue', () => {
+  /** Records which order each write job was for and when it started. */
+  function jobs(f: Fixture, jobSeconds = 0): [string, number][] {
+    const started: [string, number][] = [];
+    vi.spyOn(f.app.link, 'senBlData').mockImplementation(() => {
+      started.push([f.app.orderList[0].orderSn, seconds()]);
+      return new Promise((resolve) => setTimeout(() => resolve(true), jobSeconds * 1000));
+    });
+    return started;
+  }
+
+  async function launched(f: Fixture): Promise<void> {
+    f.app.onLaunch();
+    await vi.advanceTimersByTimeAsync(0);
+    t0 = Date.now();
+  }
+
+  it('prints tickets in queue order, 3000 ms apart, on the saved printer', async () => {
+    const f = setup();
+    const saved = savePrinter(f);
+    await launched(f);
+    const started = jobs(f);
+    f.p.push.receive(message(4, 1, 'A1'));
+    await vi.advanceTimersByTimeAsync(1000);
+    f.p.push.receive(message(4, 1, 'A2'));
+    f.p.push.receive(message(4, 1, 'A3'));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(started).toEqual([
+      ['A1', 0],
+      ['A2', 3],
+      ['A3', 6],
+    ]);
+    expect(f.app.link.senBlData).toHaveBeenCalledWith(
+      saved.deviceId,
+      saved.services[0].serviceId,
+      saved.services[0].characteristicId,
+      expect.any(Array),
+    );
+    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printIng).toBe(false);
+    expect(f.p.storage.get('date')).toEqual({ day: 1, orderNum: 3 });
+  });
+
+  it('a slow write job holds the next ticket until it has ended', async () => {
+    const f = setup();
+    savePrinter(f);
+    await launched(f);
+    const started = jobs(f, 5);
+    f.p.push.receive(message(4, 1, 'A1'));
+    f.p.push.receive(message(4, 1, 'A2'));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(started).toEqual([
+      ['A1', 0],
+      ['A2', 5],
+    ]);
+  });
+
+  it('orders pushed without a saved printer wait, and print oldest first once one arrives with a printer', async () => {
+    const f = setup();
+    await launched(f);
+    const started = jobs(f);
+    f.p.push.receive(message(4, 1, 'A1'));
+    f.p.push.receive(message(4, 1, 'A2'));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1', 'A2']);
+    savePrinter(f);
+    t0 = Date.now();
+    f.p.push.receive(message(4, 1, 'A3'));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(started).toEqual([
+      ['A1', 0],
+      ['A2', 3],
+      ['A3', 6],
+    ]);
+  });
+
+  it('the ticket reaches the printer with the shop name, and a failed job still lets the queue go on', async () => {
+    const f = setup();
+    const saved = savePrinter(f);
+    await launched(f);
+    f.answers.getUserOrderDetail = (b: Record<string, unknown>) => ({
+      code: 200,
+      message: '成功',
+      data: order({ orderSn: String(b.orderNo) }),
+    });
+    f.p.ble.writeOutcomes.push(...Array(7).fill({ errCode: 10008, errMsg: 'write failed' }));
+    f.p.push.receive(message(4, 1, 'A1'));
+    f.p.push.receive(message(4, 1, 'A2'));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(f.p.ui.modals.map((m) => m.title)).toEqual(['打印机错误']);
+    const written = new TextDecoder('gbk').decode(new Uint8Array(f.p.ble.printers.get(saved.deviceId)!.writes.flatMap((w) => [...w])));
+    expect(written).toContain('佐沃测试便利店');
+    expect(written).toContain('订单编号：A2');
+    expect(written).not.toContain('订单编号：A1');
+  });
+
+  it('tickets still queued at sign-out are dropped, not printed', async () => {
+    const f = setup();
+    savePrinter(f);
+    await launched(f);
+    const started = jobs(f);
+    f.p.push.receive(message(4, 1, 'A1'));
+    f.p.push.receive(message(4, 1, 'A2'));
+    await vi.advanceTimersByTimeAsync(100);
+    f.services.$store.commit('logout');
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(started.map(([no]) => no)).toEqual(['A1']);
+    expect(f.app.orderList).toEqual([]);
+  });
+});

@@ -1,0 +1,104 @@
+// The browser's push channel and notice player, as the app root uses them.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readSettings } from './settings';
+import { MemoryLogger } from '../platform/memory';
+import { PUSH_CID_KEY, WebPush } from '../platform/web/push';
+import { LOCKED_TEXT, WebAudio, resolveSound } from '../platform/web/audio';
+
+class FakeEventSource {
+  static last: FakeEventSource | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor(readonly url: string) {
+    FakeEventSource.last = this;
+  }
+  emit(data: unknown): void {
+    this.onmessage?.({ data });
+  }
+}
+
+const settings = { ...readSettings({}), pushUrl: 'http://127.0.0.1:8787/push/stream' };
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  vi.stubGlobal('EventSource', FakeEventSource);
+  vi.stubGlobal('Notification', undefined);
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('web push', () => {
+  it('keeps one client id per browser and opens the stream under it', async () => {
+    const first = await new WebPush(settings, new MemoryLogger()).getClientId();
+    const again = await new WebPush(settings, new MemoryLogger()).getClientId();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(localStorage.getItem(PUSH_CID_KEY)).toBe(first);
+
+    const push = new WebPush(settings, new MemoryLogger());
+    const got: unknown[] = [];
+    push.onReceive((m) => got.push(m));
+    expect(FakeEventSource.last?.url).toBe(`http://127.0.0.1:8787/push/stream?cid=${first}`);
+    const payload = { notifyType: 4, extendParam: { msg_action: 1, msg_external_param: 'A1' } };
+    FakeEventSource.last?.emit(JSON.stringify({ title: 't', content: 'c', payload }));
+    FakeEventSource.last?.emit('not json');
+    expect(got).toEqual([{ title: 't', content: 'c', payload }]);
+  });
+
+  it('without notice permission shows a banner; a tap on it reaches the tap listeners', () => {
+    const push = new WebPush(settings, new MemoryLogger());
+    const taps: unknown[] = [];
+    push.onClick((m) => taps.push(m));
+    push.createLocalNotice({ title: '佐沃商家', content: '<b>新订单</b>', payload: '{"notifyType":4}', sound: 'none' });
+    const banner = document.querySelector<HTMLElement>('.zavo-push-banner');
+    expect(banner?.textContent).toBe('佐沃商家<b>新订单</b>');
+    expect(banner?.querySelector('b')).toBeNull();
+    banner?.click();
+    expect(taps).toEqual([{ title: '佐沃商家', content: '<b>新订单</b>', payload: '{"notifyType":4}' }]);
+    expect(document.querySelector('.zavo-push-banner')).toBeNull();
+  });
+
+  it('with permission shows a silent system notice whose tap reaches the tap listeners', () => {
+    const shown: { title: string; options: NotificationOptions; onclick: (() => void) | null; close(): void }[] = [];
+    class FakeNotification {
+      static permission = 'granted';
+      onclick: (() => void) | null = null;
+      constructor(
+        readonly title: string,
+        readonly options: NotificationOptions,
+      ) {
+        shown.push(this);
+      }
+      close(): void {}
+    }
+    vi.stubGlobal('Notification', FakeNotification);
+    const push = new WebPush(settings, new MemoryLogger());
+    const taps: unknown[] = [];
+    push.onClick((m) => taps.push(m));
+    push.createLocalNotice({ title: 't', content: 'c', payload: '{}', sound: 'none' });
+    expect(shown[0]).toMatchObject({ title: 't', options: { body: 'c', silent: true } });
+    shown[0].onclick?.();
+    expect(taps).toEqual([{ title: 't', content: 'c', payload: '{}' }]);
+  });
+});
+
+describe('web audio', () => {
+  it('plays the bundled notice sounds by their app names', () => {
+    for (const name of ['static/user_order.mp3', 'static/autoOrder.mp3', 'static/cencelOrder.mp3', 'static/direct_order.wav']) {
+      expect(resolveSound(name)).not.toBe(name);
+      expect(resolveSound(name)).toContain(name.slice('static/'.length));
+    }
+    const audio = new WebAudio(new MemoryLogger());
+    audio.player().src = 'static/user_order.mp3';
+    expect(audio.player().src).toBe('static/user_order.mp3');
+  });
+
+  it('says it is locked until the first tap anywhere', () => {
+    const audio = new WebAudio(new MemoryLogger());
+    expect(audio.unlocked).toBe(false);
+    expect(document.querySelector('.zavo-audio-lock')?.textContent).toBe(LOCKED_TEXT);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(audio.unlocked).toBe(true);
+    expect(document.querySelector('.zavo-audio-lock')).toBeNull();
+  });
+});
