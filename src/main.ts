@@ -26,7 +26,7 @@ async function start(): Promise<void> {
   });
   const services = createServices(platform, s);
   const runtime = new PageRuntime(platform, services, {
-    pages: pageModulesFrom(import.meta.glob('./pages/**/*.ts'), '.ts', './') as Record<string, () => Promise<PageModule>>,
+    pages: pageModulesFrom(import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts']), '.ts', './') as Record<string, () => Promise<PageModule>>,
     views: pageModulesFrom(import.meta.glob('./pages/**/*.vue'), '.vue', './') as Record<string, () => Promise<ViewModule>>,
     placeholderView: Placeholder,
   });

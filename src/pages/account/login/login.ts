@@ -1,0 +1,394 @@
+// Sign-in (owner and staff), the join application and the first-run consent.
+import { Page } from '../../../app/runtime';
+import type { ApiResponse } from '../../../network/request';
+import type { StatusRecord, UserRecord } from '../../../store/types';
+import { excludeBlankNewline } from '../../../common/util/utils';
+import {
+  CODE_IDLE_LABEL,
+  requestSmsCode,
+  smsCodeLabel,
+  type CodeTime,
+  type SmsCodeRequest,
+} from '../../../common/util/smsCode';
+import { regionTable, type RegionProvince } from '../../../common/region';
+
+export const ORDER_CENTRE_LOGIN_URL = '/pages/utility/index/index?loginType=login';
+export const APPROVE_URL = '/pages/account/approve/approve';
+export const TREATY_URL = '/pages/utility/about/treaty';
+export const PRIVACY_URL = '/pages/utility/about/privacy';
+export const FORGET_URL = '/pages/account/passwd/passwd?type=forget';
+/** The platform's service lines offered by `Contact`; the build settings carry none yet. */
+export const SERVICE_PHONES: readonly string[] = ['400-000-0000', '400-000-0001'];
+
+const CODE_RESET_MS = 5000;
+const TOAST_MS = 2000;
+
+type SignInForm = 'owner' | 'staff' | 'join';
+
+/** The text fields the form's inputs edit. */
+export type LoginTextField =
+  | 'account'
+  | 'password'
+  | 'verifcode'
+  | 'staff'
+  | 'staVerifcode'
+  | 'contactName'
+  | 'contactPhone'
+  | 'verifcodeTo'
+  | 'pwd'
+  | 'merchName'
+  | 'responsiblePersonNo';
+
+/** Region columns: provinces, the chosen province's city names, the chosen city's area names. */
+export type RegionColumns = [RegionProvince[], string[], string[]];
+
+/** A region table record with the name lists the picker columns show. */
+interface ProvinceNav {
+  cityNav: string[];
+  areaNav: string[][];
+}
+
+function str(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** Empty, absent or 0, compared by value. */
+function emptyOrZero(v: unknown): boolean {
+  return v === undefined || v === null || String(v).trim() === '' || Number(v) === 0;
+}
+
+function sameCode(v: unknown, code: number): boolean {
+  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === code;
+}
+
+export default class LoginPage extends Page {
+  loginTable = 0;
+  loginUserType = true;
+  account = '';
+  password = '';
+  verifcode = '';
+  agreeChecked = false;
+  staff = '';
+  staVerifcode = '';
+  contactName = '';
+  contactPhone = '';
+  verifcodeTo = '';
+  pwd = '';
+  merchName = '';
+  address = '';
+  responsiblePersonNo = '';
+  joinCategory = 2;
+  regionShow = false;
+  regionList: RegionColumns = [[], [], []];
+  /** The chosen row of each region column. */
+  regionIndex: [number, number, number] = [0, 0, 0];
+  codeTime: CodeTime = '';
+  firstcode = CODE_IDLE_LABEL;
+  codeTimeTo: CodeTime = '';
+  firstcodeTo = CODE_IDLE_LABEL;
+  staCodeTime: CodeTime = '';
+  staFirstcode = CODE_IDLE_LABEL;
+  servicePhone: string[] = [...SERVICE_PHONES];
+  /** The consent popup is open. */
+  legalShow = false;
+  /** Name lists per province, in table order. */
+  private regionNav: ProvinceNav[] = [];
+
+  // ------------------------------------------------------------ looks
+
+  get codeLabel(): string {
+    return smsCodeLabel(this.codeTime, this.firstcode);
+  }
+  get staCodeLabel(): string {
+    return smsCodeLabel(this.staCodeTime, this.staFirstcode);
+  }
+  get codeLabelTo(): string {
+    return smsCodeLabel(this.codeTimeTo, this.firstcodeTo);
+  }
+  get codePale(): boolean {
+    return excludeBlankNewline(this.account).length < 6 || excludeBlankNewline(this.password).length < 6;
+  }
+  get staCodePale(): boolean {
+    return excludeBlankNewline(this.staff).length < 11;
+  }
+  get codePaleTo(): boolean {
+    return excludeBlankNewline(this.contactPhone).length < 11;
+  }
+  get loginPale(): boolean {
+    return this.codePale || excludeBlankNewline(this.verifcode).length < 6 || !this.agreeChecked;
+  }
+  get staLoginPale(): boolean {
+    return this.staCodePale || excludeBlankNewline(this.staVerifcode).length < 6;
+  }
+  get applyPale(): boolean {
+    return !this.joinFormComplete;
+  }
+  /** The join form's own check, on the fields as typed. */
+  get joinFormComplete(): boolean {
+    return (
+      this.contactName !== '' &&
+      this.contactPhone.length >= 11 &&
+      this.verifcodeTo.length >= 6 &&
+      this.merchName !== '' &&
+      this.address !== ''
+    );
+  }
+  /** Column texts for the picker. */
+  get regionNames(): [string[], string[], string[]] {
+    return [this.regionList[0].map((p) => p.name), this.regionList[1], this.regionList[2]];
+  }
+
+  // ------------------------------------------------------------ hooks
+
+  override onLoad(): void {
+    const storage = this.platform.storage;
+    const account = str(storage.get('userAccount'));
+    if (account) this.account = account;
+    const phone = str(storage.get('userPhone'));
+    if (phone) this.staff = phone;
+    if (storage.get('legal') === undefined) this.setTimeout(() => (this.legalShow = true), 500);
+    this.$api.getUserDev().catch((e) => this.platform.log.warn('login: device record failed', e));
+    this.getregionList();
+  }
+
+  // ------------------------------------------------------------ tabs and forms
+
+  /** Called with the value of the other tab: 1 from "登录", 0 from "申请开店". */
+  changeTable(other: number): void {
+    this.loginTable = other === 1 ? 0 : 1;
+  }
+
+  changeType(): void {
+    this.loginUserType = !this.loginUserType;
+  }
+
+  /** An input changed. */
+  input(field: LoginTextField, value: string): void {
+    this[field] = value;
+  }
+
+  agree(checked: boolean): void {
+    this.agreeChecked = checked;
+  }
+
+  // ------------------------------------------------------------ SMS codes
+
+  getVerifCode(): void {
+    const account = excludeBlankNewline(this.account);
+    if (account.length < 7 || excludeBlankNewline(this.password) === '') return;
+    this.sendCode('codeTime', 'firstcode', { operation: 'getVerCodeL', fields: { loginNo: account } });
+  }
+
+  getVerCodeS(): void {
+    const staff = excludeBlankNewline(this.staff);
+    if (staff.length < 11) return;
+    this.sendCode('staCodeTime', 'staFirstcode', { operation: 'getVerCodeS', fields: { loginNo: staff } });
+  }
+
+  getVerifCodeTo(): void {
+    const phone = excludeBlankNewline(this.contactPhone);
+    if (phone.length !== 11) return;
+    this.sendCode('codeTimeTo', 'firstcodeTo', { operation: 'getVerCode', fields: { contactPhone: phone } });
+  }
+
+  private sendCode(
+    time: 'codeTime' | 'staCodeTime' | 'codeTimeTo',
+    label: 'firstcode' | 'staFirstcode' | 'firstcodeTo',
+    request: SmsCodeRequest,
+  ): void {
+    requestSmsCode(this, { time, label }, { ...request, resetAfter: CODE_RESET_MS });
+  }
+
+  // ------------------------------------------------------------ sign-in
+
+  async bindLogin(): Promise<void> {
+    this.account = excludeBlankNewline(this.account);
+    this.password = excludeBlankNewline(this.password);
+    this.verifcode = excludeBlankNewline(this.verifcode);
+    if (
+      this.account.length < 7 ||
+      this.password.length < 6 ||
+      this.verifcode.length < 6 ||
+      !this.agreeChecked
+    )
+      return;
+    const account = this.account;
+    const res = await this.send('login', {
+      loginNo: account,
+      passwd: this.password,
+      verCode: this.verifcode,
+    });
+    if (!res) return;
+    this.toast(res.message);
+    if (res.code === 200) this.signedIn('owner', res.data, account);
+  }
+
+  async salesLogin(): Promise<void> {
+    this.staff = excludeBlankNewline(this.staff);
+    this.staVerifcode = excludeBlankNewline(this.staVerifcode);
+    if (this.staff.length < 11 || this.staVerifcode.length < 6) return;
+    const staff = this.staff;
+    const res = await this.send('salesLogin', { loginNo: staff, verCode: this.staVerifcode });
+    if (!res) return;
+    this.toast(res.message);
+    if (res.code === 200) this.signedIn('staff', res.data, staff);
+  }
+
+  async SubmitAooly(): Promise<void> {
+    if (!this.joinFormComplete) {
+      this.toast('请先完善资料信息哦~');
+      return;
+    }
+    const ui = this.platform.ui;
+    ui.showLoading({ title: '提交中', mask: true });
+    this.contactName = excludeBlankNewline(this.contactName);
+    this.contactPhone = excludeBlankNewline(this.contactPhone);
+    this.verifcodeTo = excludeBlankNewline(this.verifcodeTo);
+    this.pwd = excludeBlankNewline(this.pwd);
+    this.merchName = excludeBlankNewline(this.merchName);
+    this.address = excludeBlankNewline(this.address);
+    this.responsiblePersonNo = excludeBlankNewline(this.responsiblePersonNo);
+    const device = this.platform.storage.get<{ cid?: unknown; platform?: unknown }>('user-system');
+    const phone = this.contactPhone;
+    const res = await this.send('joinApply', {
+      contactName: this.contactName,
+      contactPhone: phone,
+      merchName: this.merchName,
+      joinCategory: this.joinCategory,
+      verCode: this.verifcodeTo,
+      address: this.address,
+      pwd: this.pwd,
+      responsiblePersonNo: this.responsiblePersonNo,
+      deviceType: device && typeof device === 'object' ? (device.platform ?? '') : '',
+      deviceId: device && typeof device === 'object' ? str(device.cid) : '',
+    });
+    ui.hideLoading();
+    if (!res) return;
+    void this.$api.initPage(res.code, res.message);
+    if (res.code === 200) {
+      ui.showToast({ title: str(res.message), icon: 'success', mask: true });
+      this.signedIn('join', res.data, phone);
+    } else {
+      this.toast(res.message);
+    }
+  }
+
+  /** A pre-login post; undefined when no reply came (the client has said why). */
+  private async send(operation: string, fields: Record<string, unknown>): Promise<ApiResponse | undefined> {
+    try {
+      return await this.$request.post(operation, fields);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Stores the sign-in records and moves on 300 ms later. */
+  private signedIn(form: SignInForm, reply: unknown, sent: string): void {
+    const data = (reply && typeof reply === 'object' ? reply : {}) as UserRecord;
+    this.$store.commit('loginN', data);
+    const status: StatusRecord = {
+      status: true,
+      token: data.token,
+      md5key: data.md5key,
+      merchNo: data.merchNo,
+      joinCategory: form === 'join' && emptyOrZero(data.joinCategory) ? 2 : data.joinCategory!,
+      serverTime: data.serverTime!,
+      merchName: data.merchName,
+      merchType: data.merchType,
+      busiType: data.busiType,
+      loginType: data.loginType,
+      longitude: data.longitude,
+      latitude: data.latitude,
+      loginNo: data.loginNo,
+    };
+    if (form === 'staff') {
+      delete status.longitude;
+      delete status.latitude;
+    }
+    this.$store.commit('logStatus', status);
+
+    const storage = this.platform.storage;
+    storage.set(form === 'staff' ? 'userPhone' : 'userAccount', sent);
+    storage.set('isRegular', data.isRegular);
+    if (sameCode(data.isRegular, 1)) storage.set('agreeChecked', false);
+    else if (sameCode(data.isRegular, 0)) storage.set('agreeChecked', true);
+
+    this.setTimeout(() => {
+      if (form !== 'join' && sameCode(data.joinState, 3))
+        this.platform.nav.switchTab({ url: ORDER_CENTRE_LOGIN_URL });
+      else this.platform.nav.redirectTo({ url: APPROVE_URL });
+    }, 300);
+  }
+
+  // ------------------------------------------------------------ region picker
+
+  getregionList(): void {
+    const table = regionTable();
+    this.regionNav = table.map((p) => ({
+      cityNav: p.cityList.map((c) => c.name),
+      areaNav: p.cityList.map((c) => c.cityList.map((a) => a.name)),
+    }));
+    this.regionIndex = [0, 0, 0];
+    this.regionList = [table, this.regionNav[0]?.cityNav ?? [], this.regionNav[0]?.areaNav[0] ?? []];
+  }
+
+  openRegion(): void {
+    this.regionShow = true;
+  }
+
+  closeRegion(): void {
+    this.regionShow = false;
+  }
+
+  /** One column moved to the row `index`. */
+  changeRegion(column: number, index: number): void {
+    const [p, c] = this.regionIndex;
+    if (column === 0) {
+      const nav = this.regionNav[index];
+      if (!nav) return;
+      this.regionIndex = [index, 0, 0];
+      this.regionList = [this.regionList[0], nav.cityNav, nav.areaNav[0] ?? []];
+    } else if (column === 1) {
+      const areas = this.regionNav[p]?.areaNav[index];
+      if (!areas) return;
+      this.regionIndex = [p, index, 0];
+      this.regionList = [this.regionList[0], this.regionList[1], areas];
+    } else if (column === 2) {
+      if (index < 0 || index >= this.regionList[2].length) return;
+      this.regionIndex = [p, c, index];
+    }
+  }
+
+  regionConfirm(): void {
+    const [p, c, a] = this.regionIndex;
+    const province = this.regionList[0][p];
+    if (province)
+      this.address = `${province.name}${this.regionList[1][c] ?? ''}${this.regionList[2][a] ?? ''}`;
+    this.regionShow = false;
+  }
+
+  // ------------------------------------------------------------ consent and links
+
+  legalfun(agreed: boolean): void {
+    if (agreed) {
+      this.platform.storage.set('legal', true);
+      this.legalShow = false;
+    } else {
+      this.platform.device.quit();
+    }
+  }
+
+  navto(url: string): void {
+    this.platform.nav.navigateTo({ url, animationType: 'pop-in', animationDuration: 200 });
+  }
+
+  async Contact(): Promise<void> {
+    const i = await this.platform.ui.showActionSheet({ itemList: this.servicePhone });
+    if (i !== null && this.servicePhone[i]) this.platform.device.makePhoneCall(this.servicePhone[i]);
+  }
+
+  private toast(message: unknown): void {
+    const title = str(message);
+    if (title) this.platform.ui.showToast({ title, icon: 'none', duration: TOAST_MS });
+  }
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { createHarness, type Harness } from '../../../../test/support/harness';
+import { PLATFORM, SERVICES } from '../../../app/services';
+import { settings } from '../../../app/settings';
+import AboutPage from './about';
+import AboutView from './about.vue';
+import TreatyPage from './treaty';
+import TreatyView from './treaty.vue';
+import PrivacyPage from './privacy';
+import PrivacyView from './privacy.vue';
+
+const ABOUT = '/pages/utility/about/about';
+const TREATY = '/pages/utility/about/treaty';
+const PRIVACY = '/pages/utility/about/privacy';
+
+let h: Harness;
+
+async function show<P>(route: string, cls: new () => P, view: unknown, version?: string) {
+  h = createHarness();
+  if (version) h.platform.device.version = { name: version, code: 241 };
+  h.register(ABOUT, AboutPage as never, AboutView as never);
+  h.register(TREATY, TreatyPage as never, TreatyView as never);
+  h.register(PRIVACY, PrivacyPage as never, PrivacyView as never);
+  await h.open(route);
+  const page = h.top<P>();
+  const wrapper = mount(view as never, {
+    props: { page } as never,
+    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
+  });
+  return { page, wrapper };
+}
+
+afterEach(() => document.body.replaceChildren());
+
+describe('about page', () => {
+  it('shows the installed version and the tab bar with "我的" lit', async () => {
+    const { wrapper } = await show(ABOUT, AboutPage, AboutView, '2.4.1');
+    expect(wrapper.text()).toContain('v2.4.1版本');
+    expect(wrapper.find('.zv-tabbar .van-tabbar-item--active').text()).toBe('我的');
+  });
+
+  it('opens the two documents on top of itself', async () => {
+    const { wrapper } = await show(ABOUT, AboutPage, AboutView);
+    const rows = wrapper.findAll('.zv-list-item');
+    expect(rows.map((r) => r.text())).toEqual(['服务协议', '隐私政策']);
+    await rows[0].trigger('click');
+    await h.settle();
+    expect(h.runtime.stack.map((e) => e.record.path)).toEqual([ABOUT, TREATY]);
+    h.runtime.navigateBack();
+    await rows[1].trigger('click');
+    await h.settle();
+    expect(h.runtime.stack.map((e) => e.record.path)).toEqual([ABOUT, PRIVACY]);
+  });
+});
+
+describe('remote documents', () => {
+  it.each([
+    [TREATY, TreatyPage, TreatyView, '服务协议', '/agreement_b.html'],
+    [PRIVACY, PrivacyPage, PrivacyView, '隐私政策', '/policy_b.html'],
+  ] as const)(
+    '%s shows the protocol site page in a sandboxed frame',
+    async (route, cls, view, heading, file) => {
+      const { wrapper } = await show(route, cls, view);
+      const frame = wrapper.find('iframe');
+      expect(frame.attributes('src')).toBe(`${settings().protocolBaseUrl}${file}`);
+      expect(frame.attributes('sandbox')).toBe('allow-scripts');
+      expect(wrapper.find('h2').text()).toBe(heading);
+    },
+  );
+});

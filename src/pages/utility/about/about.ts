@@ -1,0 +1,32 @@
+// The about page: the installed version and the two remote documents.
+import { Page } from '../../../app/runtime';
+import { APP_IDENTITY } from '../../../app/routes';
+
+export const TREATY_URL = '/pages/utility/about/treaty';
+export const PRIVACY_URL = '/pages/utility/about/privacy';
+
+export default class AboutPage extends Page {
+  version = '1.0.0';
+
+  get versionText(): string {
+    return `v${this.version}版本`;
+  }
+
+  override onLoad(): void {
+    let name: string | undefined;
+    try {
+      name = this.platform.device.installedVersion().name;
+    } catch {
+      name = undefined;
+    }
+    this.version = name || APP_IDENTITY.versionName;
+  }
+
+  openTreaty(): void {
+    this.platform.nav.navigateTo({ url: TREATY_URL });
+  }
+
+  openPrivacy(): void {
+    this.platform.nav.navigateTo({ url: PRIVACY_URL });
+  }
+}
