@@ -42,6 +42,9 @@ async function start(): Promise<void> {
   vue.mount('#app');
 
   root.onLaunch();
+  document.addEventListener('visibilitychange', () =>
+    document.visibilityState === 'visible' ? root.onShow() : root.onHide(),
+  );
   runtime.start();
   installBackKeys(window, runtime);
 }
