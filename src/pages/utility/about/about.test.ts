@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness, type Harness } from '../../../../test/support/harness';
+import { Page } from '../../../app/runtime';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import { settings } from '../../../app/settings';
 import AboutPage from './about';
@@ -38,6 +39,42 @@ describe('about page', () => {
     const { wrapper } = await show(ABOUT, AboutPage, AboutView, '2.4.1');
     expect(wrapper.text()).toContain('v2.4.1版本');
     expect(wrapper.find('.zv-tabbar .van-tabbar-item--active').text()).toBe('我的');
+  });
+
+  it.each([
+    [
+      'cannot tell',
+      () => {
+        throw new Error('no runtime');
+      },
+    ],
+    ['answers no name', () => ({ name: '', code: 0 })],
+  ])('keeps "v1.0.0版本" while the host %s', async (_, answer) => {
+    h = createHarness();
+    h.platform.device.installedVersion = answer;
+    h.register(ABOUT, AboutPage as never, AboutView as never);
+    await h.open(ABOUT);
+    expect(h.top<AboutPage>().versionText).toBe('v1.0.0版本');
+  });
+
+  it('its "我的" tab returns to the mine tab and closes the about page', async () => {
+    const MINE = '/pages/account/option/option';
+    class MinePage extends Page {}
+    h = createHarness();
+    h.register(MINE, MinePage);
+    h.register(ABOUT, AboutPage as never);
+    await h.open(MINE);
+    h.platform.nav.navigateTo({ url: ABOUT });
+    await h.settle();
+    expect(h.runtime.stack.map((e) => e.record.path)).toEqual([MINE, ABOUT]);
+    const wrapper = mount(AboutView, {
+      props: { page: h.top<AboutPage>() },
+      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
+    });
+    const mine = wrapper.findAll('.van-tabbar-item').find((i) => i.text() === '我的')!;
+    await mine.trigger('click');
+    await h.settle();
+    expect(h.runtime.stack.map((e) => e.record.path)).toEqual([MINE]);
   });
 
   it('opens the two documents on top of itself', async () => {

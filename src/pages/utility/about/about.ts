@@ -1,6 +1,5 @@
 // The about page: the installed version and the two remote documents.
 import { Page } from '../../../app/runtime';
-import { APP_IDENTITY } from '../../../app/routes';
 
 export const TREATY_URL = '/pages/utility/about/treaty';
 export const PRIVACY_URL = '/pages/utility/about/privacy';
@@ -13,13 +12,14 @@ export default class AboutPage extends Page {
   }
 
   override onLoad(): void {
-    let name: string | undefined;
+    let name: unknown;
     try {
       name = this.platform.device.installedVersion().name;
     } catch {
-      name = undefined;
+      // The host could not tell: the line keeps its default.
+      return;
     }
-    this.version = name || APP_IDENTITY.versionName;
+    if (typeof name === 'string' && name !== '') this.version = name;
   }
 
   openTreaty(): void {
