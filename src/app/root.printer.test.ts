@@ -254,4 +254,19 @@ describe('print queue', () => {
     expect(started.map(([no]) => no)).toEqual(['A1']);
     expect(f.app.orderList).toEqual([]);
   });
+
+  it("tickets waiting for a printer are not printed for the next shop that signs in", async () => {
+    const f = setup();
+    await launched(f);
+    const started = jobs(f);
+    f.p.push.receive(message(4, 1, 'A1'));
+    await vi.advanceTimersByTimeAsync(100);
+    f.services.$store.commit('logout');
+    f.p.storage.set('user', { merchNo: '10000000000002', loginNo: 'zavo002', loginType: 1, merchName: '另一家店' });
+    f.p.storage.set('status', { status: true, token: 'tok2', md5key: 'key2', merchNo: '10000000000002', joinCategory: 1, serverTime: '' });
+    savePrinter(f);
+    f.p.push.receive(message(4, 1, 'B1'));
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(started.map(([no]) => no)).toEqual(['B1']);
+  });
 });

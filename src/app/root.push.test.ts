@@ -216,6 +216,18 @@ describe('received messages', () => {
     expect(f.app.orderList).toEqual([]);
     expect(f.updates).toEqual([true]);
   });
+
+  it('a sign-out while the detail is on its way stops the order before automatic handling', async () => {
+    const f = await launched();
+    f.answers.getUserOrderDetail = (b: Record<string, unknown>) =>
+      new Promise((resolve) => setTimeout(() => resolve({ code: 200, message: '成功', data: order({ orderSn: String(b.orderNo) }) }), 1000));
+    f.p.push.receive(message(4, 2, 'B7'));
+    await vi.advanceTimersByTimeAsync(100);
+    f.services.$store.commit('logout');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(f.p.http.calls('confirmOrder')).toEqual([]);
+    expect(f.app.orderList).toEqual([]);
+  });
 });
 
 describe('tapped notices', () => {

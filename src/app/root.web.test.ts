@@ -2,13 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from './settings';
 import { MemoryLogger } from '../platform/memory';
-import { PUSH_CID_KEY, WebPush } from '../platform/web/push';
+import { PUSH_CID_KEY, STREAM_REOPEN_MS, WebPush } from '../platform/web/push';
 import { LOCKED_TEXT, WebAudio, resolveSound } from '../platform/web/audio';
 
 class FakeEventSource {
   static last: FakeEventSource | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
+  readyState = 1;
   constructor(readonly url: string) {
     FakeEventSource.last = this;
   }
@@ -43,6 +44,32 @@ describe('web push', () => {
     FakeEventSource.last?.emit(JSON.stringify({ title: 't', content: 'c', payload }));
     FakeEventSource.last?.emit('not json');
     expect(got).toEqual([{ title: 't', content: 'c', payload }]);
+  });
+
+  it('opens a new stream once after the browser gave one up, and keeps delivering', () => {
+    vi.useFakeTimers();
+    try {
+      const push = new WebPush(settings, new MemoryLogger());
+      const got: unknown[] = [];
+      push.onReceive((m) => got.push(m));
+      const first = FakeEventSource.last!;
+      first.onerror?.();
+      vi.advanceTimersByTime(STREAM_REOPEN_MS);
+      expect(FakeEventSource.last).toBe(first);
+      first.readyState = 2;
+      first.onerror?.();
+      first.onerror?.();
+      vi.advanceTimersByTime(STREAM_REOPEN_MS);
+      const second = FakeEventSource.last!;
+      expect(second).not.toBe(first);
+      expect(second.url).toBe(first.url);
+      vi.advanceTimersByTime(STREAM_REOPEN_MS * 3);
+      expect(FakeEventSource.last).toBe(second);
+      second.emit(JSON.stringify({ title: 't', content: 'c', payload: {} }));
+      expect(got).toEqual([{ title: 't', content: 'c', payload: {} }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without notice permission shows a banner; a tap on it reaches the tap listeners', () => {

@@ -67,6 +67,8 @@ export class App {
 
   /** Period of `reconnectInterval` while it runs. */
   private reconnectPeriod = 0;
+  /** The shop each queued ticket was fetched for. */
+  private readonly queuedFor = new WeakMap<TicketOrder, string>();
   private readonly broadcast: Broadcast;
   /** The root's own link, for the tickets of the print queue. */
   readonly link: BluetoothLink;
@@ -227,23 +229,29 @@ export class App {
     const user = this.storedUser();
     if (!user) return;
     this.loginWhether = this.platform.storage.get<StatusRecord | false>('status');
-    this.merchNo = String(user.merchNo);
+    const merchNo = String(user.merchNo);
+    this.merchNo = merchNo;
     this.orderNo = orderNo;
     const { $request, $api } = this.services;
     let res;
     try {
-      res = await getUserOrderDetail($request, { merchNo: this.merchNo, orderNo });
+      res = await getUserOrderDetail($request, { merchNo, orderNo });
     } catch {
       return;
     }
     void $api.initPage(res.code, res.message);
     if (res.code !== 200 || !isRecord(res.data)) return;
+    // Signed out (or another shop signed in) while the reply was on its way.
+    const now = this.storedUser();
+    if (!now || String(now.merchNo) !== merchNo) return;
     const detail = res.data as UserOrder;
     if (mode === 'auto') {
       if (needsDeliveryStart(detail)) void this.updateSelfOrder(detail.orderSn);
       if (needsConfirm(detail)) void this.orderconfirm(detail.orderSn);
     }
-    this.orderList.push(toTicketForm(detail));
+    const ticket = toTicketForm(detail);
+    this.queuedFor.set(ticket, merchNo);
+    this.orderList.push(ticket);
     if (this.savedPrinter() && !this.printIng) this.senBleLabel();
   }
 
@@ -382,13 +390,11 @@ export class App {
 
   /** Sends the queue's first ticket; the next follows when this job ended and the pace has passed. */
   senBleLabel(): void {
-    if (!this.orderList.length) return;
     const user = this.storedUser();
-    if (!user) {
-      // Signed out: these tickets belong to a session that is gone.
-      this.orderList = [];
-      return;
-    }
+    const shop = user ? String(user.merchNo) : null;
+    // Tickets of a session that is gone (signed out, or another shop since) are not printed.
+    while (this.orderList.length && (!shop || this.queuedFor.get(this.orderList[0]) !== shop)) this.orderList.shift();
+    if (!this.orderList.length || !user) return;
     const printer = this.savedPrinter();
     if (!printer) return;
     this.printIng = true;

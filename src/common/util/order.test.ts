@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderDetail } from '../../../test/fixtures/orders';
+import { orderDetail, orderLines } from '../../../test/fixtures/orders';
 import {
   addDeliverRedPacket,
   applyUserOrderRefund,
@@ -281,5 +281,14 @@ describe('ticket form', () => {
     const t = toTicketForm(bare);
     expect(t.content).toEqual([]);
     expect(t.orderAmt).toBe('0.00');
+  });
+
+  it.each([
+    ['a text', '[{"goodsName":"米饭"}]', []],
+    ['a record', { goodsName: '米饭' }, []],
+    ['a list with holes', [null, 7, orderLines()[1]], [['米饭', '1.50']]],
+  ])('reads goods lines sent as %s without failing', (_name, content, lines) => {
+    const t = toTicketForm({ ...orderDetail(), content } as unknown as UserOrder);
+    expect(t.content.map((l) => [l.goodsName, l.goodsPrice])).toEqual(lines);
   });
 });

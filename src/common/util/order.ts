@@ -382,6 +382,10 @@ export type TicketOrder = Omit<UserOrder, TicketAmount | 'content'> & {
 // Marks converted copies at run time too, for callers that step around the types.
 const CONVERTED = Symbol('ticketForm');
 
+function isLine(v: unknown): v is UserOrderLine {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** True for a record that `toTicketForm` made. */
 export function isTicketForm(o: object): o is TicketOrder {
   return CONVERTED in o;
@@ -395,7 +399,9 @@ export function toTicketForm(order: UserOrder): TicketOrder {
   if (isTicketForm(order)) throw new TypeError('order is already in ticket form');
   const copy: Record<string | symbol, unknown> = { ...order };
   for (const field of TICKET_AMOUNTS) copy[field] = yuan(order[field]);
-  copy.content = (order.content ?? []).map((line) => ({
+  // Lines come from outside: anything but a list of records has no goods to print.
+  const lines: unknown[] = Array.isArray(order.content) ? order.content : [];
+  copy.content = lines.filter(isLine).map((line) => ({
     ...line,
     goodsPrice: yuan(line.goodsPrice),
     promotePrice: yuan(line.promotePrice),

@@ -8,6 +8,9 @@ import type { Settings } from '../../app/settings';
 /** localStorage key of this browser's push client id. */
 export const PUSH_CID_KEY = 'zavo-push-cid';
 const BANNER_MS = 6000;
+/** A stream the browser gave up on (an error reply) is opened again this much later. */
+export const STREAM_REOPEN_MS = 3000;
+const EVENT_SOURCE_CLOSED = 2;
 const MAX_BANNERS = 3;
 
 function randomHex32(): string {
@@ -57,6 +60,7 @@ export class WebPush implements PushService {
   private received = new Set<(m: PushMessage) => void>();
   private clicked = new Set<(m: PushMessage) => void>();
   private banners: HTMLElement | null = null;
+  private reopen: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly settings: Settings,
@@ -123,8 +127,18 @@ export class WebPush implements PushService {
       }
       for (const h of [...this.received]) h(message);
     };
-    // The browser reconnects by itself (the stream says how soon).
-    source.onerror = () => this.log.warn('push: stream interrupted');
+    source.onerror = () => {
+      this.log.warn('push: stream interrupted');
+      // A dropped stream is retried by the browser itself (the stream says how soon);
+      // after an error reply it gives up for good, so we open a new one.
+      if (source.readyState !== EVENT_SOURCE_CLOSED || this.source !== source) return;
+      this.source = null;
+      if (this.reopen !== undefined) return;
+      this.reopen = setTimeout(() => {
+        this.reopen = undefined;
+        this.connect();
+      }, STREAM_REOPEN_MS);
+    };
     this.source = source;
   }
 
