@@ -5,3 +5,4 @@ import './push';
 import './dev';
 import './orders';
 import './pushorders';
+import './printers';

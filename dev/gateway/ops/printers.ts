@@ -2,7 +2,7 @@
 // orders. The stand-in has no makers' cloud behind it: a printed order goes to the
 // console, and a printer's state text is whatever /dev/printer last set.
 import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
-import { SHOP_MERCH_NO, defineSlice, type GatewayState, type OrderRecord } from '../state';
+import { DEMO_MERCH_NO, SHOP_MERCH_NO, defineSlice, type GatewayState, type OrderRecord } from '../state';
 import { completeOrder, ensureOrders } from './orders';
 
 export interface CloudPrinterRecord {
@@ -33,7 +33,14 @@ const BRAND_NAMES: Readonly<Record<number, string>> = { 1: '飞鹅', 2: '芯烨'
 const MIN_SN = 9;
 const MIN_KEY = 8;
 
-const printers = defineSlice<PrinterSlice>('printers', () => ({ byMerch: new Map(), jobs: [] }));
+// The demo shop shows a working cloud printer; the owner shop starts without one.
+const printers = defineSlice<PrinterSlice>('printers', (state) => ({
+  byMerch: new Map([
+    [SHOP_MERCH_NO, []],
+    [DEMO_MERCH_NO, [{ printSn: '918500123', printBrand: 1, printState: ONLINE_STATES[0], addedAt: state.now() }]],
+  ]),
+  jobs: [],
+}));
 
 function shopPrinters(state: GatewayState, merchNo: string): CloudPrinterRecord[] {
   const slice = printers(state);
