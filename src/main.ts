@@ -8,8 +8,7 @@ import { createWebBle } from './platform/web/ble';
 import { settings } from './app/settings';
 import { APP_IDENTITY } from './app/routes';
 import { PageRuntime, pageModulesFrom, type PageModule, type ViewModule } from './app/runtime';
-import { createServices } from './app/bootstrap';
-import { PLATFORM, SERVICES } from './app/services';
+import { createServices, installServices } from './app/bootstrap';
 import { App } from './app/root';
 import Shell from './app/shell/Shell.vue';
 import Placeholder from './app/shell/Placeholder.vue';
@@ -36,9 +35,7 @@ async function start(): Promise<void> {
   (window as unknown as { __zavoApp?: App }).__zavoApp = root;
 
   const vue = createApp(Shell, { runtime });
-  vue.provide(PLATFORM, platform);
-  vue.provide(SERVICES, services);
-  Object.assign(vue.config.globalProperties, services);
+  installServices(vue, platform, services);
   vue.mount('#app');
 
   root.onLaunch();

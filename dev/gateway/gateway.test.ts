@@ -144,6 +144,12 @@ describe('signature check', () => {
     expect(r).toEqual({ status: 200, json: { code: 401, message: '签名错误' } });
   });
 
+  it('lets no operation but the eight pre-login ones take the pre-login key', () => {
+    expect(() => defineOperation('getUserOrderEarly', { preLogin: true, handler: () => ok() })).toThrow(
+      /cannot take the pre-login key/,
+    );
+  });
+
   it('refuses a pre-login operation signed with anything but the pre-login key', async () => {
     const r = await call('getVerCodeL', { loginNo: 'zavo001' }, { key: 'SomeOtherKey20Chars!' });
     expect(r.json).toEqual({ code: 401, message: '签名错误' });

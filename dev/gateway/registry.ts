@@ -9,6 +9,7 @@
 // when a session operation's handler runs.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PushHub } from './push';
+import { PRE_LOGIN_OPERATIONS } from './signing';
 import type { Account, GatewayState, Merchant, Session } from './state';
 
 /** The reply body of every operation. */
@@ -88,6 +89,10 @@ export function defineOperation(name: string, definition: PreLoginOperation): vo
 export function defineOperation(name: string, definition: SessionOperation): void;
 export function defineOperation(name: string, definition: OperationDefinition): void {
   if (operations.has(name)) throw new Error(`operation "${name}" is defined twice`);
+  // The pre-login key opens these eight and nothing else, as on the real gateway.
+  if ((definition.preLogin === true) !== PRE_LOGIN_OPERATIONS.has(name)) {
+    throw new Error(`operation "${name}" ${definition.preLogin ? 'cannot' : 'must'} take the pre-login key`);
+  }
   operations.set(name, definition);
 }
 

@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { Page, PageRuntime, parseUrl, resolvePath, type Query } from './runtime';
+import { defineComponent, getCurrentInstance, h, type ComponentPublicInstance } from 'vue';
+import { mount } from '@vue/test-utils';
+import { readSettings } from './settings';
+import { createServices, installServices } from './bootstrap';
+import { Page, PageRuntime, PlaceholderPage, parseUrl, resolvePath, type Query } from './runtime';
 import type { AppServices } from './services';
+import Placeholder from './shell/Placeholder.vue';
 
 const log: string[] = [];
 
@@ -105,6 +110,34 @@ describe('hook order', () => {
     ]);
   });
 
+  it('hides a tab covered by another page only once when switching away', async () => {
+    await go([(r) => r.switchTab({ url: INDEX }), (r) => r.navigateTo({ url: ABOUT })]);
+    log.length = 0;
+    await go([(r) => r.switchTab({ url: OPTION })]);
+    expect(log).toEqual(['about.unload', 'option.load', 'option.show']);
+    log.length = 0;
+    await go([(r) => r.navigateTo({ url: ABOUT }), (r) => r.switchTab({ url: INDEX })]);
+    expect(log).toEqual(['option.hide', 'about.load', 'about.show', 'about.unload', 'index.show']);
+  });
+
+  it('keeps the stack when a tab page cannot be built', async () => {
+    class Unbuildable extends Page {
+      constructor() {
+        super();
+        throw new Error('no shop');
+      }
+    }
+    rt.register(SHOP, Unbuildable);
+    await go([(r) => r.switchTab({ url: INDEX }), (r) => r.navigateTo({ url: ABOUT })]);
+    log.length = 0;
+    await go([(r) => r.switchTab({ url: SHOP })]);
+    expect(stack()).toEqual(['index', 'about']);
+    expect(log).toEqual([]);
+    expect(p.log.text()).toContain(`navigation to ${SHOP} failed`);
+    await go([(r) => r.navigateBack()]);
+    expect(stack()).toEqual(['index']);
+  });
+
   it('keeps tab pages alive across switches and loads them once', async () => {
     await go([(r) => r.switchTab({ url: INDEX })]);
     const first = rt.top!.instance as Recorder;
@@ -156,6 +189,49 @@ describe('page resources', () => {
     expect(p.events.count('updateOrder')).toBe(0);
   });
 
+  it('never arms a timer or listener that a page registers after it unloaded', async () => {
+    vi.useFakeTimers();
+    const fired: string[] = [];
+    let reply: () => void = () => {};
+    class Waiting extends Page {
+      override async onLoad() {
+        await new Promise<void>((resolve) => (reply = resolve));
+        // A success toast's follow-up, as after a late gateway reply.
+        this.setTimeout(() => fired.push('back'), 2000);
+        this.setInterval(() => fired.push('tick'), 100);
+        this.listen('updateOrder', () => fired.push('event'));
+      }
+    }
+    rt.register(TREATY, Waiting);
+    await go([(r) => r.reLaunch({ url: ABOUT }), (r) => r.navigateTo({ url: TREATY }), (r) => r.navigateBack()]);
+    reply();
+    await vi.advanceTimersByTimeAsync(5000);
+    p.events.emit('updateOrder');
+    expect(fired).toEqual([]);
+    expect(p.events.count('updateOrder')).toBe(0);
+  });
+
+  it('logs a listener that throws with the route and keeps the event going', async () => {
+    const got: string[] = [];
+    class Faulty extends Page {
+      override onLoad() {
+        this.listen('updateOrder', () => {
+          throw new Error('bad order');
+        });
+      }
+    }
+    rt.register(TREATY, Faulty);
+    await go([(r) => r.reLaunch({ url: TREATY })]);
+    p.events.on('updateOrder', () => got.push('root'));
+    expect(() => p.events.emit('updateOrder')).not.toThrow();
+    expect(got).toEqual(['root']);
+    expect(p.log.text()).toContain('[/pages/utility/about/treaty] updateOrder listener failed');
+    const inst = rt.top!.instance;
+    expect(p.events.count('updateOrder')).toBe(2);
+    inst.dispose();
+    expect(p.events.count('updateOrder')).toBe(1);
+  });
+
   it('re-renders a field set inside a timer: hooks run on the reactive instance', async () => {
     vi.useFakeTimers();
     const { watch, nextTick } = await import('vue');
@@ -188,6 +264,42 @@ describe('page resources', () => {
     const pages = rt.getCurrentPages();
     (pages[pages.length - 2].instance as Opener).imagesJoin('a.png');
     expect((rt.stack[0].instance as Opener).got).toBe('a.png');
+  });
+});
+
+describe('unbuilt routes and shared names', () => {
+  it('opens a page with the route title and "该页面尚未开放"', async () => {
+    await go([(r) => r.reLaunch({ url: '/pages/wallet/report/report' })]);
+    const page = rt.top!.instance;
+    expect(page).toBeInstanceOf(PlaceholderPage);
+    const w = mount(Placeholder, { props: { page: page as PlaceholderPage } });
+    expect(w.text()).toBe('经营报表该页面尚未开放');
+  });
+
+  it('gives pages and components the six names, $requestGood being $request itself', async () => {
+    const services = createServices(p, readSettings({}));
+    const names = ['$store', '$config', '$request', '$requestGood', '$api', '$esc'] as const;
+    const runtime = new PageRuntime(p, services);
+    runtime.register(ABOUT, Recorder);
+    runtime.reLaunch({ url: ABOUT });
+    await runtime.settled();
+    const page = runtime.top!.instance;
+    for (const n of names) expect(page[n]).toBe(services[n]);
+    expect(page.$requestGood).toBe(page.$request);
+    expect(services.$config).toEqual({ baseUrl: 'http://127.0.0.1:8787/', logoutUrl: 'http://127.0.0.1:8787/logout' });
+
+    let seen: Record<string, unknown> = {};
+    const Child = defineComponent({
+      setup() {
+        const proxy = getCurrentInstance()!.proxy as ComponentPublicInstance & Record<string, unknown>;
+        seen = Object.fromEntries(names.map((n) => [n, proxy[n]]));
+        return () => h('i');
+      },
+    });
+    mount(defineComponent({ render: () => h(Child) }), {
+      global: { plugins: [{ install: (app) => installServices(app, p, services) }] },
+    });
+    for (const n of names) expect(seen[n]).toBe(services[n]);
   });
 });
 

@@ -10,7 +10,9 @@ export type Query = Record<string, string>;
 interface PageResources {
   timeouts: Set<ReturnType<typeof setTimeout>>;
   intervals: Set<ReturnType<typeof setInterval>>;
-  listeners: { event: string; handler: EventHandler }[];
+  listeners: { event: string; handler: EventHandler; guarded: EventHandler }[];
+  /** Set at unload: what the page registers afterwards (a late reply's timer) never runs. */
+  disposed: boolean;
 }
 
 interface PageContext {
@@ -27,7 +29,7 @@ function res(page: object): PageResources {
   const raw = toRaw(page);
   let r = resources.get(raw);
   if (!r) {
-    r = { timeouts: new Set(), intervals: new Set(), listeners: [] };
+    r = { timeouts: new Set(), intervals: new Set(), listeners: [], disposed: false };
     resources.set(raw, r);
   }
   return r;
@@ -79,6 +81,7 @@ export abstract class Page {
   /** A timer that stops when the page unloads. */
   setTimeout(fn: () => void, ms = 0): ReturnType<typeof setTimeout> {
     const r = res(this);
+    if (r.disposed) return inertTimer();
     const id = setTimeout(() => {
       r.timeouts.delete(id);
       this.guard('timer', fn);
@@ -94,8 +97,10 @@ export abstract class Page {
   }
 
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> {
+    const r = res(this);
+    if (r.disposed) return inertTimer();
     const id = setInterval(() => this.guard('interval', fn), ms);
-    res(this).intervals.add(id);
+    r.intervals.add(id);
     return id;
   }
 
@@ -105,17 +110,24 @@ export abstract class Page {
     res(this).intervals.delete(id);
   }
 
-  /** An app-wide event listener that is removed when the page unloads. */
+  /**
+   * An app-wide event listener that is removed when the page unloads. A throw in it
+   * is logged with the route and never reaches whoever emitted the event.
+   */
   listen(event: string, handler: EventHandler): void {
-    this.platform.events.on(event, handler);
-    res(this).listeners.push({ event, handler });
+    const r = res(this);
+    if (r.disposed) return;
+    const guarded: EventHandler = (...args) => this.guard(`${event} listener`, () => handler(...args));
+    this.platform.events.on(event, guarded);
+    r.listeners.push({ event, handler, guarded });
   }
 
   unlisten(event: string, handler: EventHandler): void {
-    this.platform.events.off(event, handler);
     const list = res(this).listeners;
     const i = list.findIndex((l) => l.event === event && l.handler === handler);
-    if (i >= 0) list.splice(i, 1);
+    if (i < 0) return;
+    this.platform.events.off(event, list[i].guarded);
+    list.splice(i, 1);
   }
 
   setNavigationBarTitle(title: string): void {
@@ -137,11 +149,19 @@ export abstract class Page {
     const r = res(this);
     for (const id of r.timeouts) clearTimeout(id);
     for (const id of r.intervals) clearInterval(id);
-    for (const l of r.listeners) this.platform.events.off(l.event, l.handler);
+    for (const l of r.listeners) this.platform.events.off(l.event, l.guarded);
+    r.disposed = true;
     r.timeouts.clear();
     r.intervals.clear();
     r.listeners.length = 0;
   }
+}
+
+/** A timer id that was never armed, for a page that has already unloaded. */
+function inertTimer(): ReturnType<typeof setTimeout> {
+  const id = setTimeout(() => {}, 0);
+  clearTimeout(id);
+  return id;
 }
 
 export type PageClass = new () => Page;
@@ -302,27 +322,30 @@ export class PageRuntime implements NavService {
       if (!record) return this.unknown(abs);
       if (!record.isTabBar) return this.wrongMove('switchTab', abs);
       const alive = this.tabs.find((t) => t.record.path === abs);
+      // A tab that loads fresh is built first: a page that fails to build leaves the stack as it was.
+      const fresh = alive ? null : await this.open(options.url, from);
+      if (!alive && !fresh) return;
+      // The bottom page is already hidden when pages lie above it.
+      const covered = this.stack.length > 1;
       // Pages above the tab are closed, top first.
       while (this.stack.length > 1) this.unload(this.stack.pop()!);
       const bottom = this.stack[0];
       if (bottom) {
         if (bottom === alive) {
-          // Coming back to the same tab from a page above it.
+          // Back to this tab from a page above it (or switched to again).
           this.hook(bottom, 'onShow');
           return;
         }
         this.stack.pop();
-        if (bottom.record.isTabBar) this.hook(bottom, 'onHide');
-        else this.unload(bottom);
+        if (!bottom.record.isTabBar) this.unload(bottom);
+        else if (!covered) this.hook(bottom, 'onHide');
       }
       if (alive) {
         this.stack.push(alive);
         this.hook(alive, 'onShow');
         return;
       }
-      const target = await this.open(options.url, from);
-      if (!target) return;
-      this.push(target);
+      this.push(fresh!);
     });
   }
 

@@ -67,7 +67,8 @@ export function readSettings(env: Env): Settings {
 }
 
 function isLoopback(url: URL): boolean {
-  return url.hostname === 'localhost' || url.hostname === '127.0.0.1' || url.hostname === '[::1]';
+  // The whole of 127.0.0.0/8 is loopback; URL has already normalised forms such as "127.1".
+  return url.hostname === 'localhost' || /^127(\.\d{1,3}){3}$/.test(url.hostname) || url.hostname === '[::1]';
 }
 
 /** A production build refuses plain-text addresses for the gateway, sign-out and uploads. */
@@ -92,17 +93,20 @@ export function appConfig(s: Settings): AppConfig {
   return { baseUrl: s.baseUrl, logoutUrl: s.logoutUrl };
 }
 
+/** The settings of a build environment; a production build refuses unsafe ones. */
+export function buildSettings(env: Env): Settings {
+  const s = readSettings(env);
+  if (env.PROD === true) {
+    const problems = checkProductionSettings(s);
+    if (problems.length) throw new Error(`Refusing unsafe production settings: ${problems.join('; ')}`);
+  }
+  return s;
+}
+
 let current: Settings | null = null;
 
 /** The settings of this build. */
 export function settings(): Settings {
-  if (!current) {
-    const env = (import.meta as unknown as { env?: Env }).env ?? {};
-    current = readSettings(env);
-    if (env.PROD === true) {
-      const problems = checkProductionSettings(current);
-      if (problems.length) throw new Error(`Refusing unsafe production settings: ${problems.join('; ')}`);
-    }
-  }
+  current ??= buildSettings((import.meta as unknown as { env?: Env }).env ?? {});
   return current;
 }

@@ -428,5 +428,8 @@ export class EventHub implements EventsService, NativeEventsService {
   }
 }
 
-/** Storage keys whose values hold session secrets (`token`, `md5key`). */
-export const SECRET_STORAGE_KEYS: readonly string[] = ['status'];
+/**
+ * Storage keys whose values hold session secrets: `status` (`token`, `md5key`) and
+ * `user`, the whole sign-in reply, which carries the same two fields.
+ */
+export const SECRET_STORAGE_KEYS: readonly string[] = ['user', 'status'];

@@ -8,13 +8,18 @@ export function installBackKeys(win: Window, runtime: PageRuntime): () => void {
   const marker = { zavo: true };
   win.history.replaceState({ zavoBottom: true }, '');
   win.history.pushState(marker, '');
+  // The entry page and the tab pages are where the phone's back key would leave the app.
+  const back = () => {
+    if (runtime.top?.record.isQuit) return;
+    runtime.navigateBack();
+  };
   const onPop = () => {
     // Stay on our own history entry so that back never leaves the app.
     win.history.pushState(marker, '');
-    runtime.navigateBack();
+    back();
   };
   const onKey = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') runtime.navigateBack();
+    if (e.key === 'Escape') back();
   };
   win.addEventListener('popstate', onPop);
   win.addEventListener('keydown', onKey);

@@ -134,6 +134,7 @@ describe('excludeBlankNewline', () => {
   it('removes every kind of white space', () => {
     expect(excludeBlankNewline(' 138 0013\t8000\r\n')).toBe('13800138000');
     expect(excludeBlankNewline('张\u3000三\u00a0丰\u2003')).toBe('张三丰');
+    expect(excludeBlankNewline('138\u00850013\u20288000')).toBe('13800138000');
     expect(excludeBlankNewline(' \n \n  ')).toBe('');
   });
 });

@@ -121,7 +121,8 @@ export function foramtHanzi(n: unknown): string {
 
 /** The text with every white-space character removed (ideographic space included). */
 export function excludeBlankNewline(text: unknown): string {
-  return typeof text === 'string' ? text.replace(/\s/g, '') : '';
+  // \s misses the next-line character U+0085, which Unicode counts as white space.
+  return typeof text === 'string' ? text.replace(/[\s\p{White_Space}]/gu, '') : '';
 }
 
 /** One 32-column ticket line: the label, blanks, and the value at the right edge. */

@@ -82,6 +82,15 @@ export async function deviceSecretBox(
   };
 }
 
+function readable(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export class WebStorage implements StorageService {
   private secrets = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
@@ -103,16 +112,26 @@ export class WebStorage implements StorageService {
     const s = new WebStorage(ls, box, log, secretKeys);
     for (const key of secretKeys) {
       const sealed = ls.getItem(SECRET_PREFIX + key);
-      if (sealed === null) continue;
-      if (!box) {
-        ls.removeItem(SECRET_PREFIX + key);
-        continue;
+      if (sealed !== null) {
+        if (!box) {
+          ls.removeItem(SECRET_PREFIX + key);
+        } else {
+          try {
+            s.secrets.set(key, await box.open(sealed));
+          } catch {
+            // Sealed by another device key (cleared site data): unreadable, so absent.
+            ls.removeItem(SECRET_PREFIX + key);
+          }
+        }
       }
-      try {
-        s.secrets.set(key, await box.open(sealed));
-      } catch {
-        // Sealed by another device key (cleared site data): unreadable, so absent.
-        ls.removeItem(SECRET_PREFIX + key);
+      // A value an older build kept in the clear moves into the protected area.
+      const clear = ls.getItem(PREFIX + key);
+      if (clear === null) continue;
+      if (!s.secrets.has(key) && readable(clear)) {
+        s.secrets.set(key, clear);
+        s.persist(key);
+      } else {
+        ls.removeItem(PREFIX + key);
       }
     }
     return s;
@@ -144,14 +163,24 @@ export class WebStorage implements StorageService {
       return;
     }
     this.secrets.set(key, text);
+    this.persist(key);
+  }
+
+  /** Seals the newest value of a protected key into the browser's storage. */
+  private persist(key: string): void {
     const box = this.box;
-    if (!box) return; // kept for this run only
+    if (!box) {
+      // Kept for this run only; never left in the clear.
+      this.ls.removeItem(PREFIX + key);
+      return;
+    }
     this.writes = this.writes
       .then(async () => {
         // The newest value wins: a later set may have replaced this one meanwhile.
         const current = this.secrets.get(key);
         if (current === undefined) return;
         this.ls.setItem(SECRET_PREFIX + key, await box.seal(current));
+        this.ls.removeItem(PREFIX + key);
       })
       .catch((e) => this.log.error(`storage: cannot seal ${key}`, e));
   }
@@ -159,7 +188,10 @@ export class WebStorage implements StorageService {
   remove(key: string): void {
     if (this.isSecret(key)) {
       this.secrets.delete(key);
-      this.writes = this.writes.then(() => this.ls.removeItem(SECRET_PREFIX + key));
+      this.ls.removeItem(PREFIX + key);
+      this.writes = this.writes
+        .then(() => this.ls.removeItem(SECRET_PREFIX + key))
+        .catch((e) => this.log.error(`storage: cannot remove ${key}`, e));
       return;
     }
     this.ls.removeItem(PREFIX + key);
@@ -169,7 +201,8 @@ export class WebStorage implements StorageService {
     const out = [...this.secrets.keys()];
     for (let i = 0; i < this.ls.length; i++) {
       const k = this.ls.key(i);
-      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+      const key = k?.startsWith(PREFIX) ? k.slice(PREFIX.length) : undefined;
+      if (key !== undefined && !this.isSecret(key)) out.push(key);
     }
     return out;
   }

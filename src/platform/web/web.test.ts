@@ -63,6 +63,43 @@ describe('web storage', () => {
     expect((await WebStorage.open(localStorage, box, new MemoryLogger())).get('status')).toBe(false);
   });
 
+  it('protects the user record too: it is the whole sign-in reply, token and key included', async () => {
+    localStorage.clear();
+    const box = await aesBox();
+    const s = await WebStorage.open(localStorage, box, new MemoryLogger());
+    const user = { merchNo: '1', loginNo: 'zavo001', token: 'tok-SECRET-1', md5key: 'key-SECRET-2' };
+    s.set('user', user);
+    s.set('audioPlayNum', 3);
+    await s.flushed();
+    expect(allStoredText(localStorage)).not.toContain('SECRET');
+    expect((await WebStorage.open(localStorage, box, new MemoryLogger())).get('user')).toEqual(user);
+    s.remove('user');
+    await s.flushed();
+    expect(allStoredText(localStorage)).toBe('zavo:audioPlayNum=3\n');
+  });
+
+  it('moves a session an older build kept in the clear into the protected area', async () => {
+    localStorage.clear();
+    const box = await aesBox();
+    const status = { status: true, token: 'tok-SECRET-9', md5key: 'key-SECRET-8' };
+    localStorage.setItem('zavo:status', JSON.stringify(status));
+    localStorage.setItem('zavo:user', '{broken');
+    const s = await WebStorage.open(localStorage, box, new MemoryLogger());
+    expect(s.get('status')).toEqual(status);
+    expect(s.get('user')).toBeUndefined();
+    expect(s.keys().sort()).toEqual(['status']);
+    await s.flushed();
+    expect(allStoredText(localStorage)).not.toContain('SECRET');
+    expect((await WebStorage.open(localStorage, box, new MemoryLogger())).get('status')).toEqual(status);
+
+    // Without a device key nothing is written back, and nothing stays in the clear.
+    localStorage.clear();
+    localStorage.setItem('zavo:status', JSON.stringify(status));
+    const bare = await WebStorage.open(localStorage, null, new MemoryLogger());
+    expect(bare.get('status')).toEqual(status);
+    expect(localStorage.length).toBe(0);
+  });
+
   it('drops a protected entry it cannot open instead of failing start-up', async () => {
     localStorage.clear();
     localStorage.setItem('zavo-secret:status', 'garbage.garbage');

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings, checkProductionSettings, readSettings } from './settings';
+
+describe('settings', () => {
+  it('defaults to the local stand-in and builds on VITE_GATEWAY', () => {
+    expect(readSettings({})).toMatchObject({
+      baseUrl: 'http://127.0.0.1:8787/',
+      logoutUrl: 'http://127.0.0.1:8787/logout',
+      networkTimeout: 60000,
+    });
+    expect(readSettings({}).preLoginKey).toHaveLength(20);
+    const s = readSettings({
+      VITE_GATEWAY: 'https://gw.zavo.test/',
+      VITE_LOGOUT_URL: 'https://out.zavo.test/x',
+    });
+    expect([s.baseUrl, s.logoutUrl, s.uploadUrl]).toEqual([
+      'https://gw.zavo.test/',
+      'https://out.zavo.test/x',
+      'https://gw.zavo.test/upload',
+    ]);
+  });
+
+  const https = { VITE_GATEWAY: 'https://gw.zavo.test' };
+  it.each([
+    ['https everywhere', https, []],
+    ['the local stand-in', {}, []],
+    ['another loopback address', { VITE_GATEWAY: 'http://127.0.0.2:9000' }, []],
+    [
+      'localhost and [::1]',
+      { VITE_BASE_URL: 'http://localhost:8787/', VITE_LOGOUT_URL: 'http://[::1]/out' },
+      [],
+    ],
+    ['a plain-text gateway', { ...https, VITE_BASE_URL: 'http://gw.zavo.test/' }, ['baseUrl must use https']],
+    [
+      'a plain-text sign-out',
+      { ...https, VITE_LOGOUT_URL: 'http://gw.zavo.test/out' },
+      ['logoutUrl must use https'],
+    ],
+    [
+      'a plain-text upload',
+      { ...https, VITE_UPLOAD_URL: 'http://up.zavo.test/' },
+      ['uploadUrl must use https'],
+    ],
+    [
+      'a look-alike host',
+      { ...https, VITE_BASE_URL: 'http://localhost.zavo.test/' },
+      ['baseUrl must use https'],
+    ],
+    ['a gateway that is no URL', { ...https, VITE_BASE_URL: 'gw.zavo.test/' }, ['baseUrl is not a URL']],
+    [
+      'a short pre-login key',
+      { ...https, VITE_PRE_LOGIN_KEY: 'short' },
+      ['preLoginKey must have 20 characters'],
+    ],
+  ])('production check: %s', (_, env, problems) => {
+    expect(checkProductionSettings(readSettings(env))).toEqual(problems);
+  });
+
+  it('a production build refuses unsafe settings, a development build takes them', () => {
+    const env = { VITE_BASE_URL: 'http://gw.zavo.test/' };
+    expect(() => buildSettings({ ...env, PROD: true })).toThrow(/baseUrl must use https/);
+    expect(buildSettings({ ...env, PROD: false }).baseUrl).toBe('http://gw.zavo.test/');
+    expect(buildSettings({ ...https, PROD: true }).baseUrl).toBe('https://gw.zavo.test/');
+  });
+});
