@@ -113,14 +113,12 @@ describe('getUserDev', () => {
   it.each([
     ['android', 1],
     ['ios', 2],
-    ['web', undefined],
+    ['web', 3],
   ] as const)('%s stores the push id with platform %j', async (os, platform) => {
     const { p, api } = setup({ os });
     p.push.clientId = 'cafe0000cafe0000cafe0000cafe0000';
     await api.getUserDev();
-    expect(p.storage.get('user-system')).toEqual(
-      platform === undefined ? { cid: p.push.clientId } : { cid: p.push.clientId, platform },
-    );
+    expect(p.storage.get('user-system')).toEqual({ cid: p.push.clientId, platform });
   });
 
   it('gives each installation its own fallback id, kept across launches', async () => {

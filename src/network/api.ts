@@ -12,8 +12,8 @@ export const PUSH_FALLBACK_CID_KEY = 'pushFallbackCid';
 
 export interface PushDeviceRecord {
   cid: string;
-  /** 1 Android, 2 iOS; absent elsewhere. */
-  platform?: 1 | 2;
+  /** 1 Android, 2 iOS, 3 the web build (its pushes come over the gateway's event stream). */
+  platform?: 1 | 2 | 3;
 }
 
 export interface SitePlaceRecord {
@@ -114,6 +114,7 @@ export class ApiHelper {
     const record: PushDeviceRecord = { cid: cid || this.fallbackCid() };
     if (os === 'android') record.platform = 1;
     else if (os === 'ios') record.platform = 2;
+    else if (os === 'web') record.platform = 3;
     this.platform.storage.set('user-system', record);
   }
 
