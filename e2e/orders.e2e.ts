@@ -23,7 +23,7 @@ interface DevState {
   orders: DevOrder[];
 }
 
-async function devState(ctx: E2EContext): Promise<DevState> {
+export async function devState(ctx: E2EContext): Promise<DevState> {
   const res = await fetch(`${ctx.gatewayUrl}/dev/state`);
   return ((await res.json()) as { data: DevState }).data;
 }
@@ -32,7 +32,7 @@ async function gatewayOrder(ctx: E2EContext, orderSn: string): Promise<DevOrder 
   return (await devState(ctx)).orders.find((o) => o.orderSn === orderSn);
 }
 
-async function pushOrder(ctx: E2EContext, fields: Record<string, unknown>): Promise<string> {
+export async function pushOrder(ctx: E2EContext, fields: Record<string, unknown>): Promise<string> {
   const r = await ctx.gateway<{ code: number; data: { order: { orderNo: string }; cids: string[] } }>('/dev/order', {
     kind: '4/1',
     ...fields,

@@ -12,13 +12,30 @@ const DETAIL = '/pages/finance/sell/unity/unity_detail';
 const ticketTexts = (page: Page) =>
   page.locator('[data-testid="virtual-ticket"]').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
-async function onRoute(page: Page, route: string, what: string): Promise<ReturnType<Page['locator']>> {
+export async function onRoute(page: Page, route: string, what: string): Promise<ReturnType<Page['locator']>> {
   await until(async () => (await visibleRoute(page)) === route, what, 10000);
   return page.locator(`[data-route="${route}"]`);
 }
 
-async function back(page: Page, route: string): Promise<void> {
+export async function back(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"] .zv-titlebar__back`).click();
+}
+
+/** From the order centre: the printer menu, the Bluetooth page, and the virtual printer connected. */
+export async function connectVirtualPrinter(page: Page): Promise<ReturnType<Page['locator']>> {
+  const centre = page.locator(`[data-route="${INDEX}"]`);
+  await centre.getByText('打印机未连接').click();
+  const menu = await onRoute(page, PRINTER, 'printer menu');
+  assert((await menu.getByText('未连接').count()) > 0, 'the menu says the Bluetooth printer is not connected');
+  await menu.getByText('蓝牙打印机').click();
+
+  const bt = await onRoute(page, BLUETOOTH, 'Bluetooth printer page');
+  await bt.locator('[data-testid="bluetooth-switch"]').click();
+  const device = bt.locator('[data-testid="bluetooth-device"]', { hasText: 'ZV-Printer-58' });
+  await device.first().waitFor({ timeout: 10000 });
+  await device.first().click();
+  await until(async () => (await device.first().textContent())?.includes('已连接') ?? false, 'printer connected', 15000);
+  return bt;
 }
 
 export const tests: E2ETest[] = [
@@ -31,17 +48,7 @@ export const tests: E2ETest[] = [
 
         // The order centre has no printer yet and leads to the printer menu.
         const centre = page.locator(`[data-route="${INDEX}"]`);
-        await centre.getByText('打印机未连接').click();
-        const menu = await onRoute(page, PRINTER, 'printer menu');
-        assert((await menu.getByText('未连接').count()) > 0, 'the menu says the Bluetooth printer is not connected');
-        await menu.getByText('蓝牙打印机').click();
-
-        const bt = await onRoute(page, BLUETOOTH, 'Bluetooth printer page');
-        await bt.locator('[data-testid="bluetooth-switch"]').click();
-        const device = bt.locator('[data-testid="bluetooth-device"]', { hasText: 'ZV-Printer-58' });
-        await device.first().waitFor({ timeout: 10000 });
-        await device.first().click();
-        await until(async () => (await device.first().textContent())?.includes('已连接') ?? false, 'printer connected', 15000);
+        const bt = await connectVirtualPrinter(page);
 
         await bt.locator('[data-testid="bluetooth-test"]').click();
         await until(async () => (await ticketTexts(page)).some((t) => t.includes('测试店铺')), 'test ticket printed', 10000);
