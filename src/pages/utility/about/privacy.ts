@@ -1,11 +1,7 @@
 // The privacy policy, as the protocol site publishes it.
-import { Page } from '../../../app/runtime';
-import { settings } from '../../../app/settings';
+import { RemoteDocumentPage } from './document';
 
-export default class PrivacyPage extends Page {
+export default class PrivacyPage extends RemoteDocumentPage {
   heading = '隐私政策';
-
-  get url(): string {
-    return `${settings().protocolBaseUrl.replace(/\/+$/, '')}/policy_b.html`;
-  }
+  file = 'policy_b.html';
 }

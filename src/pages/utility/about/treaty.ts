@@ -1,11 +1,7 @@
 // The service agreement, as the protocol site publishes it.
-import { Page } from '../../../app/runtime';
-import { settings } from '../../../app/settings';
+import { RemoteDocumentPage } from './document';
 
-export default class TreatyPage extends Page {
+export default class TreatyPage extends RemoteDocumentPage {
   heading = '服务协议';
-
-  get url(): string {
-    return `${settings().protocolBaseUrl.replace(/\/+$/, '')}/agreement_b.html`;
-  }
+  file = 'agreement_b.html';
 }
