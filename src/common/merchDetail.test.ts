@@ -118,6 +118,22 @@ describe('one live handler per page', () => {
     expect(h.platform.nativeEvents.count(JOB_EVENT)).toBe(1);
   });
 
+  it('a load that is answered after its page has gone arms nothing', async () => {
+    const page = await open();
+    let answer!: (reply: unknown) => void;
+    h.answers.getMerchDetail = () => new Promise((r) => (answer = r));
+    const loading = page.load(ARMING);
+    await h.settle();
+    h.platform.nav.reLaunch({ url: '/pages/utility/loading/loading' });
+    await h.settle();
+    answer({ code: 200, message: '', data: RECORD });
+    await loading;
+    expect(h.platform.nativeEvents.count(JOB_EVENT)).toBe(0);
+    at(8, 0);
+    h.platform.nativeEvents.emit(JOB_EVENT);
+    expect(plays()).toBe(0);
+  });
+
   it('uses the periods of the latest load', async () => {
     const page = await open();
     await page.load(ARMING);

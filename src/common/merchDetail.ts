@@ -80,6 +80,8 @@ interface Armed {
 }
 
 const armedByUser = new WeakMap<object, Armed>();
+/** Pages that have unloaded: a reply that arrives after that arms nothing. */
+const releasedUsers = new WeakSet<object>();
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -127,8 +129,16 @@ export async function loadMerchDetail(
   return record;
 }
 
-/** Removes the page's announcement handler; call it when the page unloads. */
+/**
+ * Removes the page's announcement handler; call it when the page unloads. A load
+ * still on its way then arms nothing.
+ */
 export function releaseMerchDetail(user: MerchDetailUser): void {
+  releasedUsers.add(toRaw(user));
+  disarm(user);
+}
+
+function disarm(user: MerchDetailUser): void {
   const key = toRaw(user);
   const armed = armedByUser.get(key);
   if (!armed) return;
@@ -139,7 +149,8 @@ export function releaseMerchDetail(user: MerchDetailUser): void {
 
 /** Arms the announcement for these periods, replacing the page's earlier handler. */
 export function armAnnouncement(user: MerchDetailUser, periods: readonly unknown[]): void {
-  releaseMerchDetail(user);
+  if (releasedUsers.has(toRaw(user))) return;
+  disarm(user);
   const list = [...periods];
   const armed: Armed = {
     handler: () => {

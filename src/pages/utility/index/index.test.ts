@@ -76,7 +76,10 @@ function shownSns(page: OrderCentre): string[] {
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('opening by renewal', () => {
   it('rewrites status with exactly six fields before anything else is sent, then signs with the new key', async () => {
@@ -223,7 +226,7 @@ describe('updateOrder', () => {
     page.pages = 3;
     h.platform.events.emit('updateOrder', true);
     await h.settle();
-    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual([1, 1]);
+    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', '1']);
 
     h.register('/pages/account/login/login', class extends OrderCentre {});
     h.platform.nav.reLaunch({ url: '/pages/account/login/login?loginType=login' });
@@ -284,8 +287,16 @@ describe('order list', () => {
     h.answers.getUserOrder = OK([]);
     page.tabClick(1, 'end001');
     await advance(300);
-    expect(h.sent('getUserOrder').at(-1)).toMatchObject({ orderState: 0, pageNum: 1, pageLimt: '20', orderType: 1 });
+    expect(h.sent('getUserOrder').at(-1)).toMatchObject({ orderState: 0, pageNum: '1', pageLimt: '20', orderType: 1 });
     expect([page.isnohave, page.isready, page.loadmore]).toEqual([true, false, false]);
+  });
+
+  it('leaves out list entries that are not orders', async () => {
+    const { data } = day('2026-12-26', 2);
+    const page = await open({ answers: { getUserOrder: OK([{ time: '2026-12-26', data: [null, ...data, 'x'] }, null]) } });
+    await advance(300);
+    expect(shownSns(page)).toEqual(['2026-12-26-1', '2026-12-26-2']);
+    expect(h.platform.log.lines.filter((l) => l.level === 'error')).toEqual([]);
   });
 
   it('sends each tab filter code', async () => {
@@ -343,7 +354,7 @@ describe('paging', () => {
     expect(page.moreText).toBe('没有更多了');
     expect(h.platform.ui.loadingShown).toBe(false);
     await page.scrolltolower();
-    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual([1, 2, 3]);
+    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', 2, 3]);
     expect(page.pages).toBe(3);
   });
 
@@ -368,7 +379,7 @@ describe('paging', () => {
     expect(shownSns(page)).toHaveLength(20);
     if (more) {
       await page.scrolltolower();
-      expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual([1, 2, 2]);
+      expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', 2, 2]);
     }
   });
 
@@ -596,6 +607,24 @@ describe('pick-up code scan', () => {
     await h.settle();
     expect(h.platform.http.requests.slice(before).filter((r) => !r.url.includes('print/'))).toEqual([]);
     expect(h.platform.ui.lastToast()).toBe(toast);
+  });
+
+  it('follows the configured address: a code naming the default one is then refused', async () => {
+    const other = 'https://verify.zavo.example/pickup';
+    vi.spyOn(OrderCentre.prototype, 'pickupVerifyUrl', 'get').mockReturnValue(other);
+    const page = await open({ answers: { [other]: OK(undefined, '核销成功') } });
+    h.platform.device.scans.push(
+      { scanType: 'QR_CODE', result: good },
+      { scanType: 'QR_CODE', result: JSON.stringify({ main: other, orderNo: 'P2', userNo: 'U2', osign: 's2' }) },
+    );
+    await page.openScanCode();
+    expect(h.platform.ui.lastToast()).toBe('请核对取货码');
+    await page.openScanCode();
+    expect(h.platform.http.requests.filter((r) => r.url === url)).toEqual([]);
+    expect(h.platform.http.requests.filter((r) => r.url === other).map((r) => r.data)).toEqual([
+      expect.objectContaining({ orderNo: 'P2', userNo: 'U2', osign: 's2' }),
+    ]);
+    expect(h.platform.ui.lastToast()).toBe('核销成功');
   });
 
   it('reads only JSON objects with osign that name the configured address', () => {

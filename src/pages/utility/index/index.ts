@@ -17,7 +17,6 @@ import {
   confirmOrder,
   deliverFeeSlot,
   deliverSelfOrder,
-  getUserOrder,
   needsDeliveryStart,
   ORDER_ACTION_TEXT,
   orderActions,
@@ -26,6 +25,7 @@ import {
   type Code,
   type DeliverRedPacket,
   type OrderAction,
+  USER_ORDER_PAGE_LIMIT,
   type UserOrder,
   type UserOrderGroup,
 } from '../../../common/util/order';
@@ -157,8 +157,15 @@ function countOrders(groups: UserOrderGroup[]): number {
   return groups.reduce((n, g) => n + (Array.isArray(g.data) ? g.data.length : 0), 0);
 }
 
+/** The day groups of a list reply; anything that is not an order record is left out. */
 function groupsOf(data: unknown): UserOrderGroup[] {
-  return Array.isArray(data) ? (data.filter((g) => isRecord(g) && Array.isArray(g.data)) as UserOrderGroup[]) : [];
+  if (!Array.isArray(data)) return [];
+  const out: UserOrderGroup[] = [];
+  for (const g of data) {
+    if (!isRecord(g) || !Array.isArray(g.data)) continue;
+    out.push({ ...g, time: str(g.time), data: (g.data as unknown[]).filter(isRecord) as unknown as UserOrder[] });
+  }
+  return out;
 }
 
 /** Own-delivery starts waiting for the gateway, by order number, with the orders shown as started. */
@@ -502,12 +509,21 @@ export default class OrderCentre extends Page {
     return this.loadmore ? '上拉加载更多' : '没有更多了';
   }
 
+  /** One page of a filter; the first page number goes as the text "1", later ones as numbers. */
+  private listPage(filter: number, pageNum: number | '1'): Promise<ApiResponse<UserOrderGroup[]>> {
+    return this.$request.post<UserOrderGroup[]>(
+      'getUserOrder',
+      { merchNo: this.merchNo, orderType: 1, orderState: filter, pageNum, pageLimt: USER_ORDER_PAGE_LIMIT },
+      { token: true },
+    );
+  }
+
   /** The first page of the current filter. */
   async getUserOrder(): Promise<void> {
     const filter = this.orderState;
     let res: ApiResponse<UserOrderGroup[]>;
     try {
-      res = await getUserOrder(this.$request, { merchNo: this.merchNo, orderState: filter, pageNum: 1 });
+      res = await this.listPage(filter, '1');
     } catch {
       return;
     }
@@ -556,7 +572,7 @@ export default class OrderCentre extends Page {
     };
     let res: ApiResponse<UserOrderGroup[]>;
     try {
-      res = await getUserOrder(this.$request, { merchNo: this.merchNo, orderState: filter, pageNum: this.pages });
+      res = await this.listPage(filter, this.pages);
     } catch {
       rollBack();
       return;
@@ -781,6 +797,11 @@ export default class OrderCentre extends Page {
 
   // ================================================================ pick-up code
 
+  /** The configured verification endpoint; read here so that tests can point it elsewhere. */
+  get pickupVerifyUrl(): string {
+    return settings().pickupVerifyUrl;
+  }
+
   async openScanCode(): Promise<void> {
     let scan: { scanType: string; result: string };
     try {
@@ -793,7 +814,7 @@ export default class OrderCentre extends Page {
       this.toast('二维码扫描不完整');
       return;
     }
-    const url = settings().pickupVerifyUrl;
+    const url = this.pickupVerifyUrl;
     const code = parsePickupCode(scan.result, url);
     if (!code) {
       this.toast('请核对取货码');

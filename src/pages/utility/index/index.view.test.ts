@@ -87,7 +87,7 @@ describe('order centre view', () => {
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(30);
     await wrapper.find('.oc-list').trigger('scroll');
-    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual([1, 2]);
+    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', 2]);
   });
 
   it('shows 暂无数据 for an empty list', async () => {
