@@ -103,6 +103,11 @@ export default class BluetoothPage extends Page {
     return this.link.devices;
   }
 
+  /** A connected device's row takes the connected look. */
+  isConnected(device: PrinterDevice): boolean {
+    return device.conText === '已连接';
+  }
+
   override onLoad(): void {
     this.listen('loadStatus', (value) => this.setSearching(value));
     if (this.switchOn) void this.search('init');
@@ -147,7 +152,7 @@ export default class BluetoothPage extends Page {
 
   /** A tap on a found device connects it and saves it as the shop's printer. */
   async connect(device: PrinterDevice): Promise<void> {
-    if (device.conText === '已连接') return;
+    if (this.isConnected(device)) return;
     try {
       await this.link.createBLE(device);
     } catch {

@@ -82,6 +82,8 @@ export default class PrinterEmpowerPage extends Page {
       ui.showToast({ title: String(res.message ?? ''), icon: 'none', duration: 2000 });
       return;
     }
+    // The key has done its work at the gateway; the page does not hold on to it.
+    this.printKey = '';
     ui.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 2000 });
     this.setTimeout(() => this.platform.nav.redirectTo({ url: PRINTER_LIST_URL }), REPLACE_DELAY_MS);
   }

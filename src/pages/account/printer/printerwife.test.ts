@@ -71,6 +71,13 @@ describe('authorised printer list', () => {
     expect(page.printState).toBe('离线');
   });
 
+  it('takes only records for printers', async () => {
+    answer([{ printSn: 'A00000001', printBrand: 1 }, null, 'B00000002']);
+    const page = await open();
+    expect(page.rows.map((r) => r.printSn)).toEqual(['A00000001']);
+    expect(h.sent('print/getPrintState')[0].printSn).toBe('A00000001');
+  });
+
   it('an empty list makes no state query', async () => {
     answer([]);
     const page = await open();
@@ -167,6 +174,7 @@ describe('authorisation form', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(h.platform.nav.last()).toBe(`redirectTo ${LIST}`);
     expect(h.platform.log.text()).not.toContain('k1234567');
+    expect(page.printKey).toBe('');
   });
 
   it('a refusal keeps what was typed and stays', async () => {

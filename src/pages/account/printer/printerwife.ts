@@ -52,7 +52,10 @@ export async function fetchCloudPrinters(s: StateServices, merchNo: string): Pro
     toast(s.ui, res.message);
     return undefined;
   }
-  return Array.isArray(res.data) ? res.data : [];
+  // Only records are printers: anything else in the list would break the rows.
+  return Array.isArray(res.data)
+    ? res.data.filter((p): p is CloudPrinter => typeof p === 'object' && p !== null && !Array.isArray(p))
+    : [];
 }
 
 /** `print/getPrintState` of one printer: the whole reply on code 200, else undefined after its toast. */

@@ -159,6 +159,39 @@ describe('further pages', () => {
     expect(orderSns(p)).toHaveLength(23);
   });
 
+  it('leaving while a further page is being shown closes the loading indicator', async () => {
+    answerPages({ 1: page(20, ['2021-07-03']), 2: page(20, ['2021-07-02'], 100) });
+    await open();
+    h.runtime.reachBottom();
+    await h.settle();
+    expect(h.platform.ui.loadingShown).toBe(true);
+    h.platform.nav.reLaunch({ url: URL });
+    await h.settle();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.platform.ui.loadingShown).toBe(false);
+  });
+
+  it('takes day groups without a list of orders, or with entries that are not orders, as empty', async () => {
+    const [day] = orderGroups();
+    answerPages({
+      1: [{ time: '2021-07-04', data: null }, { ...day, data: [null, ...day.data] }] as unknown as UserOrderGroup[],
+      2: [{ time: day.time, data: 'x' }, null, page(1, ['2021-07-01'], 100)[0]] as unknown as UserOrderGroup[],
+    });
+    const p = await open();
+    expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([
+      ['2021-07-04', 0],
+      [day.time, day.data.length],
+    ]);
+    await more();
+    expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([
+      ['2021-07-04', 0],
+      [day.time, day.data.length],
+      ['2021-07-01', 1],
+    ]);
+    expect(h.platform.ui.loadingShown).toBe(false);
+    expect(p.loadmore).toBe('没有更多了');
+  });
+
   it('joins a day that continues under one title and adds a new title for a new day', async () => {
     answerPages({ 1: page(20, ['2021-07-03']), 2: page(4, ['2021-07-03', '2021-07-02'], 100) });
     const p = await open();

@@ -86,6 +86,19 @@ function countOrders(groups: readonly UserOrderGroup[]): number {
   return groups.reduce((n, g) => n + (Array.isArray(g.data) ? g.data.length : 0), 0);
 }
 
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The day groups of a reply: a day without a list of orders has none, and only records are orders. */
+export function orderGroupsOf(data: unknown): UserOrderGroup[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isRecord).map((g) => ({
+    time: g.time === undefined || g.time === null ? '' : String(g.time),
+    data: (Array.isArray(g.data) ? g.data : []).filter(isRecord) as unknown as UserOrder[],
+  }));
+}
+
 /** The next page joined to the list: a day that continues keeps one title. */
 export function joinPages(list: readonly UserOrderGroup[], next: readonly UserOrderGroup[]): UserOrderGroup[] {
   const out = list.map((g) => ({ time: g.time, data: [...g.data] }));
@@ -187,6 +200,11 @@ export default class UnityPage extends Page {
     if (state !== undefined) this.printState = state;
   }
 
+  override onUnload(): void {
+    // The indicator would otherwise outlive the page: its closing timer stops here.
+    if (this.loadingMore) this.platform.ui.hideLoading();
+  }
+
   override onReachBottom(): void {
     void this.getMore();
   }
@@ -214,7 +232,7 @@ export default class UnityPage extends Page {
     }
     void this.$api.initPage(res.code, res.message);
     if (res.code !== 200) return;
-    const list = Array.isArray(res.data) ? res.data : [];
+    const list = orderGroupsOf(res.data);
     this.setTimeout(() => {
       this.loading = false;
       if (list.length) {
@@ -242,7 +260,7 @@ export default class UnityPage extends Page {
       return;
     }
     void this.$api.initPage(res.code, res.message);
-    const next = res.code === 200 && Array.isArray(res.data) ? res.data : null;
+    const next = res.code === 200 && Array.isArray(res.data) ? orderGroupsOf(res.data) : null;
     if (!next) {
       this.giveBack();
       return;

@@ -147,6 +147,24 @@ describe('showing the order', () => {
     expect(page.sumreslt).toBe(10 * 800 + 9 * 150 + 300);
   });
 
+  it.each<[string, unknown, number]>([
+    ['content that is not a list', { goodsName: '面' }, 0],
+    ['lines that are not records', [null, 'x', orderDetail().content![1]], 3],
+  ])('shows an order with %s, counting only real lines', async (_case, content, count) => {
+    answerDetail({ content: content as UserOrder['content'] });
+    const page = await open();
+    expect(page.loading).toBe(false);
+    expect(page.goodsRows).toHaveLength(count ? 1 : 0);
+    expect(page.goodsAllNum).toBe(count);
+    expect(page.moneyRows[0]).toEqual({ label: '商品小计', amount: `￥${count ? '4.50' : '0.00'}` });
+  });
+
+  it('lists the order and delivery times only when present', async () => {
+    answerDetail({ reachTime: '' });
+    const page = await open();
+    expect(page.timeRows).toEqual([{ label: '下单时间', value: '2021-07-03 09:01:22' }]);
+  });
+
   it('an order opened from a notice carries its number to the rider lookup and the map link', async () => {
     answerDetail({ confirmType: 1, deliverState: 3, deliverFirm: 2, deliverNo: 'R-9', deliverOrderNum: 'SF1' });
     h.answers.getDeliverLocation = { code: 200, message: '成功', data: { deliverNme: '', deliverPhone: '139001,139002', deliverLat: 1, deliverLng: 2 } };

@@ -54,6 +54,13 @@ function fen(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The order's goods lines; a reply whose `content` is not a list of records has none. */
+export function orderLines(order: Pick<UserOrder, 'content'> | null | undefined): UserOrderLine[] {
+  const lines: unknown = order?.content;
+  if (!Array.isArray(lines)) return [];
+  return lines.filter((l): l is UserOrderLine => typeof l === 'object' && l !== null && !Array.isArray(l));
+}
+
 /** Goods subtotal in fen: each line at its promotion price when it has one. */
 export function goodsSubtotal(lines: readonly UserOrderLine[] | undefined): number {
   return (lines ?? []).reduce((sum, l) => {
@@ -233,6 +240,11 @@ export default class UnityDetailPage extends Page {
     return !!o && sameCode(o.deliverType, 4) && sameCode(o.applyRefundState, 0) && sameCode(o.orderExcept, 0);
   }
 
+  /** The delivery block has a row to show. */
+  get showDeliveryBlock(): boolean {
+    return this.awaitingRider || this.showRider;
+  }
+
   get awaitingRider(): boolean {
     const o = this.currentItem;
     return this.showDelivery && !!o && !sameCode(o.confirmType, 0) && sameCode(o.deliverState, 1);
@@ -266,11 +278,21 @@ export default class UnityDetailPage extends Page {
   }
 
   get goodsRows(): GoodsRow[] {
-    return (this.currentItem?.content ?? []).map(goodsRow);
+    return orderLines(this.currentItem).map(goodsRow);
   }
 
   get moneyRows(): MoneyRow[] {
     return this.currentItem ? moneyRows(this.currentItem, this.sumreslt) : [];
+  }
+
+  /** "下单时间" and "预计送达", each when present. */
+  get timeRows(): { label: string; value: string }[] {
+    const o = this.currentItem;
+    if (!o) return [];
+    const rows: { label: string; value: string }[] = [];
+    if (present(o.orderTime)) rows.push({ label: '下单时间', value: String(o.orderTime) });
+    if (present(o.reachTime)) rows.push({ label: '预计送达', value: String(o.reachTime) });
+    return rows;
   }
 
   /** The action row by the order's state. */
@@ -315,8 +337,9 @@ export default class UnityDetailPage extends Page {
     this.printSn = order.printSn ?? '';
     this.orderSn = order.orderSn ?? '';
     this.deliverOrderNum = order.deliverOrderNum ?? '';
-    this.goodsAllNum = (order.content ?? []).reduce((n, l) => n + fen(l.goodsNum), 0);
-    this.sumreslt = goodsSubtotal(order.content);
+    const lines = orderLines(order);
+    this.goodsAllNum = lines.reduce((n, l) => n + fen(l.goodsNum), 0);
+    this.sumreslt = goodsSubtotal(lines);
     if (asksRiderLocation(order)) void this.getDeliverLocation();
   }
 
