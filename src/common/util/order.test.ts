@@ -173,7 +173,7 @@ describe('order operations', () => {
       'getUserOrder of the list page',
       (r: OrderRequest) => getUserOrder(r, { merchNo: 'M001', pageNum: 1 }),
       'getUserOrder',
-      { merchNo: 'M001', orderType: 1, pageNum: 1, pageLimt: '20' },
+      { merchNo: 'M001', orderType: 1, pageNum: '1', pageLimt: '20' },
     ],
     ['getUserOrderDetail', (r: OrderRequest) => getUserOrderDetail(r, ref), 'getUserOrderDetail', ref],
     ['confirmOrder', (r: OrderRequest) => confirmOrder(r, ref), 'confirmOrder', ref],

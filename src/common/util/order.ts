@@ -264,14 +264,17 @@ export interface OrderRef {
 
 const TOKEN = { token: true } as const;
 
-/** One page of buyer orders in day groups; the list page leaves `orderState` out. */
+/**
+ * One page of buyer orders in day groups; the list page leaves `orderState` out.
+ * The gateway takes the first page as the text "1" and later pages as numbers.
+ */
 export function getUserOrder(
   request: OrderRequest,
   q: { merchNo: string; orderState?: UserOrderFilter | Code; pageNum: number },
 ): Promise<ApiResponse<UserOrderGroup[]>> {
   const data: Record<string, unknown> = { merchNo: q.merchNo, orderType: 1 };
   if (q.orderState !== undefined) data.orderState = q.orderState;
-  data.pageNum = q.pageNum;
+  data.pageNum = q.pageNum === 1 ? '1' : q.pageNum;
   data.pageLimt = USER_ORDER_PAGE_LIMIT;
   return request.post<UserOrderGroup[]>('getUserOrder', data, TOKEN);
 }

@@ -25,9 +25,9 @@ import {
   type Code,
   type DeliverRedPacket,
   type OrderAction,
-  USER_ORDER_PAGE_LIMIT,
   type UserOrder,
   type UserOrderGroup,
+  getUserOrder,
 } from '../../../common/util/order';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
 
@@ -509,13 +509,9 @@ export default class OrderCentre extends Page {
     return this.loadmore ? '上拉加载更多' : '没有更多了';
   }
 
-  /** One page of a filter; the first page number goes as the text "1", later ones as numbers. */
-  private listPage(filter: number, pageNum: number | '1'): Promise<ApiResponse<UserOrderGroup[]>> {
-    return this.$request.post<UserOrderGroup[]>(
-      'getUserOrder',
-      { merchNo: this.merchNo, orderType: 1, orderState: filter, pageNum, pageLimt: USER_ORDER_PAGE_LIMIT },
-      { token: true },
-    );
+  /** One page of a filter. */
+  private listPage(filter: number, pageNum: number): Promise<ApiResponse<UserOrderGroup[]>> {
+    return getUserOrder(this.$request, { merchNo: this.merchNo, orderState: filter, pageNum });
   }
 
   /** The first page of the current filter. */
@@ -523,7 +519,7 @@ export default class OrderCentre extends Page {
     const filter = this.orderState;
     let res: ApiResponse<UserOrderGroup[]>;
     try {
-      res = await this.listPage(filter, '1');
+      res = await this.listPage(filter, 1);
     } catch {
       return;
     }

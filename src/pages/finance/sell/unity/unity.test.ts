@@ -73,7 +73,7 @@ describe('loading', () => {
     answerPages({ 1: orderGroups() });
     await h.open(URL);
     const p = h.top<UnityPage>();
-    expect(h.sent('getUserOrder')[0]).toMatchObject({ merchNo: OWNER_USER.merchNo, orderType: 1, pageNum: 1, pageLimt: '20' });
+    expect(h.sent('getUserOrder')[0]).toMatchObject({ merchNo: OWNER_USER.merchNo, orderType: 1, pageNum: '1', pageLimt: '20' });
     expect(h.sent('getUserOrder')[0]).not.toHaveProperty('orderState');
     await vi.advanceTimersByTimeAsync(299);
     expect(p.loading).toBe(true);
@@ -134,7 +134,7 @@ describe('further pages', () => {
     expect(p.loadmore).toBe('上拉加载更多');
     await more();
     await more();
-    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual([1, 2]);
+    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', 2]);
   });
 
   it('an empty third page ends the list and puts the page number back', async () => {
@@ -155,7 +155,7 @@ describe('further pages', () => {
     expect(p.loadmore).toBe('上拉加载更多');
     answerPages({ 1: page(20, ['2021-07-03']), 2: page(3, ['2021-07-02'], 100) });
     await more();
-    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual([1, 2, 2]);
+    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', 2, 2]);
     expect(orderSns(p)).toHaveLength(23);
   });
 
