@@ -156,7 +156,7 @@ describe('order ticket', () => {
     expect(lines).toContain('  X7碗  0.07元');
   });
 
-  it('adds specification and attributes and its own hot-line label in the detail variant', () => {
+  it('adds each line variant and attributes and its own hot-line label in the detail variant', () => {
     const content = [
       ...orderLines(),
       { ...orderLines()[1], goodsName: '汤', goodsSku: '', goodsAttr: '少盐' },

@@ -1,6 +1,6 @@
 // The buyer-order ticket for the 32-column Bluetooth printer. The print queue and
 // the order list print the common layout; the detail page adds each line's
-// specification and attributes and its own hot-line label.
+// variant (sku) and attributes and its own hot-line label.
 
 import type { EscModule, TicketBuilder } from './esc';
 import { fenOfYuan, sameCode, yuan, type TicketOrder, type TicketOrderLine } from './order';

@@ -130,7 +130,7 @@ describe('showing the order', () => {
     expect(page.moneyRows.map((r) => [r.label, r.amount])).toEqual(rows);
   });
 
-  it('shows specification and attributes, promotion prices and large quantities', async () => {
+  it('shows variants and attributes, promotion prices and large quantities', async () => {
     answerDetail({
       content: [
         { goodsName: '面', goodsSku: '大份', goodsAttr: '微辣', goodsNum: 10, goodsUnit: '碗', goodsPrice: 1000, promotePrice: 800 },
@@ -139,7 +139,7 @@ describe('showing the order', () => {
       ],
     });
     const page = await open();
-    expect(page.goodsRows.map((r) => [r.spec, r.count, r.highlight, r.price, r.oldPrice])).toEqual([
+    expect(page.goodsRows.map((r) => [r.variant, r.count, r.highlight, r.price, r.oldPrice])).toEqual([
       ['大份/微辣', 'x10', true, '￥8.00', '￥10.00'],
       ['小份', 'x9', false, '￥1.50', ''],
       ['热', 'x1', false, '￥3.00', ''],

@@ -78,8 +78,8 @@ export interface MoneyRow {
 
 export interface GoodsRow {
   line: UserOrderLine;
-  /** Specification and attributes under the name, "/" between them. */
-  spec: string;
+  /** Variant (sku) and attributes under the name, "/" between them. */
+  variant: string;
   count: string;
   /** A quantity above 9 stands out. */
   highlight: boolean;
@@ -114,7 +114,7 @@ function goodsRow(line: UserOrderLine): GoodsRow {
   const promoted = present(line.promotePrice);
   return {
     line,
-    spec: sku && attr ? `${sku}/${attr}` : sku || attr,
+    variant: sku && attr ? `${sku}/${attr}` : sku || attr,
     count: `x${fen(line.goodsNum)}`,
     highlight: fen(line.goodsNum) > 9,
     price: `￥${yuan(promoted ? line.promotePrice : line.goodsPrice)}`,
