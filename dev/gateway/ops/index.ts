@@ -6,3 +6,6 @@ import './dev';
 import './orders';
 import './pushorders';
 import './printers';
+import './settings';
+import './delivery';
+import './direct';

@@ -1,0 +1,2 @@
+// Operations of the delivery settings and the packing fee.
+export {};

@@ -1,0 +1,2 @@
+// Operations of the direct orders the platform delivers to the shop.
+export {};
