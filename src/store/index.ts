@@ -93,6 +93,20 @@ export function createStore(platform: Platform): Store {
   const toast = (title: string): void => platform.ui.showToast({ title, icon: 'none' });
   const save = (key: string, value: unknown): void => storage.set(key, toRaw(value));
 
+  /** A mutation that puts its payload in one state field. */
+  const assign =
+    <K extends keyof State>(field: K) =>
+    (value: State[K]): void => {
+      state[field] = value;
+    };
+  /** The same, writing the value to storage under `key` first. */
+  const keep =
+    <K extends keyof State>(key: string, field: K) =>
+    (value: State[K]): void => {
+      save(key, value);
+      state[field] = value;
+    };
+
   const boxesLeft = (food: MallGoods): number => Number(food.storeNum) / Number(food.goodsQuantity);
   const limitOf = (): number => Number(state.limitNum);
 
@@ -120,9 +134,7 @@ export function createStore(platform: Platform): Store {
       state.mallSrot = Object.keys(groups);
       state.mallFoods = Object.values(groups);
     },
-    [T.RECEIVE_CART_GOODS](list) {
-      state.cartGoods = list;
-    },
+    [T.RECEIVE_CART_GOODS]: assign('cartGoods'),
     [T.ADD_FOOD_COUNT]({ food: raw }) {
       // Work on the reactive record so the mall card and the cart line both update.
       const food = reactive(raw);
@@ -176,43 +188,21 @@ export function createStore(platform: Platform): Store {
       for (const food of state.cartGoods) food.boxNums = 0;
       state.cartGoods = [];
     },
-    [T.GET_MOENY_QUOTA](value) {
-      state.getMoneyQuota = value;
-    },
-    [T.GOODS_TOP_SCROLL](value) {
-      state.goodsTopScroll = value;
-    },
-    [T.STOCK_TOP_SCROLL](value) {
-      state.stockTopScroll = value;
-    },
+    [T.GET_MOENY_QUOTA]: assign('getMoneyQuota'),
+    [T.GOODS_TOP_SCROLL]: assign('goodsTopScroll'),
+    [T.STOCK_TOP_SCROLL]: assign('stockTopScroll'),
     [T.RECEIVE_STOCK_GOODS]({ sort, goods }) {
       state.stockStock = sort;
       state.stockFoods = goods;
     },
-    [T.RECEIVE_ORDER_LIST](list) {
-      state.userOrderList = list;
-    },
-    [T.RECEIVE_UNPAY_ORDER_LIST](list) {
-      state.userUnPayList = list;
-    },
-    [T.RECEIVE_USER_UNITY_LIST](list) {
-      state.userUnityList = list;
-    },
-    [T.RECEIVE_GET_MONEY_RECORD](list) {
-      state.getMoneyRecord = list;
-    },
-    [T.RECEIVE_AGENT_LIST](list) {
-      state.getAgentList = list;
-    },
-    [T.RECEIVE_PREVIOUS_ORDER](order) {
-      state.previousOrder = order;
-    },
-    [T.GET_COUPON_ID](coupon) {
-      state.getCouponId = coupon;
-    },
-    [T.GET_CART_AMT](amount) {
-      state.getCartAmt = amount;
-    },
+    [T.RECEIVE_ORDER_LIST]: assign('userOrderList'),
+    [T.RECEIVE_UNPAY_ORDER_LIST]: assign('userUnPayList'),
+    [T.RECEIVE_USER_UNITY_LIST]: assign('userUnityList'),
+    [T.RECEIVE_GET_MONEY_RECORD]: assign('getMoneyRecord'),
+    [T.RECEIVE_AGENT_LIST]: assign('getAgentList'),
+    [T.RECEIVE_PREVIOUS_ORDER]: assign('previousOrder'),
+    [T.GET_COUPON_ID]: assign('getCouponId'),
+    [T.GET_CART_AMT]: assign('getCartAmt'),
     [T.GET_UNUSUAL_AMT](coupon) {
       state.getUnusualAmt = coupon === '' ? undefined : coupon.amt;
       state.getUnusualNo = coupon === '' ? undefined : coupon.no;
@@ -227,30 +217,12 @@ export function createStore(platform: Platform): Store {
       storage.remove('user');
       storage.remove('status');
     },
-    blueStatus(status) {
-      save('blueStatus', status);
-      state.blueStatus = status;
-    },
-    blueDevices(list) {
-      save('blueDevices', list);
-      state.devices = list;
-    },
-    activeNum(list) {
-      save('activeNum', list);
-      state.activeNum = list;
-    },
-    launchFlag(value) {
-      save('launchFlag', value);
-      state.launchFlag = value;
-    },
-    bleReady(ready) {
-      save('bleReady', ready);
-      state.bleReady = ready;
-    },
-    device_key(id) {
-      save('print_key', id);
-      state.print_key = id;
-    },
+    blueStatus: keep('blueStatus', 'blueStatus'),
+    blueDevices: keep('blueDevices', 'devices'),
+    activeNum: keep('activeNum', 'activeNum'),
+    launchFlag: keep('launchFlag', 'launchFlag'),
+    bleReady: keep('bleReady', 'bleReady'),
+    device_key: keep('print_key', 'print_key'),
     blueClose() {
       storage.remove('blueStatus');
       storage.remove('blueDevices');

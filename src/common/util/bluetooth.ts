@@ -416,3 +416,19 @@ export class BluetoothLink {
     });
   }
 }
+
+/**
+ * One link per app run for one user of the printer (a page kind): made on first
+ * use and shared by every visit of that page. Each user calls this once for its own.
+ */
+export function linkPerApp(): (platform: Platform, store: Store) => BluetoothLink {
+  const links = new WeakMap<Platform, BluetoothLink>();
+  return (platform, store) => {
+    let link = links.get(platform);
+    if (!link) {
+      link = new BluetoothLink(platform, store);
+      links.set(platform, link);
+    }
+    return link;
+  };
+}

@@ -3,10 +3,9 @@
 // the page keeps the shared store in step with it.
 import { toRaw } from 'vue';
 import { Page } from '../../../app/runtime';
-import type { Platform } from '../../../platform';
 import type { BluetoothStatus, PrinterDevice, Store, WriteChannel } from '../../../store';
 import type { EscModule } from '../../../common/util/esc';
-import { BluetoothLink } from '../../../common/util/bluetooth';
+import { BluetoothLink, linkPerApp } from '../../../common/util/bluetooth';
 import { changeSpace, plusXing } from '../../../common/util/utils';
 
 /** Test taps closer together than this print once. */
@@ -69,18 +68,9 @@ export function printTarget(store: Store): { deviceId: string; channel: WriteCha
 }
 
 // One link per run of the app, serving every visit of the page.
-const links = new WeakMap<Platform, BluetoothLink>();
+const pageLink = linkPerApp();
 // Links whose connection watch is armed; arming twice would start two reconnect loops per drop.
 const watched = new WeakSet<BluetoothLink>();
-
-function pageLink(platform: Platform, store: Store): BluetoothLink {
-  let link = links.get(platform);
-  if (!link) {
-    link = new BluetoothLink(platform, store);
-    links.set(platform, link);
-  }
-  return link;
-}
 
 export default class BluetoothPage extends Page {
   /** True while discovery runs (`loadStatus`). */

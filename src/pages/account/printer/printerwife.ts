@@ -89,6 +89,23 @@ export async function readCloudPrinterState(s: StateServices, merchNo: string): 
   return res ? String(res.data?.printState ?? '') : undefined;
 }
 
+/**
+ * Renews the page's `printState` with the shop's cloud-printer state. A page that
+ * gets no state (no printer, a refusal, a failed call) keeps the text it had.
+ */
+export async function refreshPrintState(page: Page & { merchNo: string; printState: string }): Promise<void> {
+  let state: string | undefined;
+  try {
+    state = await readCloudPrinterState(
+      { request: page.$request, api: page.$api, ui: page.platform.ui },
+      page.merchNo,
+    );
+  } catch {
+    return;
+  }
+  if (state !== undefined) page.printState = state;
+}
+
 export function merchNoOf(page: Page): string {
   const user = page.platform.storage.get<{ merchNo?: unknown }>('user');
   const no = user && typeof user === 'object' ? user.merchNo : undefined;

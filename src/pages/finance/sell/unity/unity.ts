@@ -2,10 +2,9 @@
 // on each card. The page shows its own list; the store gets a copy of it.
 import { toRaw } from 'vue';
 import { Page } from '../../../../app/runtime';
-import type { Platform } from '../../../../platform';
 import type { ApiResponse } from '../../../../network/request';
-import type { BluetoothStatus, PrinterDevice, Store, UserOrderGroup as StoreOrderGroup } from '../../../../store';
-import { BluetoothLink } from '../../../../common/util/bluetooth';
+import type { BluetoothStatus, PrinterDevice, UserOrderGroup as StoreOrderGroup } from '../../../../store';
+import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import {
   confirmOrder,
   getUserOrder,
@@ -15,7 +14,7 @@ import {
   type UserOrder,
   type UserOrderGroup,
 } from '../../../../common/util/order';
-import { isCloudPrinterWorking, merchNoOf, readCloudPrinterState } from '../../../account/printer/printerwife';
+import { isCloudPrinterWorking, merchNoOf, refreshPrintState } from '../../../account/printer/printerwife';
 import { bluetoothReady, cloudPrint, printOnBluetooth, PRINTER_URL } from './unity_detail';
 
 export const DETAIL_URL = '/pages/finance/sell/unity/unity_detail';
@@ -112,16 +111,7 @@ export function joinPages(list: readonly UserOrderGroup[], next: readonly UserOr
 }
 
 // One link per page kind, kept while the app runs.
-const links = new WeakMap<Platform, BluetoothLink>();
-
-function listLink(platform: Platform, store: Store): BluetoothLink {
-  let link = links.get(platform);
-  if (!link) {
-    link = new BluetoothLink(platform, store);
-    links.set(platform, link);
-  }
-  return link;
-}
+const listLink = linkPerApp();
 
 export interface OrderCard {
   order: UserOrder;
@@ -188,16 +178,7 @@ export default class UnityPage extends Page {
   }
 
   override async onShow(): Promise<void> {
-    let state: string | undefined;
-    try {
-      state = await readCloudPrinterState(
-        { request: this.$request, api: this.$api, ui: this.platform.ui },
-        this.merchNo,
-      );
-    } catch {
-      return;
-    }
-    if (state !== undefined) this.printState = state;
+    await refreshPrintState(this);
   }
 
   override onUnload(): void {

@@ -6,7 +6,7 @@ import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../
 import type { Platform } from '../../../../platform';
 import type { ApiResponse } from '../../../../network/request';
 import type { BluetoothStatus, PrinterDevice, Store } from '../../../../store';
-import { BluetoothLink } from '../../../../common/util/bluetooth';
+import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import {
   addDeliverRedPacket,
   applyUserOrderRefund,
@@ -32,7 +32,7 @@ import {
 } from '../../../../common/util/order';
 import { buildOrderTicket } from '../../../../common/util/ticket';
 import { printTarget } from '../../../account/printer/bluetooth';
-import { isCloudPrinterWorking, merchNoOf, readCloudPrinterState } from '../../../account/printer/printerwife';
+import { isCloudPrinterWorking, merchNoOf, refreshPrintState } from '../../../account/printer/printerwife';
 
 export const PRINTER_URL = '/pages/account/printer/printer';
 export const RIDER_MAP_URL = '/pages/finance/sell/unity/dri_detail';
@@ -171,16 +171,7 @@ export async function cloudPrint(page: Page, merchNo: string, orderNo: string): 
 }
 
 // One link per page kind, kept while the app runs.
-const links = new WeakMap<Platform, BluetoothLink>();
-
-function detailLink(platform: Platform, store: Store): BluetoothLink {
-  let link = links.get(platform);
-  if (!link) {
-    link = new BluetoothLink(platform, store);
-    links.set(platform, link);
-  }
-  return link;
-}
+const detailLink = linkPerApp();
 
 export default class UnityDetailPage extends Page {
   /** The `pushNo` or `orderNo` query; a print sets it to the shown order's `orderSn`. */
@@ -371,16 +362,7 @@ export default class UnityDetailPage extends Page {
 
   /** The cloud printer's state, on every show. */
   async getMerchPrint(): Promise<void> {
-    let state: string | undefined;
-    try {
-      state = await readCloudPrinterState(
-        { request: this.$request, api: this.$api, ui: this.platform.ui },
-        this.merchNo,
-      );
-    } catch {
-      return;
-    }
-    if (state !== undefined) this.printState = state;
+    await refreshPrintState(this);
   }
 
   // ------------------------------------------------------------ actions
