@@ -25,8 +25,15 @@ async function start(): Promise<void> {
   });
   const services = createServices(platform, s);
   const runtime = new PageRuntime(platform, services, {
-    pages: pageModulesFrom(import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts']), '.ts', './') as Record<string, () => Promise<PageModule>>,
-    views: pageModulesFrom(import.meta.glob('./pages/**/*.vue'), '.vue', './') as Record<string, () => Promise<ViewModule>>,
+    pages: pageModulesFrom(
+      import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts', './hybrid/**/*.ts', '!./hybrid/**/*.test.ts']),
+      '.ts',
+      './',
+    ) as Record<string, () => Promise<PageModule>>,
+    views: pageModulesFrom(import.meta.glob(['./pages/**/*.vue', './hybrid/**/*.vue']), '.vue', './') as Record<
+      string,
+      () => Promise<ViewModule>
+    >,
     placeholderView: Placeholder,
   });
   platform.nav = runtime;

@@ -598,11 +598,21 @@ defineOperation('getAgreement', {
   handler({ merchant }) {
     return ok([
       {
-        busiName: '广州佐沃网络科技有限公司',
+        // Party A of the service agreement: the shop itself.
+        busiName: merchant.merchName,
         merchName: merchant.merchName,
         effectDate: '2026-01-01',
         expireDate: '2026-12-31',
         commissionRate: 8,
+        // Rates in percent, floors in fen, by delivery mode.
+        commission: {
+          commissionSelfPercent: 5,
+          lowSelfCommission: 150,
+          consumerCommissionPercent: 3,
+          consumerLowerCommission: 100,
+          commissionPercent: 8,
+          lowCommission: 200,
+        },
         deliver: {
           basePriceStep: [
             { distance: 3000, price: 500 },

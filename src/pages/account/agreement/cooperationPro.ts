@@ -1,0 +1,95 @@
+// The cooperation plan: the platform's charges by delivery mode, from the shop's
+// agreement record.
+import { Page, type Query } from '../../../app/runtime';
+import { VIEWER_PAGE, isRecord, loadAgreements, shown, type MerchAgreement } from './agreecenter';
+
+type RateField = 'commissionSelfPercent' | 'consumerCommissionPercent' | 'commissionPercent';
+type FloorField = 'lowSelfCommission' | 'consumerLowerCommission' | 'lowCommission';
+
+export interface CardSpec {
+  title: string;
+  /** Icon of the card's header. */
+  icon: string;
+  rateField: RateField;
+  /** Floor commission in fen. */
+  floorField: FloorField;
+}
+
+export const CARD_SPECS: readonly CardSpec[] = [
+  { title: '商家自配', icon: 'shop-o', rateField: 'commissionSelfPercent', floorField: 'lowSelfCommission' },
+  { title: '到店自取', icon: 'user-o', rateField: 'consumerCommissionPercent', floorField: 'consumerLowerCommission' },
+  { title: '第三方配送', icon: 'logistics', rateField: 'commissionPercent', floorField: 'lowCommission' },
+];
+
+export interface PlanCard {
+  title: string;
+  icon: string;
+  /** "5%": the rate as the gateway sent it. */
+  rateText: string;
+  floorNote: string;
+}
+
+/** Present, not empty and not zero ("0" counts as zero). */
+function given(v: unknown): boolean {
+  if (v === undefined || v === null) return false;
+  const t = String(v).trim();
+  return t !== '' && Number(t) !== 0;
+}
+
+/** Fen as yuan, the shortest decimal: 150 gives "1.5", 200 gives "2"; null for no number. */
+export function yuanOf(fen: unknown): string | null {
+  const n = Number(fen);
+  return Number.isFinite(n) ? String(n / 100) : null;
+}
+
+export default class CooperationPlanPage extends Page {
+  agreeData: MerchAgreement = {};
+
+  /** The cards whose rate and floor are both given, in their fixed order. */
+  get cards(): PlanCard[] {
+    const commission = this.agreeData.commission;
+    if (!isRecord(commission)) return [];
+    const out: PlanCard[] = [];
+    for (const spec of CARD_SPECS) {
+      const rate = commission[spec.rateField];
+      const floor = commission[spec.floorField];
+      if (!given(rate) || !given(floor)) continue;
+      const yuan = yuanOf(floor);
+      // A floor that is no amount cannot be stated.
+      if (yuan === null) continue;
+      out.push({
+        title: spec.title,
+        icon: spec.icon,
+        rateText: `${shown(rate)}%`,
+        floorNote: `按菜品/流水/固定抽佣计算金额≤${yuan}元时，按${yuan}元收取保底抽佣`,
+      });
+    }
+    return out;
+  }
+
+  get effectDate(): string {
+    return shown(this.agreeData.effectDate);
+  }
+
+  get expireText(): string {
+    return `至${shown(this.agreeData.expireDate)}`;
+  }
+
+  override onLoad(_query?: Query): void {
+    void this.getAgreement();
+  }
+
+  async getAgreement(): Promise<void> {
+    const list = await loadAgreements(this);
+    const first = list?.[0];
+    if (isRecord(first)) this.agreeData = first;
+  }
+
+  openAgreement(): void {
+    this.platform.nav.navigateTo({ url: VIEWER_PAGE });
+  }
+
+  back(): void {
+    this.platform.nav.navigateBack();
+  }
+}
