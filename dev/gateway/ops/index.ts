@@ -9,3 +9,5 @@ import './printers';
 import './settings';
 import './delivery';
 import './direct';
+import './agreements';
+import './hours';

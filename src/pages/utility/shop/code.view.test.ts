@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createHarness, OWNER_STATUS, OWNER_USER } from '../../../../test/support/harness';
+import { PLATFORM, SERVICES } from '../../../app/services';
+import ShopCodePage, { READY_DELAY_MS } from './code';
+import ShopCodeView from './code.vue';
+
+vi.mock('./codeImage', () => ({ drawShopCode: vi.fn(async () => 'data:image/png;base64,AAAA') }));
+
+const ROUTE = '/pages/utility/shop/code';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('shop code view', () => {
+  it('shows the placeholder, then the band, the code and a save button that works once drawn', async () => {
+    const h = createHarness({
+      user: { ...OWNER_USER, busiType: '3', joinNo: 'J0009' },
+      status: OWNER_STATUS,
+      answers: {
+        getMerchCode: { code: 200, message: '', data: { merchCode: 'https://m.zavo.example/shop?merchNo=1' } },
+        getMerchDetail: { code: 200, message: '', data: { merchPic: '' } },
+      },
+    });
+    h.register(ROUTE, ShopCodePage);
+    await h.open(ROUTE);
+    const page = h.top<ShopCodePage>();
+    const wrapper = mount(ShopCodeView, {
+      props: { page },
+      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
+    });
+    expect(wrapper.find('.zv-default__loading').exists()).toBe(true);
+    expect(wrapper.find('[data-testid="shopcode-save"]').exists()).toBe(false);
+
+    await vi.advanceTimersByTimeAsync(READY_DELAY_MS);
+    await flushPromises();
+    expect(wrapper.find('.zv-default__loading').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="shopcode-title"]').text()).toBe('佐沃测试便利店-生鲜-J0009');
+    expect(wrapper.find('[data-testid="shopcode-img"]').attributes('src')).toBe('data:image/png;base64,AAAA');
+    expect(wrapper.text()).toContain('扫描店铺二维码下单');
+    await wrapper.find('[data-testid="shopcode-save"]').trigger('click');
+    await flushPromises();
+    expect(h.platform.files.saved).toEqual(['data:image/png;base64,AAAA']);
+  });
+});
