@@ -1,0 +1,103 @@
+// "服务商家": the platform staff who look after the shop, each callable from the card.
+import { Page, type Query } from '../../../app/runtime';
+import type { ApiResponse } from '../../../network/request';
+import type { UserRecord } from '../../../store';
+import sampleAvatar from '../../../static/my.svg';
+
+/** The list shows this long after a successful reply. */
+export const SHOW_DELAY_MS = 300;
+
+export interface OperManager {
+  cityName: string;
+  areaName: string;
+  busiManager: string;
+  workPosition: string;
+  busiPhone: string;
+  avatar: string;
+}
+
+/** What the demo merchant sees instead of a gateway call. */
+export const SAMPLE_MANAGER: OperManager = {
+  cityName: '杭州',
+  areaName: '西湖区',
+  busiManager: '张经理',
+  workPosition: '区域经理',
+  busiPhone: '4000000000',
+  avatar: sampleAvatar,
+};
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function str(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** One reply element as a card; anything that is not a record is dropped. */
+function toManager(v: unknown): OperManager | null {
+  if (!isRecord(v)) return null;
+  return {
+    cityName: str(v.cityName),
+    areaName: str(v.areaName),
+    busiManager: str(v.busiManager),
+    workPosition: str(v.workPosition),
+    busiPhone: str(v.busiPhone).trim(),
+    avatar: str(v.avatar),
+  };
+}
+
+export default class ManagePage extends Page {
+  workData: OperManager[] = [];
+  /** Loading placeholder. */
+  isload = true;
+  /** "暂无数据" placeholder. */
+  nohave = false;
+  /** The cards. */
+  isShow = false;
+  merchNo = '';
+
+  override onLoad(_query?: Query): void {
+    const user = this.platform.storage.get<UserRecord>('user');
+    this.merchNo = isRecord(user) ? str(user.merchNo) : '';
+    void this.getOperManger();
+  }
+
+  hasPhone(item: OperManager): boolean {
+    return item.busiPhone !== '';
+  }
+
+  async getOperManger(): Promise<void> {
+    if (this.$api.isDemoMerchant()) {
+      this.workData = [{ ...SAMPLE_MANAGER }];
+      this.isload = false;
+      this.isShow = true;
+      return;
+    }
+    let res: ApiResponse<unknown>;
+    try {
+      res = await this.$request.post('getOperManger', { merchNo: this.merchNo }, { token: true });
+    } catch {
+      // The request client has shown its toast; the placeholder stays.
+      return;
+    }
+    void this.$api.initPage(res.code, res.message);
+    if (String(res.code) !== '200') return;
+    if (!Array.isArray(res.data)) this.platform.log.warn('managers: the reply holds no list');
+    const list = Array.isArray(res.data)
+      ? res.data.map(toManager).filter((m): m is OperManager => m !== null)
+      : [];
+    this.setTimeout(() => {
+      this.isload = false;
+      this.workData = list;
+      this.isShow = list.length > 0;
+      this.nohave = list.length === 0;
+    }, SHOW_DELAY_MS);
+  }
+
+  /** The phone line of a card; a card without a number has none to tap. */
+  callPhone(item: OperManager): void {
+    if (!this.hasPhone(item)) return;
+    this.platform.device.makePhoneCall(item.busiPhone);
+  }
+}
