@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { hexMD5 } from '../../../network/md5';
+import AuthIdPage, { aliDoSign, alipayAddresses, NO_ALIPAY, NO_WEIXIN } from './authid';
+
+const AUTHID = '/pages/account/authid/authid';
+const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
+
+let h: Harness;
+let binds: { aliBindState: unknown; wxBindState: unknown };
+
+function setup(user: Record<string, unknown> = OWNER_USER): void {
+  binds = { aliBindState: 1, wxBindState: 0 };
+  h = createHarness({
+    user,
+    status: OWNER_STATUS,
+    answers: {
+      getAccountBind: () => OK({ ...binds }),
+      unBindAccount: OK(undefined, '解绑成功'),
+      bindAccount: OK(undefined, '绑定成功'),
+    },
+  });
+  h.register(AUTHID, AuthIdPage);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setup();
+});
+afterEach(() => vi.useRealTimers());
+
+const texts = (p: AuthIdPage) => [p.rightText(0), p.rightText(1)];
+
+describe('linked states', () => {
+  it('count as linked until the first reply, then follow it', async () => {
+    let answer!: (v: unknown) => void;
+    h.answers.getAccountBind = () => new Promise((r) => (answer = r));
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    expect(texts(page)).toEqual(['解绑', '解绑']);
+    answer(OK({ aliBindState: 0, wxBindState: true }));
+    await h.settle();
+    expect(texts(page)).toEqual(['立即绑定', '解绑']);
+  });
+
+  it('keeps the rows on a refusal', async () => {
+    h.answers.getAccountBind = { code: 500, message: '系统繁忙' };
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    expect(texts(page)).toEqual(['解绑', '解绑']);
+  });
+
+  it('shows the demo shop linked without a call', async () => {
+    setup({ ...OWNER_USER, merchNo: h.settings.demoMerchNo });
+    binds = { aliBindState: 0, wxBindState: 0 };
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    expect(texts(page)).toEqual(['解绑', '解绑']);
+    expect(h.sent('getAccountBind')).toHaveLength(0);
+  });
+});
+
+describe('unlinking', () => {
+  it.each([
+    { row: 0, bindType: '2' },
+    { row: 1, bindType: '1' },
+  ])('row $row sends bindType $bindType after the question', async ({ row, bindType }) => {
+    binds = { aliBindState: 1, wxBindState: 1 };
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    await page.tapRow(row);
+    expect(h.platform.ui.modals.at(-1)).toMatchObject({ title: '解除提示', content: '解除绑定,将无法提现到该账户' });
+    expect(h.sent('unBindAccount')).toEqual([expect.objectContaining({ bindType })]);
+    expect(page.rightText(row)).toBe('立即绑定');
+    expect(h.platform.ui.lastToast()).toBe('解绑成功');
+    expect(h.platform.ui.loadingShown).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.platform.ui.loadingShown).toBe(false);
+  });
+
+  it('does nothing on cancel and stays linked on a refusal', async () => {
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    h.platform.ui.modalAnswers.push(false);
+    await page.tapRow(0);
+    expect(h.sent('unBindAccount')).toHaveLength(0);
+    h.answers.unBindAccount = { code: 400, message: '有提现处理中' };
+    await page.tapRow(0);
+    expect(page.rightText(0)).toBe('解绑');
+    expect(h.platform.ui.lastToast()).toBe('有提现处理中');
+  });
+});
+
+describe('linking WeChat', () => {
+  it('says the sign-in is not available on this host and sends nothing', async () => {
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    await page.tapRow(1);
+    expect(h.platform.ui.lastToast()).toBe(NO_WEIXIN);
+    expect(h.sent('bindAccount')).toHaveLength(0);
+  });
+
+  it('binds with the sign-in result where the host has one', async () => {
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    page.weixinSignIn = () => Promise.resolve({ access_token: 'at', openid: 'oid', unionid: 'uid' });
+    await page.tapRow(1);
+    expect(h.sent('bindAccount')[0]).toMatchObject({ accessToken: 'at', uid: 'oid', unionid: 'uid' });
+    expect(h.platform.ui.lastToast()).toBe('微信绑定成功');
+    expect(page.rightText(1)).toBe('解绑');
+  });
+
+  it.each([
+    // The reply-code handler shows 400 and 401 itself; 400 also gets the page's own line.
+    { answer: { code: 400, message: '该微信已绑定其他商户' }, toasts: ['该微信已绑定其他商户', '微信该微信已绑定其他商户'] },
+    { answer: { code: 401, message: '参数错误' }, toasts: ['参数错误'] },
+  ])('refused with $answer.code', async ({ answer, toasts }) => {
+    h.answers.bindAccount = answer;
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    page.weixinSignIn = () => Promise.resolve({ access_token: 'at', openid: 'oid', unionid: 'uid' });
+    await page.tapRow(1);
+    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(page.rightText(1)).toBe('立即绑定');
+  });
+
+  it('a cancelled sign-in shows "失败" and its own message', async () => {
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    page.weixinSignIn = () => Promise.reject({ errMsg: 'login:fail cancel' });
+    await page.tapRow(1);
+    expect(h.platform.ui.lastToast()).toBe('失败login:fail cancel');
+    expect(page.rightText(1)).toBe('立即绑定');
+  });
+});
+
+describe('linking Alipay', () => {
+  it('signs the callback over the shop number and key alone', () => {
+    expect(aliDoSign('100', 'k')).toBe(hexMD5('merchNo=100&key=k').toUpperCase());
+    expect(aliDoSign('100', 'k')).toMatch(/^[0-9A-F]{32}$/);
+  });
+
+  it('nests the callback in the authorisation page in the app link', () => {
+    const { appLink } = alipayAddresses({ productionGatewayHost: 'gw.example', alipayAppId: 'APP1' }, '100', 'SIG');
+    const link = new URL(appLink);
+    expect(link.protocol).toBe('alipays:');
+    expect(link.searchParams.get('appId')).toBe('20000067');
+    const auth = new URL(link.searchParams.get('url')!);
+    expect(auth.pathname).toBe('/oauth2/publicAppAuthorize.htm');
+    expect(auth.searchParams.get('app_id')).toBe('APP1');
+    expect(auth.searchParams.get('scope')).toBe('auth_user');
+    const cb = new URL(auth.searchParams.get('redirect_uri')!);
+    expect(cb.host + cb.pathname).toBe('gw.example/v162/aliAuthCB');
+    expect(Object.fromEntries(cb.searchParams)).toEqual({ merchNo: '100', doSign: 'SIG' });
+  });
+
+  it('hands the link over, says so when the host cannot, and shows the link at the next show', async () => {
+    binds = { aliBindState: 0, wxBindState: 0 };
+    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    await page.tapRow(0);
+    expect(h.platform.ui.lastToast()).toBe(NO_ALIPAY);
+    expect(page.rightText(0)).toBe('立即绑定');
+
+    const opened: string[] = [];
+    page.openAlipay = (link) => opened.push(link);
+    await page.tapRow(0);
+    const cb = new URL(new URL(new URL(opened[0]).searchParams.get('url')!).searchParams.get('redirect_uri')!);
+    expect(cb.searchParams.get('doSign')).toBe(aliDoSign(OWNER_USER.merchNo, OWNER_STATUS.md5key));
+    binds.aliBindState = 1;
+    page.onShow();
+    await h.settle();
+    expect(page.rightText(0)).toBe('解绑');
+  });
+});

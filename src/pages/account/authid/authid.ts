@@ -1,0 +1,176 @@
+// "关联账号": the Alipay and WeChat accounts that withdrawals pay out to.
+import { Page } from '../../../app/runtime';
+import { NotAvailableError } from '../../../platform';
+import { hexMD5 } from '../../../network/md5';
+import { settings, type Settings } from '../../../app/settings';
+import { postOp, storedMerchNo, toast } from '../staff/staff';
+
+/** The loading indicator of an unlink stays this long after the reply. */
+export const UNBIND_LOADING_MS = 1000;
+export const ALIPAY_APP_ID = '20000067';
+
+export interface BindRow {
+  title: string;
+  icon: 'alipay' | 'weixin';
+  /** Sent by `unBindAccount`. */
+  bindType: '1' | '2';
+  /** Linked (true or 1), not linked (false or 0); anything else ignores taps. */
+  state: unknown;
+}
+
+/** What the WeChat sign-in gives. */
+export interface WeixinAuth {
+  access_token: string;
+  openid: string;
+  unionid: string;
+}
+
+export const NO_WEIXIN = '当前设备不支持微信登录';
+export const NO_ALIPAY = '当前设备不支持打开支付宝';
+
+/** The signature of the Alipay callback: over the shop's number alone. */
+export function aliDoSign(merchNo: string, md5key: string): string {
+  return hexMD5(`merchNo=${merchNo}&key=${md5key}`).toUpperCase();
+}
+
+/** The three addresses of the Alipay hand-over, innermost first. */
+export function alipayAddresses(
+  settings: Pick<Settings, 'productionGatewayHost' | 'alipayAppId'>,
+  merchNo: string,
+  doSign: string,
+): { callback: string; authorize: string; appLink: string } {
+  const callback =
+    `https://${settings.productionGatewayHost}/v162/aliAuthCB` +
+    `?merchNo=${encodeURIComponent(merchNo)}&doSign=${encodeURIComponent(doSign)}`;
+  const authorize =
+    'https://openauth.alipay.com/oauth2/publicAppAuthorize.htm' +
+    `?app_id=${encodeURIComponent(settings.alipayAppId)}&scope=auth_user&redirect_uri=${encodeURIComponent(callback)}`;
+  const appLink = `alipays://platformapi/startapp?appId=${ALIPAY_APP_ID}&url=${encodeURIComponent(authorize)}`;
+  return { callback, authorize, appLink };
+}
+
+function linked(state: unknown): boolean | null {
+  if (state === true || state === 1 || state === '1') return true;
+  if (state === false || state === 0 || state === '0') return false;
+  return null;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export default class AuthIdPage extends Page {
+  merchNo = '';
+  /** Both count as linked until the first reply. */
+  list: BindRow[] = [
+    { title: '支付宝', icon: 'alipay', bindType: '2', state: true },
+    { title: '微信', icon: 'weixin', bindType: '1', state: true },
+  ];
+
+  override onLoad(): void {
+    this.merchNo = storedMerchNo(this);
+  }
+
+  override onShow(): void {
+    void this.getAccountBind();
+  }
+
+  rightText(index: number): string {
+    return linked(this.list[index]?.state) ? '解绑' : '立即绑定';
+  }
+
+  async getAccountBind(): Promise<void> {
+    if (this.$api.isDemoMerchant()) {
+      for (const row of this.list) row.state = true;
+      return;
+    }
+    const res = await postOp(this, 'getAccountBind', { merchNo: this.merchNo });
+    if (!res) return;
+    void this.$api.initPage(res.code, res.message);
+    if (res.code !== 200 || !isRecord(res.data)) return;
+    this.list[0].state = res.data.aliBindState;
+    this.list[1].state = res.data.wxBindState;
+  }
+
+  async tapRow(index: number): Promise<void> {
+    const row = this.list[index];
+    if (!row) return;
+    const state = linked(row.state);
+    if (state === true) await this.unbind(index);
+    else if (state === false) {
+      if (row.bindType === '1') await this.bindWeixin();
+      else this.bindAlipay();
+    }
+  }
+
+  private async unbind(index: number): Promise<void> {
+    const row = this.list[index];
+    const answer = await this.platform.ui.showModal({ title: '解除提示', content: '解除绑定,将无法提现到该账户' });
+    if (!answer.confirm) return;
+    const ui = this.platform.ui;
+    ui.showLoading({ title: '加载中' });
+    const res = await postOp(this, 'unBindAccount', { merchNo: this.merchNo, bindType: row.bindType });
+    if (!res) {
+      ui.hideLoading();
+      return;
+    }
+    this.setTimeout(() => ui.hideLoading(), UNBIND_LOADING_MS);
+    void this.$api.initPage(res.code, res.message);
+    if (res.code === 200) row.state = false;
+    toast(this, res.message);
+  }
+
+  /** The native shell's WeChat sign-in; this host has none. */
+  weixinSignIn(): Promise<WeixinAuth> {
+    return Promise.reject(new NotAvailableError('WeChat sign-in'));
+  }
+
+  async bindWeixin(): Promise<void> {
+    let auth: WeixinAuth;
+    try {
+      auth = await this.weixinSignIn();
+    } catch (e) {
+      if (e instanceof NotAvailableError) toast(this, NO_WEIXIN);
+      else toast(this, `失败${errorText(e)}`);
+      return;
+    }
+    const res = await postOp(this, 'bindAccount', {
+      merchNo: this.merchNo,
+      accessToken: auth.access_token,
+      uid: auth.openid,
+      unionid: auth.unionid,
+    });
+    if (!res) return;
+    void this.$api.initPage(res.code, res.message);
+    if (res.code === 200) {
+      toast(this, `微信${res.message ?? ''}`);
+      this.list[1].state = true;
+    } else if (res.code === 400) {
+      toast(this, `微信${res.message ?? ''}`);
+    }
+  }
+
+  /** Hands the authorisation to the Alipay app; the result shows at the next show. */
+  bindAlipay(): void {
+    const status = this.platform.storage.get<{ md5key?: unknown }>('status');
+    const key = isRecord(status) && typeof status.md5key === 'string' ? status.md5key : '';
+    const { appLink } = alipayAddresses(settings(), this.merchNo, aliDoSign(this.merchNo, key));
+    try {
+      this.openAlipay(appLink);
+    } catch (e) {
+      if (e instanceof NotAvailableError) toast(this, NO_ALIPAY);
+      else this.platform.log.warn('linked accounts: the Alipay app did not open');
+    }
+  }
+
+  /** The native shell opens the link in the Alipay app; this host cannot. */
+  openAlipay(_appLink: string): void {
+    throw new NotAvailableError('the Alipay app');
+  }
+}
+
+function errorText(e: unknown): string {
+  if (isRecord(e) && typeof e.errMsg === 'string') return e.errMsg;
+  if (e instanceof Error) return e.message;
+  return e === undefined || e === null ? '' : String(e);
+}
