@@ -11,3 +11,5 @@ import './delivery';
 import './direct';
 import './agreements';
 import './hours';
+import './managers';
+import './staff';
