@@ -1,0 +1,22 @@
+// "订制红包": the profit records of one day.
+import { fenFixed } from '../money';
+import { DayRecordsPage } from '../dayRecords';
+
+export interface ProfitRow {
+  createTime: string;
+  profitAmt: number;
+}
+
+export default class RebatePage extends DayRecordsPage<ProfitRow> {
+  protected readonly operation = 'getProfitRecord';
+  readonly headingText = '今日收入';
+
+  /** The time of day after the "yyyy-MM-dd " prefix. */
+  timeText(row: ProfitRow): string {
+    return String(row.createTime ?? '').slice(10).trim();
+  }
+
+  profitText(row: ProfitRow): string {
+    return `${fenFixed(row.profitAmt)}元`;
+  }
+}

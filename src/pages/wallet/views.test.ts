@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../test/support/harness';
+import { PLATFORM, SERVICES } from '../../app/services';
+import CheckPage from './moeny/check';
+import CheckView from './moeny/check.vue';
+import WalletPage from './moeny/moeny';
+import WalletView from './moeny/moeny.vue';
+import EntryPage from './entry/entry';
+import EntryView from './entry/entry.vue';
+import BrandPage from './type/brand';
+import BrandView from './type/brand.vue';
+
+const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
+let h: Harness;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
+  h = createHarness({
+    user: OWNER_USER,
+    status: OWNER_STATUS,
+    answers: {
+      getMerchWallet: OK({ remainAmt: 10000, frozenAmt: 120, settingAmt: 300 }),
+      getIncomeDelay: OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c', settle: [{ incomeDate: '2026-12-25', income: 300 }] }),
+      getRecRecord: OK([{ payOrderNum: 1, recAmt: -50, txn: [{ avatar: '', receiver: '', isNewer: 1, orderSn: 'S1', income: -50, txnForward: 2 }] }]),
+      getMerchBankCard: OK([{ bankType: '3', bankName: '工商银行', cardType: 1, cardNo: '6222 1' }]),
+    },
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+async function mountAt<T>(route: string, cls: new () => T, view: object) {
+  h.register(route.split('?')[0], cls as never);
+  await h.open(route);
+  const page = h.top<T>();
+  const wrapper = mount(view as never, {
+    props: { page } as never,
+    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
+    attachTo: document.body,
+  });
+  await flushPromises();
+  return { page, wrapper };
+}
+
+describe('views', () => {
+  it('the wallet shows the balances and its bill rows', async () => {
+    const { wrapper } = await mountAt('/pages/wallet/moeny/moeny', WalletPage, WalletView);
+    await vi.advanceTimersByTimeAsync(500);
+    await flushPromises();
+    expect(wrapper.text()).toContain('100元');
+    expect(wrapper.find('.zv-wallet__bill').text()).toContain('¥3');
+  });
+
+  it('the password popup fills a dot per typed digit', async () => {
+    h.platform.storage.set('initPayPaswd', 1);
+    h.services.$store.state.getMoneyQuota = 10000;
+    const { page, wrapper } = await mountAt('/pages/wallet/moeny/check?money=500', CheckPage, CheckView);
+    page.radioChange(2);
+    page.verifyPassword();
+    await flushPromises();
+    const input = document.body.querySelector<HTMLInputElement>('.zv-check__hidden')!;
+    input.value = '135';
+    input.dispatchEvent(new Event('input'));
+    await flushPromises();
+    expect(page.password).toBe('135');
+    const boxes = [...document.body.querySelectorAll('.zv-check__box')].map((b) => b.textContent);
+    expect(boxes).toEqual(['•', '•', '•', '', '', '']);
+    wrapper.unmount();
+  });
+
+  it('receipts draw the anonymous buyer, the badge and the refund mark', async () => {
+    const { wrapper } = await mountAt('/pages/wallet/entry/entry', EntryPage, EntryView);
+    await vi.advanceTimersByTimeAsync(300);
+    await flushPromises();
+    const row = wrapper.find('.zv-day__row').text();
+    expect(row).toContain('匿名用户');
+    expect(row).toContain('新用户');
+    expect(row).toContain('（退款）');
+  });
+
+  it('a bank card is drawn on its bank\'s colour', async () => {
+    const { wrapper } = await mountAt('/pages/wallet/type/brand', BrandPage, BrandView);
+    expect(wrapper.find('.zv-brand__card').classes()).toContain('zv-brand__card--red');
+    expect(wrapper.find('.zv-brand__kind').text()).toBe('储蓄卡');
+  });
+});
