@@ -13,3 +13,5 @@ import './agreements';
 import './hours';
 import './managers';
 import './staff';
+import './wallet';
+import './reports';

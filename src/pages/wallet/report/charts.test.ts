@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ChartGroup, analysisLabel, chartOptions, createChartOptions, resetChartOptions, toEcharts, type ChartHost, type ChartKind } from './charts';
+
+// The group's requests are covered with the page; here the replies are applied directly.
+const host = {} as ChartHost;
+const group = (kind: ChartKind = 'day') => new ChartGroup(kind, '2025-09-30', host);
+
+beforeEach(() => resetChartOptions());
+
+describe('option records', () => {
+  it('start with three zero bars; all but the income analysis have three zero labels', () => {
+    const o = createChartOptions();
+    expect(o.INCOMENUMS.xAxis[0].data).toEqual([]);
+    for (const r of [o.INCOMETREND, o.ACCESSNUMS, o.ACCESSTREND]) expect(r.xAxis[0].data).toEqual([0, 0, 0]);
+    for (const r of Object.values(o)) expect(r.series[0].data).toEqual([0, 0, 0]);
+    expect(Object.values(o).map((r) => [r.series[0].name, r.tooltip.formatterUnit, r.tooltip.formatFloat2]))
+      .toEqual([['收入', '元', true], ['趋势', '元', true], ['顾客', '人', false], ['到店', '人', false]]);
+    expect([o.INCOMENUMS.xAxis[0].axisTick, o.INCOMETREND.xAxis[0].axisTick]).toEqual([{ show: false }, { show: true, length: 2 }]);
+  });
+
+  it('turn into an ECharts option whose tooltip writes the unit, decimals and thousands', () => {
+    const o = createChartOptions();
+    o.INCOMENUMS.xAxis[0].data = ['10月04日'];
+    o.INCOMENUMS.series[0].data = [12345.5];
+    const e = toEcharts(o.INCOMENUMS) as { tooltip: { formatter: (p: unknown) => string }; series: { data: number[]; barMaxWidth: string; itemStyle: { color: string } }[] };
+    expect(e.tooltip.formatter([{ name: '10月04日', seriesName: '收入', value: 12345.5 }])).toBe('10月04日<br/>收入: 12,345.50元');
+    expect(e.series[0]).toMatchObject({ data: [12345.5], barMaxWidth: '18%', itemStyle: { color: '#46B85C' } });
+    const people = toEcharts(o.ACCESSNUMS) as { tooltip: { formatter: (p: unknown) => string } };
+    expect(people.tooltip.formatter({ name: '周一', seriesName: '顾客', value: 1234 })).toBe('周一<br/>顾客: 1,234人');
+    // The copy is plain data: changing it leaves the record alone.
+    e.series[0].data.push(1);
+    expect(o.INCOMENUMS.series[0].data).toEqual([12345.5]);
+  });
+});
+
+describe('analysis replies', () => {
+  it.each([
+    { kind: 'day', row: { busiDate: '10-04' }, label: '10月04日' },
+    { kind: 'week', row: { busiMonthWeek: 102 }, label: '十月 第二周' },
+    { kind: 'week', row: { busiMonthWeek: '012' }, label: '一月 第二周' },
+    { kind: 'week', row: { busiMonthWeek: 12 }, label: '一月 第二周' },
+    { kind: 'month', row: { busiMonth: 9 }, label: '9月' },
+  ] as const)('$kind label of $row', ({ kind, row, label }) => {
+    expect(analysisLabel(kind, row)).toBe(label);
+  });
+
+  it('fills both analysis records; a reply without rows draws zeros and keeps the change', () => {
+    const g = group();
+    g.applyAnalysis({
+      incomeChange: 2500,
+      customerChange: 3,
+      income: [
+        { busiDate: '09-28', totalRecAmt: 950, payCustomerNum: 1 },
+        { busiDate: '09-29', totalRecAmt: 0, payCustomerNum: 0 },
+        { busiDate: '09-30', totalRecAmt: 2500, payCustomerNum: 3 },
+      ],
+    });
+    expect(chartOptions.INCOMENUMS.xAxis[0].data).toEqual(['09月28日', '09月29日', '09月30日']);
+    expect(chartOptions.INCOMENUMS.series[0].data).toEqual([9.5, 0, 25]);
+    expect(chartOptions.ACCESSNUMS.series[0].data).toEqual([1, 0, 3]);
+    g.applyAnalysis({ incomeChange: 1, income: [] });
+    expect(chartOptions.INCOMENUMS.xAxis[0].data).toEqual([0, 0, 0]);
+    expect(chartOptions.ACCESSNUMS.series[0].data).toEqual([0, 0, 0]);
+    expect(g.getIncomeData).toEqual({ customerChange: 3, incomeChange: 2500 });
+  });
+
+  it.each([
+    { kind: 'day', income: -1250, customers: 4, word: ' 下降 ', amount: ' -12.50 元', people: ' 4 人', color: 'green' },
+    { kind: 'week', income: 300, customers: -2, word: ' 增长 ', amount: ' 3.00 元', people: ' -2 人', color: 'red' },
+    { kind: 'day', income: 0, customers: 5, word: ' 持平 ', amount: '', people: ' 5 人', color: 'red' },
+    { kind: 'month', income: 0, customers: 5, word: ' 持平 ', amount: '', people: '', color: 'red' },
+  ] as const)('change words of $kind for $income', ({ kind, income, customers, word, amount, people, color }) => {
+    const g = group(kind);
+    g.applyAnalysis({ incomeChange: income, customerChange: customers, income: [{ totalRecAmt: 1 }] });
+    expect([g.changeWord, g.incomeChangeText, g.customerChangeText, g.changeColor, g.isFair]).toEqual([word, amount, people, color, income === 0]);
+  });
+});
+
+describe('trend replies', () => {
+  it('keep the rows in order and name the peaks, the earliest winning a tie', () => {
+    const g = group();
+    g.applyTrend([
+      { busiHour: '8', totalRecAmt: 950, visitorNum: 4 },
+      { busiHour: '9', totalRecAmt: 12000, visitorNum: 6 },
+      { busiHour: '10', totalRecAmt: 1500, visitorNum: 6 },
+    ]);
+    expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['8点', '9点', '10点']);
+    expect(chartOptions.INCOMETREND.series[0].data).toEqual([9.5, 120, 15]);
+    expect([g.incomePeak, g.visitorPeak, g.isnoNum]).toEqual(['9点', '9点', false]);
+  });
+
+  it('an empty reply hides the peak lines until a reply with rows', () => {
+    const g = group('week');
+    g.applyTrend([]);
+    expect([g.isnoNum, g.incomePeak, chartOptions.ACCESSTREND.xAxis[0].data]).toEqual([true, '', [0, 0, 0]]);
+    g.applyTrend([{ busiWeekDay: '7', totalRecAmt: '300', visitorNum: '2' }]);
+    expect([g.isnoNum, g.incomePeak, g.visitorPeak]).toEqual([false, '周日', '周日']);
+  });
+
+  it('month rows are labelled by day', () => {
+    group('month').applyTrend([{ busiDate: '12', totalRecAmt: 0, visitorNum: 0 }]);
+    expect(chartOptions.ACCESSTREND.xAxis[0].data).toEqual(['12日']);
+  });
+});

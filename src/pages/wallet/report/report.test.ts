@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import ReportPage, { SAMPLE_TOTALS } from './report';
+import { chartOptions, resetChartOptions } from './charts';
+
+const ROUTE = '/pages/wallet/report/report';
+const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
+const TOTALS = {
+  merchNo: OWNER_USER.merchNo, busiDate: '2025-09-30', totalRecAmt: 123456, payCustomerNum: 12, payOrderNum: 15,
+  annoPayAmt: 3450, annoOrderNum: 3, memberPayAmt: 120006, memberOrderNum: 12, totalDiscountAmt: 900,
+};
+
+let h: Harness;
+
+async function open(user: Record<string, unknown> = OWNER_USER, answers: Harness['answers'] = {}): Promise<ReportPage> {
+  h = createHarness({
+    user,
+    status: OWNER_STATUS,
+    answers: {
+      getBusiDay: OK(TOTALS), getBusiWeek: OK(TOTALS), getBusiMonth: OK(TOTALS),
+      getIncomeAnalysisDay: OK(null), getIncomeTrendDay: OK([]),
+      getIncomeAnalysisWeek: OK(null), getIncomeTrendWeek: OK([]),
+      getIncomeAnalysisMonth: OK(null), getIncomeTrendMonth: OK([]),
+      ...answers,
+    },
+  });
+  h.register(ROUTE, ReportPage);
+  await h.open(ROUTE);
+  return h.top<ReportPage>();
+}
+
+async function after(ms: number): Promise<void> {
+  await h.settle();
+  vi.advanceTimersByTime(ms);
+  await h.settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2025, 9, 1, 10));
+  resetChartOptions();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('opening the report', () => {
+  it('asks for yesterday and shows the totals 200 ms after the reply', async () => {
+    const page = await open();
+    expect(h.sent('getBusiDay')).toEqual([expect.objectContaining({ merchNo: OWNER_USER.merchNo, busiDay: '2025-09-30' })]);
+    expect(page.isload).toBe(true);
+    await after(199);
+    expect(page.isload).toBe(true);
+    await after(1);
+    expect(page.isload).toBe(false);
+    expect(page.dateLine).toEqual({ label: '2025 年 09 月 30 日', note: '昨日已结算' });
+    expect(page.mainLine).toEqual({ label: '实收金额', value: '1234.56', unit: '元' });
+    expect(page.totalRows.flat().map((c) => c.value + c.unit)).toEqual(['12人', '15笔', '34.50元', '3笔', '1200.06元', '12笔', '9.00元']);
+  });
+
+  it('opens normally in the first days of a year', async () => {
+    vi.setSystemTime(new Date(2026, 0, 3, 10));
+    const page = await open();
+    expect([page.p_day, page.p_week, page.p_month, page.showWeek]).toEqual(['2026-01-02', '2025125', '202512', '2025 年 12 月 第五周']);
+    page.changeTag(1);
+    expect(page.dateLine).toEqual({ label: '2025 年 12 月 第五周', note: '上周已结算(12.29-12.31)' });
+  });
+
+  it.each([
+    { why: 'no data', data: undefined },
+    { why: 'an empty record', data: {} },
+  ])('a reply with $why shows zeros', async ({ data }) => {
+    const page = await open(OWNER_USER, { getBusiDay: OK(data) });
+    await after(200);
+    expect(page.isload).toBe(false);
+    expect(page.mainLine.value).toBe('0.00');
+    expect(page.totalRows.flat().map((c) => c.value)).toEqual(['0', '0', '0.00', '0', '0.00', '0', '0.00']);
+    expect(page.reportPart?.busiDate).toBe('2025-09-30');
+  });
+
+  it('a refused first reply leaves the placeholder and goes to the reply-code handler', async () => {
+    const page = await open(OWNER_USER, { getBusiDay: { code: 400, message: '日期格式错误' } });
+    await after(1000);
+    expect(page.isload).toBe(true);
+    expect(h.platform.ui.toasts.map((t) => t.title)).toContain('日期格式错误');
+  });
+
+  it('the demo merchant sees sample totals on every tab without asking, and the charts do not scroll', async () => {
+    const page = await open(DEMO_USER);
+    expect(page.isload).toBe(false);
+    page.changeTag(1);
+    page.changeTag(2);
+    expect(page.reportPart).toMatchObject({ totalRecAmt: SAMPLE_TOTALS.totalRecAmt });
+    page.toggleCharts();
+    expect(page.scrollSignal).toBe(0);
+    expect(h.operations().filter((o) => o.startsWith('getBusi'))).toEqual([]);
+  });
+});
+
+describe('choosing periods', () => {
+  it('tabs keep their own periods and a tap on the active tab asks again', async () => {
+    const page = await open();
+    page.changeTag(0);
+    page.changeTag(2);
+    page.changeTag(1);
+    await h.settle();
+    expect(h.sent('getBusiDay').length).toBe(2);
+    expect(h.sent('getBusiMonth').map((b) => b.busiMonth)).toEqual(['202509']);
+    expect(h.sent('getBusiWeek').map((b) => b.busiWeek)).toEqual(['2025094']);
+  });
+
+  it('a week choice sets the label and value and closes the popup 100 ms later', async () => {
+    const page = await open();
+    page.changeTag(1);
+    page.openPopup();
+    expect(page.popupOpen).toBe(1);
+    page.weekClick({ year: 2025, week: 38, month: '09', index: 38, week_index: '03', until: '09.15-09.21' });
+    expect([page.showWeek, page.p_week, page.showWeekUntil]).toEqual(['2025 年 09 月 第三周', 2025093, '09.15-09.21']);
+    await after(99);
+    expect(page.popupOpen).toBe(1);
+    await after(1);
+    expect(page.popupOpen).toBe(-1);
+    expect(h.sent('getBusiWeek').map((b) => b.busiWeek)).toEqual(['2025094', 2025093]);
+    // The highlight stays on the last settled week.
+    expect(page.is_child_week).toEqual({ month: 9, week: 4 });
+  });
+
+  it('day and month choices', async () => {
+    const page = await open();
+    page.openPopup();
+    page.confirmDate(new Date(2025, 8, 5));
+    expect([page.showDay, page.p_day, page.popupOpen]).toEqual(['2025 年 09 月 05 日', '2025-09-05', -1]);
+    page.changeTag(2);
+    page.openPopup();
+    page.monthClick({ year: 2024, month: 11 });
+    expect([page.showMonth, page.p_month, page.popupOpen]).toEqual(['2024 年 11 月', '202411', -1]);
+    await h.settle();
+    expect(h.sent('getBusiDay').map((b) => b.busiDay)).toEqual(['2025-09-30', '2025-09-05']);
+    expect(h.sent('getBusiMonth').map((b) => b.busiMonth)).toEqual(['202509', '202411']);
+  });
+
+  it('a late reply for an earlier choice replaces the later totals', async () => {
+    let n = 0;
+    const page = await open(OWNER_USER, { getBusiDay: () => OK({ ...TOTALS, payOrderNum: ++n }) });
+    await after(200);
+    page.confirm({ fulldate: '2025-09-01' });
+    await after(200);
+    expect(page.reportPart?.payOrderNum).toBe(2);
+  });
+});
+
+describe('the charts under the totals', () => {
+  it('open with the active tab group, follow its period, and are replaced on a tab switch', async () => {
+    const page = await open();
+    page.toggleCharts();
+    expect([page.toggleText, page.toggleIcon, page.scrollSignal]).toEqual(['收起列表', 'arrow-up', 1]);
+    await h.settle();
+    expect(h.sent('getIncomeAnalysisDay').map((b) => b.busiDay)).toEqual(['2025-09-30']);
+    expect(h.sent('getIncomeTrendDay').map((b) => b.busiDay)).toEqual(['2025-09-30']);
+    page.confirm({ fulldate: '2025-09-02' });
+    page.confirm({ fulldate: '2025-09-02' });
+    await h.settle();
+    expect(h.sent('getIncomeTrendDay').map((b) => b.busiDay)).toEqual(['2025-09-30', '2025-09-02']);
+    page.changeTag(2);
+    await h.settle();
+    expect(page.chartGroup?.texts.name).toBe('ChartMonths');
+    expect(h.sent('getIncomeAnalysisMonth').map((b) => b.busiMonth)).toEqual(['202509']);
+    page.toggleCharts();
+    expect([page.chartGroup, page.toggleText]).toEqual([null, '打开列表']);
+  });
+
+  it('a reply of a replaced group still lands in the shared records', async () => {
+    const page = await open(OWNER_USER, {
+      getIncomeTrendDay: OK([{ busiHour: '8', totalRecAmt: 100, visitorNum: 2 }]),
+      getIncomeTrendWeek: { code: 201, message: '' },
+    });
+    page.toggleCharts();
+    await h.settle();
+    page.changeTag(1);
+    await after(500);
+    expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['8点']);
+    expect(page.chartGroup?.kind).toBe('week');
+  });
+});
