@@ -1,27 +1,11 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineOperation, ok } from './registry';
 import { createGateway, type Gateway } from './server';
+import { PRE_LOGIN_KEY as PRE, signFor } from './testkit';
 
-const PRE = 'ZavoPreLoginKey2026A';
 const SHOP = '10000000000001';
 const DEMO = '88800000000001';
-
-// Written from the gateway's rule, not from its code.
-function signFor(body: Record<string, unknown>, key: string): string {
-  const pairs = Object.keys(body)
-    .filter((k) => k !== 'sign')
-    .sort()
-    .map((k) => {
-      const v = body[k];
-      return `${k}=${v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v)}`;
-    });
-  return createHash('md5')
-    .update(`${pairs.join('&')}&key=${key}`, 'utf8')
-    .digest('hex')
-    .toUpperCase();
-}
 
 interface SignIn {
   merchNo: string;

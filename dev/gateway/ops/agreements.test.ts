@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 import { signInRecord } from './session';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-beforeEach(() => {
-  gw.state.reset();
-  const s = gw.state.startSession(gw.state.findAccount('zavo001', 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
-});
-
-async function call<T = unknown>(name: string) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
+const kit = useGateway();
+const call = <T = unknown>(name: string) => kit.call<T>(name);
 
 describe('agreement operations', () => {
   it('getAgreement names the shop as party A and carries the commission of each delivery mode', async () => {
@@ -51,12 +26,12 @@ describe('agreement operations', () => {
   });
 
   it('isRegular records the consent, so that the next sign-in answers isRegular 1', async () => {
-    const shop = gw.state.merchants.get(SHOP_MERCH_NO)!;
+    const shop = kit.gw.state.merchants.get(SHOP_MERCH_NO)!;
     shop.isRegular = 0;
     expect((await call('isRegular')).code).toBe(200);
     // A second consent changes nothing and is not refused.
     expect((await call('isRegular')).code).toBe(200);
-    const account = gw.state.findAccount('zavo001', 1)!;
-    expect(signInRecord(gw.state, account, gw.state.startSession(account)).isRegular).toBe(1);
+    const account = kit.gw.state.findAccount('zavo001', 1)!;
+    expect(signInRecord(kit.gw.state, account, kit.gw.state.startSession(account)).isRegular).toBe(1);
   });
 });

@@ -1,41 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-beforeEach(() => {
-  gw.state.reset();
-  const s = gw.state.startSession(gw.state.findAccount('zavo001', 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
-});
-
-type Reply<T = unknown> = { code: number; message: string; data: T };
-
-async function send<T>(name: string, body: unknown, token: string | null = session.token): Promise<Reply<T>> {
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as Reply<T>;
-}
-
-function call<T = unknown>(name: string, fields: Record<string, unknown> = {}): Promise<Reply<T>> {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  return send<T>(name, body);
-}
+const kit = useGateway();
+const { call, send } = kit;
 
 const detail = async () => (await call<Record<string, unknown>>('getMerchDetail')).data;
 

@@ -1,41 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MERCH_NO, SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string; merchNo: string };
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-function signIn(loginNo: string): void {
-  const s = gw.state.startSession(gw.state.findAccount(loginNo, 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo, merchNo: s.merchNo };
-}
-
-beforeEach(() => {
-  gw.state.reset();
-  signIn('zavo001');
-});
+const kit = useGateway();
+const { call } = kit;
 
 type Direct = { orderSn: string; orderState: number; orderTime: string; payType: number; content: unknown[] };
-
-async function call<T = unknown>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: session.merchNo, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
 
 const page = async (pageNum: number | string, pageLimt = '20') =>
   (await call<Direct[]>('getDirectOrder', { pageNum, pageLimt })).data;
@@ -56,10 +27,10 @@ describe('direct orders', () => {
   });
 
   it('other shops see none of them', async () => {
-    signIn('zavo888');
-    expect(session.merchNo).toBe(DEMO_MERCH_NO);
+    kit.signIn('zavo888');
+    expect(kit.session.merchNo).toBe(DEMO_MERCH_NO);
     expect(await page('1')).toEqual([]);
-    const sn = gw.state.directOrders.find((o) => o.merchNo === SHOP_MERCH_NO)!.orderNo;
+    const sn = kit.gw.state.directOrders.find((o) => o.merchNo === SHOP_MERCH_NO)!.orderNo;
     expect((await call('getDirectOrderDetail', { orderNo: sn })).code).toBe(400);
   });
 
@@ -88,7 +59,7 @@ describe('direct orders', () => {
   });
 
   it('a 6/0 notice from /dev/order is a complete delivery the shop can confirm', async () => {
-    const res = await fetch(`${base}/dev/order`, { method: 'POST', body: JSON.stringify({ kind: '6/0' }) });
+    const res = await fetch(`${kit.base}/dev/order`, { method: 'POST', body: JSON.stringify({ kind: '6/0' }) });
     const { order } = ((await res.json()) as { data: { order: { orderNo: string } } }).data;
     const top = (await page('1'))[0];
     expect(top).toMatchObject({ orderSn: order.orderNo, orderState: 0, orderTime: expect.any(String) });
@@ -101,8 +72,8 @@ describe('direct orders', () => {
   it('a reset brings the seeded deliveries back unconfirmed', async () => {
     const waiting = (await page('1')).filter((o) => o.orderState === 0);
     for (const o of waiting) await call('directConfirm', { orderNo: o.orderSn });
-    gw.state.reset();
-    signIn('zavo001');
+    kit.gw.state.reset();
+    kit.signIn('zavo001');
     expect((await page('1')).filter((o) => o.orderState === 0)).toHaveLength(waiting.length);
   });
 });

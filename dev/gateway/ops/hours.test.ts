@@ -1,37 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 import { merchDetails } from './orders';
 import { SHOP_CODE_BASE } from './hours';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-beforeEach(() => {
-  gw.state.reset();
-  const s = gw.state.startSession(gw.state.findAccount('zavo001', 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
-});
-
-async function call<T = Record<string, unknown>>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
+const kit = useGateway();
+const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 const detail = async () => (await call('getMerchDetail')).data;
 
@@ -66,7 +41,7 @@ describe('periods', () => {
   });
 
   it('a shop without breakfast business cannot set breakfast periods', async () => {
-    merchDetails(gw.state).get(SHOP_MERCH_NO)!.busiType = 3;
+    merchDetails(kit.gw.state).get(SHOP_MERCH_NO)!.busiType = 3;
     expect((await call('setBreakfastTime', { busiTimePeriod: '["06:00-09:00"]' })).code).toBe(400);
   });
 });

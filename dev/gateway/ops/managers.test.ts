@@ -1,29 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { DEMO_MERCH_NO, SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 
-let gw: Gateway;
-let base: string;
+const kit = useGateway({ signIn: false });
 
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-beforeEach(() => gw.state.reset());
-
-async function managersOf(account: string, merchNo: string) {
-  const s = gw.state.startSession(gw.state.findAccount(account, 1)!);
-  const body: Record<string, unknown> = { merchNo, loginNo: s.loginNo };
-  body.sign = signOf(body, s.md5key);
-  const res = await fetch(`${base}/getOperManger`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: s.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; data: Record<string, unknown>[] };
+function managersOf(account: string, merchNo: string) {
+  kit.signIn(account);
+  return kit.call<Record<string, unknown>[]>('getOperManger', { merchNo });
 }
 
 describe('service managers', () => {
@@ -46,7 +30,7 @@ describe('service managers', () => {
 
 describe('share site', () => {
   it('serves a page that posts the app\'s message shapes as one-element lists', async () => {
-    const res = await fetch(`${base}/share`);
+    const res = await fetch(`${kit.base}/share`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
     const html = await res.text();

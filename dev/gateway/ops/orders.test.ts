@@ -1,37 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO, type OrderRecord } from '../state';
+import { useGateway } from '../testkit';
 import { ensureOrders, matchesFilter } from './orders';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-beforeEach(() => {
-  gw.state.reset();
-  const account = gw.state.findAccount('zavo001', 1)!;
-  const s = gw.state.startSession(account);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
-});
-
-async function call<T = unknown>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
+const kit = useGateway();
+const { call } = kit;
 
 type Groups = { time: string; data: Record<string, unknown>[] }[];
 
@@ -42,7 +16,7 @@ async function list(orderState: number | string, pageNum: number | string = 1): 
 }
 
 const sns = (groups: Groups) => groups.flatMap((g) => g.data.map((o) => String(o.orderSn)));
-const shop = () => ensureOrders(gw.state).filter((o) => o.merchNo === SHOP_MERCH_NO);
+const shop = () => ensureOrders(kit.gw.state).filter((o) => o.merchNo === SHOP_MERCH_NO);
 const find = (pred: (o: OrderRecord) => boolean) => shop().find(pred)!;
 
 describe('getUserOrder', () => {
@@ -112,10 +86,10 @@ describe('order actions change the orders', () => {
 
 describe('pick-up codes', () => {
   it('verifies a code the buyer holds once, and nothing else', async () => {
-    const res = await fetch(`${base}/dev/pickup-code`);
+    const res = await fetch(`${kit.base}/dev/pickup-code`);
     const text = ((await res.json()) as { data: string }).data;
     const code = JSON.parse(text) as Record<string, string>;
-    expect(code.main).toBe(`${base}/verifyPickCode`);
+    expect(code.main).toBe(`${kit.base}/verifyPickCode`);
     const forged = await call('verifyPickCode', { ...code, main: undefined, osign: 'x'.repeat(64) });
     expect(forged).toMatchObject({ code: 400, message: '取货码无效' });
     const fields = { orderNo: code.orderNo, userNo: code.userNo, osign: code.osign };

@@ -1,50 +1,17 @@
 // @vitest-environment node
-import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useGateway, type TestSession } from '../testkit';
 
-const PRE = 'ZavoPreLoginKey2026A';
-
-function signFor(body: Record<string, unknown>, key: string): string {
-  const pairs = Object.keys(body)
-    .filter((k) => k !== 'sign')
-    .sort()
-    .map((k) => `${k}=${typeof body[k] === 'string' ? body[k] : JSON.stringify(body[k])}`);
-  return createHash('md5').update(`${pairs.join('&')}&key=${key}`, 'utf8').digest('hex').toUpperCase();
-}
-
-let gw: Gateway;
-let base: string;
 const lines: string[] = [];
-let session: { merchNo: string; loginNo: string; token: string; md5key: string };
-
-async function post(path: string, body: Record<string, unknown>, key = PRE, token?: string) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify({ ...body, sign: signFor(body, key) }),
-  });
-  return (await res.json()) as { code: number; message: string; data?: unknown };
-}
-
-function call(name: string, body: Record<string, unknown> = {}) {
-  return post(`/${name}`, { merchNo: session.merchNo, loginNo: session.loginNo, ...body }, session.md5key, session.token);
-}
-
-beforeAll(async () => {
-  gw = createGateway({ log: (l) => lines.push(l) });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-
-afterAll(() => gw.close());
+const kit = useGateway({ log: (l) => lines.push(l), signIn: false });
+const { call, post } = kit;
 
 beforeEach(async () => {
-  gw.state.reset();
   lines.length = 0;
   await post('/getVerCodeL', { loginNo: 'zavo001' });
-  const code = gw.state.sms[gw.state.sms.length - 1].code;
+  const code = kit.gw.state.sms[kit.gw.state.sms.length - 1].code;
   const r = await post('/login', { loginNo: 'zavo001', passwd: 'Zavo@123', verCode: code });
-  session = r.data as typeof session;
+  kit.session = r.data as TestSession;
 });
 
 describe('cloud printers', () => {
@@ -76,12 +43,12 @@ describe('cloud printers', () => {
     expect(await call('print/printOrder', { orderNo })).toMatchObject({ code: 200, message: '打印成功' });
     expect(lines.some((l) => l.includes(`order ${orderNo}`) && l.includes('GP0000002'))).toBe(true);
 
-    await fetch(`${base}/dev/printer`, {
+    await fetch(`${kit.base}/dev/printer`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ printSn: 'GP0000002', printState: '离线' }),
     });
-    await fetch(`${base}/dev/printer`, {
+    await fetch(`${kit.base}/dev/printer`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ printSn: '918500001', printState: '离线' }),
@@ -103,9 +70,9 @@ describe('rider lookup', () => {
   it('answers only for an order that a rider has', async () => {
     // The first order operation seeds the shop's day of business.
     await call('getUserOrder', { orderType: 1, pageNum: 1, pageLimt: '20' });
-    const orders = gw.state.orders;
-    const riding = orders.find((o) => o.merchNo === session.merchNo && Number(o.deliverType) === 4 && Number(o.deliverState) === 3);
-    const waiting = orders.find((o) => o.merchNo === session.merchNo && Number(o.deliverType) === 4 && Number(o.deliverState) === 1);
+    const orders = kit.gw.state.orders;
+    const riding = orders.find((o) => o.merchNo === kit.session.merchNo && Number(o.deliverType) === 4 && Number(o.deliverState) === 3);
+    const waiting = orders.find((o) => o.merchNo === kit.session.merchNo && Number(o.deliverType) === 4 && Number(o.deliverState) === 1);
     expect(riding && waiting).toBeTruthy();
     const r = await call('getDeliverLocation', { orderNo: riding!.orderSn, deliverFirm: 1, deliverOrderNum: '', deliverNo: '' });
     expect(r.code).toBe(200);

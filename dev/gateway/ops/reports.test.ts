@@ -1,36 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
-import { SHOP_MERCH_NO } from '../state';
+import { describe, expect, it } from 'vitest';
+import { useGateway } from '../testkit';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
 const now = new Date(2026, 11, 26, 15, 0).getTime();
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {}, now: () => now });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-beforeEach(() => {
-  gw.state.reset();
-  const s = gw.state.startSession(gw.state.findAccount('zavo001', 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
-});
-
-async function call<T = Record<string, unknown>>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
+const kit = useGateway({ now: () => now });
+const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 describe('report totals', () => {
   it('a month adds up its days, and members plus non-members make the whole', async () => {

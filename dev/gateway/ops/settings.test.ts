@@ -1,40 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 import { merchDetails } from './orders';
 import { cancelApplications } from './settings';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
 // A fixed afternoon, so that "the same time of day" has orders on each side of it.
 let now = new Date(2026, 11, 26, 15, 0).getTime();
-
-beforeAll(async () => {
-  gw = createGateway({ log: () => {}, now: () => now });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
+// Ahead of the kit's reset, which seeds the orders from the clock.
 beforeEach(() => {
   now = new Date(2026, 11, 26, 15, 0).getTime();
-  gw.state.reset();
-  const s = gw.state.startSession(gw.state.findAccount('zavo001', 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
 });
-
-async function call<T = Record<string, unknown>>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
+const kit = useGateway({ now: () => now });
+const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 const detail = async () => (await call('getMerchDetail')).data;
 
@@ -82,7 +60,7 @@ describe('switches change the record that getMerchDetail serves', () => {
 
   it('breakfast business is refused to a fresh-food shop', async () => {
     await call('closeBreakfast');
-    const record = merchDetails(gw.state).get(SHOP_MERCH_NO)!;
+    const record = merchDetails(kit.gw.state).get(SHOP_MERCH_NO)!;
     record.busiType = 3;
     expect(await call('openBreakfast')).toMatchObject({ code: 400, message: '当前店铺不支持早餐营业' });
   });
@@ -95,7 +73,7 @@ describe('switches change the record that getMerchDetail serves', () => {
 
   it('preCancelAccount tells whether an application exists', async () => {
     expect((await call('preCancelAccount')).data).toEqual({ status: true });
-    cancelApplications(gw.state).set(SHOP_MERCH_NO, { reason: '不做了' });
+    cancelApplications(kit.gw.state).set(SHOP_MERCH_NO, { reason: '不做了' });
     expect((await call('preCancelAccount')).data).toEqual({ status: false });
   });
 });
@@ -110,7 +88,7 @@ describe('getIncomeAnalysisDay', () => {
     const r = await call<Analysis>('getIncomeAnalysisDay', { busiDay: '2026-12-26' });
     expect(r.code).toBe(200);
     expect(r.data.income.map((x) => x.busiDate)).toEqual(['12-24', '12-25', '12-26']);
-    const orders = gw.state.orders.filter((o) => o.merchNo === SHOP_MERCH_NO && Number(o.orderExcept) === 0);
+    const orders = kit.gw.state.orders.filter((o) => o.merchNo === SHOP_MERCH_NO && Number(o.orderExcept) === 0);
     const yesterday = orders.filter((o) => {
       const t = o.createdAt;
       return t >= new Date(2026, 11, 25).getTime() && t < now - 24 * 3600 * 1000;

@@ -1,43 +1,14 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 import { staffCodes } from './staff';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
+const kit = useGateway();
+const { call } = kit;
 
-beforeAll(async () => {
-  gw = createGateway({ log: () => {} });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
-
-function signIn(loginNo: string, type: 1 | 2): void {
-  const s = gw.state.startSession(gw.state.findAccount(loginNo, type)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
-}
-
-beforeEach(() => {
-  gw.state.reset();
-  signIn('zavo001', 1);
-});
-
-async function call<T = unknown>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
-
-const codeOf = (key: string) => staffCodes(gw.state).get(`${key}:${SHOP_MERCH_NO}:13900000009`)!.code;
+const codeOf = (key: string) => staffCodes(kit.gw.state).get(`${key}:${SHOP_MERCH_NO}:13900000009`)!.code;
 
 describe('staff accounts', () => {
   it('adds a member with its code, who can then be removed', async () => {
@@ -46,16 +17,16 @@ describe('staff accounts', () => {
     const fields = { phone: '13900000009', salesName: '赵店员', sex: 2 };
     expect((await call('addSales', { ...fields, verCode: '000000x' })).message).toBe('验证码错误');
     expect((await call('addSales', { ...fields, verCode: codeOf('sales') })).code).toBe(200);
-    expect(gw.state.findAccount('13900000009', 2)).toBeDefined();
+    expect(kit.gw.state.findAccount('13900000009', 2)).toBeDefined();
     expect((await call('getSales')).data).toContainEqual({ salesName: '赵店员', loginNo: '13900000009', sex: 2 });
     expect((await call('clearSales', { phone: '13900000009' })).code).toBe(200);
-    expect(gw.state.findAccount('13900000009', 2)).toBeUndefined();
+    expect(kit.gw.state.findAccount('13900000009', 2)).toBeUndefined();
     expect((await call('clearSales', { phone: '13900000009' })).code).toBe(400);
   });
 
   it('refuses a phone in use and staff sessions', async () => {
     expect((await call('getVerCodeA', { phone: '13800000002' })).code).toBe(400);
-    signIn('13800000002', 2);
+    kit.signIn('13800000002', 2);
     expect((await call('getSales')).code).toBe(400);
   });
 });
@@ -66,9 +37,9 @@ describe('linked accounts', () => {
     expect((await call('unBindAccount', { bindType: '1' })).code).toBe(200);
     expect((await call('getAccountBind')).data).toEqual({ aliBindState: 0, wxBindState: 0 });
     expect((await call('bindAccount', { accessToken: 'a', uid: 'o', unionid: 'u' })).code).toBe(200);
-    const cb = (sign: string) => fetch(`${base}/v162/aliAuthCB?merchNo=${SHOP_MERCH_NO}&doSign=${sign}`);
+    const cb = (sign: string) => fetch(`${kit.base}/v162/aliAuthCB?merchNo=${SHOP_MERCH_NO}&doSign=${sign}`);
     expect((await cb('BAD')).status).toBe(403);
-    const doSign = createHash('md5').update(`merchNo=${SHOP_MERCH_NO}&key=${session.md5key}`).digest('hex').toUpperCase();
+    const doSign = createHash('md5').update(`merchNo=${SHOP_MERCH_NO}&key=${kit.session.md5key}`).digest('hex').toUpperCase();
     expect((await cb(doSign)).status).toBe(200);
     expect((await call('getAccountBind')).data).toEqual({ aliBindState: 1, wxBindState: 1 });
   });

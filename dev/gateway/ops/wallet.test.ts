@@ -1,40 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createGateway, type Gateway } from '../server';
-import { signOf } from '../signing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
+import { useGateway } from '../testkit';
 import { payPasswords } from './orders';
 import { accountBinds } from './staff';
 import { MAX_PASSWORD_FAILS } from './wallet';
 
-let gw: Gateway;
-let base: string;
-let session: { token: string; md5key: string; loginNo: string };
-let lines: string[];
-
-beforeAll(async () => {
-  gw = createGateway({ log: (line: string) => lines.push(line) });
-  base = `http://127.0.0.1:${await gw.listen(0)}`;
-});
-afterAll(() => gw.close());
+let lines: string[] = [];
+const kit = useGateway({ log: (line: string) => lines.push(line) });
+const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 beforeEach(() => {
   lines = [];
-  gw.state.reset();
-  const s = gw.state.startSession(gw.state.findAccount('zavo001', 1)!);
-  session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo };
 });
-
-async function call<T = Record<string, unknown>>(name: string, fields: Record<string, unknown> = {}) {
-  const body: Record<string, unknown> = { merchNo: SHOP_MERCH_NO, loginNo: session.loginNo, ...fields };
-  body.sign = signOf(body, session.md5key);
-  const res = await fetch(`${base}/${name}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token: session.token },
-    body: JSON.stringify(body),
-  });
-  return (await res.json()) as { code: number; message: string; data: T };
-}
 
 /** The code the last SMS line printed. */
 function lastCode(): string {
@@ -52,7 +30,7 @@ describe('payment password', () => {
     expect((await call('ownPaypwd')).data).toEqual({ own: 0 });
     await setPassword();
     expect((await call('ownPaypwd')).data).toEqual({ own: 1 });
-    expect(payPasswords(gw.state).get(SHOP_MERCH_NO)).not.toContain('135790');
+    expect(payPasswords(kit.gw.state).get(SHOP_MERCH_NO)).not.toContain('135790');
     expect(lines.join('\n')).not.toContain('135790');
     await call('getVerCodeSP');
     expect((await call('setPayPwd', { verCode: lastCode(), payPwd: '246802', payPwd2: '246802' })).code).toBe(400);
@@ -99,7 +77,7 @@ describe('withdrawal', () => {
   it('answers 302 without a password, 412 without the account, 400 above the balance', async () => {
     expect((await call('accountBalanceCash', { cashAmt: '100', cashType: 2, payPwd: '135790' })).code).toBe(302);
     await setPassword();
-    accountBinds(gw.state).set(SHOP_MERCH_NO, { ali: 1, wx: 0 });
+    accountBinds(kit.gw.state).set(SHOP_MERCH_NO, { ali: 1, wx: 0 });
     expect((await call('accountBalanceCash', { cashAmt: '100', cashType: 1, payPwd: '135790' })).code).toBe(412);
     expect((await call('accountBalanceCash', { cashAmt: '999999999', cashType: 2, payPwd: '135790' })).code).toBe(400);
   });

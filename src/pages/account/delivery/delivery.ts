@@ -279,12 +279,45 @@ export interface TypeSection {
 
 export type DeliveryPicker = '' | 'startKm' | 'km' | 'startTime' | 'endTime';
 
-export default class DeliveryPage extends Page {
+/** What both delivery pages share: the shop on the map and the loading of the list. */
+export abstract class DeliveryMapPage extends Page {
   merchNo = '';
-  /** 0 the platform's delivery, 1 the shop's own riders. */
-  current = 0;
   longitude = 0;
   latitude = 0;
+
+  readonly rangeChoices = RANGE_CHOICES;
+  readonly scale = MAP_SCALE;
+
+  get markers(): MapMarker[] {
+    return [{ id: 0, latitude: this.latitude, longitude: this.longitude }];
+  }
+
+  override onLoad(): void {
+    this.merchNo = merchNoFrom(this);
+  }
+
+  override async onShow(): Promise<void> {
+    await this.load();
+  }
+
+  /** Loads the list, centres the map on the shop and hands the list to the page. */
+  async load(): Promise<void> {
+    const data = await fetchDeliveryList(this);
+    if (!data) return;
+    const at = positionOf(data);
+    if (at) {
+      this.longitude = at.longitude;
+      this.latitude = at.latitude;
+    }
+    this.show(data);
+  }
+
+  protected abstract show(data: DeliveryList): void;
+}
+
+export default class DeliveryPage extends DeliveryMapPage {
+  /** 0 the platform's delivery, 1 the shop's own riders. */
+  current = 0;
   merchName = '';
   busiAddr = '';
   typeList: TypeEntry[] = [];
@@ -309,12 +342,6 @@ export default class DeliveryPage extends Page {
   switching = false;
 
   readonly tabs = ['佐沃迅鸥专送', '商家自配'];
-  readonly rangeChoices = RANGE_CHOICES;
-  readonly scale = MAP_SCALE;
-
-  get markers(): MapMarker[] {
-    return [{ id: 0, latitude: this.latitude, longitude: this.longitude }];
-  }
 
   /** Circles of the first tab: the types that are not off. */
   get typeCircles(): MapCircle[] {
@@ -392,22 +419,7 @@ export default class DeliveryPage extends Page {
     return this.typeList.some((t) => isOn(t.status));
   }
 
-  override onLoad(): void {
-    this.merchNo = merchNoFrom(this);
-  }
-
-  override async onShow(): Promise<void> {
-    await this.load();
-  }
-
-  async load(): Promise<void> {
-    const data = await fetchDeliveryList(this);
-    if (!data) return;
-    const at = positionOf(data);
-    if (at) {
-      this.longitude = at.longitude;
-      this.latitude = at.latitude;
-    }
+  protected override show(data: DeliveryList): void {
     const list = buildTypeList(data);
     if (list) this.typeList = list.map(toTypeEntry);
     this.merchName = String(data.merchName ?? '');

@@ -1,25 +1,20 @@
 // The edit page of the platform's delivery types: range, minimum order, hours and
 // on/off of each. It leaves the shop's own delivery alone.
-import { Page } from '../../../app/runtime';
 import {
   AMOUNT_MESSAGE,
-  MAP_SCALE,
-  RANGE_CHOICES,
+  DeliveryMapPage,
   buildTypeList,
   circleAt,
   fenOf,
-  fetchDeliveryList,
   joinHours,
-  merchNoFrom,
-  positionOf,
   rangeChoice,
   saveSettings,
   splitHours,
   timeOf,
   toTypeEntry,
+  type DeliveryList,
   type DeliverySetting,
   type MapCircle,
-  type MapMarker,
 } from './delivery';
 
 export interface EditEntry {
@@ -44,23 +39,13 @@ export interface EditPicker {
   kind: EditPickerKind;
 }
 
-export default class DeliveryEditPage extends Page {
-  merchNo = '';
-  longitude = 0;
-  latitude = 0;
+export default class DeliveryEditPage extends DeliveryMapPage {
   typeList: EditEntry[] = [];
   /** Drawn when the list loads, not redrawn on a change. */
   circles: MapCircle[] = [];
   picker: EditPicker | null = null;
   /** Set once a save succeeded and the page is going back. */
   leaving = false;
-
-  readonly rangeChoices = RANGE_CHOICES;
-  readonly scale = MAP_SCALE;
-
-  get markers(): MapMarker[] {
-    return [{ id: 0, latitude: this.latitude, longitude: this.longitude }];
-  }
 
   get rangePickerOpen(): boolean {
     return this.picker?.kind === 'km';
@@ -90,22 +75,7 @@ export default class DeliveryEditPage extends Page {
     return entry.endTime || '结束时间';
   }
 
-  override onLoad(): void {
-    this.merchNo = merchNoFrom(this);
-  }
-
-  override async onShow(): Promise<void> {
-    await this.load();
-  }
-
-  async load(): Promise<void> {
-    const data = await fetchDeliveryList(this);
-    if (!data) return;
-    const at = positionOf(data);
-    if (at) {
-      this.longitude = at.longitude;
-      this.latitude = at.latitude;
-    }
+  protected override show(data: DeliveryList): void {
     const list = buildTypeList(data);
     if (list) {
       this.typeList = list.map((raw) => {

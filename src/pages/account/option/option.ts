@@ -5,6 +5,7 @@ import { Page, type Query } from '../../../app/runtime';
 import type { ApiResponse } from '../../../network/request';
 import type { StatusRecord, UserRecord } from '../../../store';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { phoneList } from '../../../common/util/phones';
 
 export const LOGIN_PAGE = '/pages/account/login/login';
 export const CANCEL_NOTICE_PAGE = '/pages/account/option/cancelaccount';
@@ -98,19 +99,7 @@ export function fenOf(input: string): number | null {
 
 /** The numbers of `serviceContactMobile` (a JSON list of lists, or a plain list). */
 export function servicePhones(text: unknown): string[] {
-  if (typeof text !== 'string') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return (value as unknown[])
-    .flat()
-    .filter((p): p is string | number => typeof p === 'string' || typeof p === 'number')
-    .map(String)
-    .filter((p) => p !== '');
+  return phoneList(text).filter((p) => p !== '');
 }
 
 export default class MinePage extends Page {

@@ -30,6 +30,7 @@ import {
   getUserOrder,
 } from '../../../common/util/order';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { phoneList } from '../../../common/util/phones';
 
 export const LOGIN_PAGE = '/pages/account/login/login';
 export const PRINTER_PAGE = '/pages/account/printer/printer';
@@ -128,25 +129,6 @@ export function parsePickupCode(text: string, verifyUrl: string): PickupCode | n
   }
   if (!isRecord(value) || !('osign' in value) || value.main !== verifyUrl) return null;
   return { main: value.main, orderNo: value.orderNo, userNo: value.userNo, osign: value.osign };
-}
-
-/** The phone texts of `serviceMobile` (a list of lists), flattened; unreadable text gives none. */
-export function parseServicePhones(text: unknown): string[] {
-  if (typeof text !== 'string') return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  const out: string[] = [];
-  for (const item of value as unknown[]) {
-    for (const phone of Array.isArray(item) ? item : [item]) {
-      if (typeof phone === 'string' || typeof phone === 'number') out.push(String(phone));
-    }
-  }
-  return out;
 }
 
 export function isCloudOnline(state: unknown): boolean {
@@ -384,7 +366,7 @@ export default class OrderCentre extends Page {
   async getServiceMobile(): Promise<void> {
     const res = await this.post<Record<string, unknown>>('getServiceMobile', { merchNo: this.merchNo });
     if (res?.code !== 200) return;
-    servicePhones[0].phone = parseServicePhones(isRecord(res.data) ? res.data.serviceMobile : undefined);
+    servicePhones[0].phone = phoneList(isRecord(res.data) ? res.data.serviceMobile : undefined);
   }
 
   async getPlatParam(): Promise<void> {
