@@ -6,7 +6,7 @@ import { VIEWER_PAGE, isRecord, loadAgreements, shown, type MerchAgreement } fro
 type RateField = 'commissionSelfPercent' | 'consumerCommissionPercent' | 'commissionPercent';
 type FloorField = 'lowSelfCommission' | 'consumerLowerCommission' | 'lowCommission';
 
-export interface CardSpec {
+export interface CardKind {
   title: string;
   /** Icon of the card's header. */
   icon: string;
@@ -15,7 +15,7 @@ export interface CardSpec {
   floorField: FloorField;
 }
 
-export const CARD_SPECS: readonly CardSpec[] = [
+export const CARD_KINDS: readonly CardKind[] = [
   { title: '商家自配', icon: 'shop-o', rateField: 'commissionSelfPercent', floorField: 'lowSelfCommission' },
   { title: '到店自取', icon: 'user-o', rateField: 'consumerCommissionPercent', floorField: 'consumerLowerCommission' },
   { title: '第三方配送', icon: 'logistics', rateField: 'commissionPercent', floorField: 'lowCommission' },
@@ -50,16 +50,16 @@ export default class CooperationPlanPage extends Page {
     const commission = this.agreeData.commission;
     if (!isRecord(commission)) return [];
     const out: PlanCard[] = [];
-    for (const spec of CARD_SPECS) {
-      const rate = commission[spec.rateField];
-      const floor = commission[spec.floorField];
+    for (const card of CARD_KINDS) {
+      const rate = commission[card.rateField];
+      const floor = commission[card.floorField];
       if (!given(rate) || !given(floor)) continue;
       const yuan = yuanOf(floor);
       // A floor that is no amount cannot be stated.
       if (yuan === null) continue;
       out.push({
-        title: spec.title,
-        icon: spec.icon,
+        title: card.title,
+        icon: card.icon,
         rateText: `${shown(rate)}%`,
         floorNote: `按菜品/流水/固定抽佣计算金额≤${yuan}元时，按${yuan}元收取保底抽佣`,
       });
