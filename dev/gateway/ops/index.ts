@@ -15,3 +15,4 @@ import './managers';
 import './staff';
 import './wallet';
 import './reports';
+import './approve';

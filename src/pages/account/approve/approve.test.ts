@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { PLATFORM, SERVICES } from '../../../app/services';
+import ApprovePage, { getFillNumber, SUBMITTED_TOAST } from './approve';
+import ApproveView from './approve.vue';
+
+const APPROVE = '/pages/account/approve/approve';
+const USER_FORM = '/pages/account/userform/user';
+const JOINED = { ...OWNER_USER, merchNo: '10000000000002', loginNo: '13900000009', joinState: 0 };
+const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
+const FULL = { a: 'x', b: 1, c: true };
+
+let h: Harness;
+let record: Record<string, unknown>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  record = { boss: null, shopDetail: null, license: null, food: null, register: { joinState: 0 } };
+  h = createHarness({
+    user: JOINED,
+    status: OWNER_STATUS,
+    answers: {
+      getMerchAptitude: () => OK({ ...record }),
+      saveAcceptJoinApply: OK(),
+    },
+  });
+  h.register(APPROVE, ApprovePage);
+});
+afterEach(() => vi.useRealTimers());
+
+const open = async () => (await h.open(APPROVE)).instance as ApprovePage;
+const states = (p: ApprovePage) => p.cards.map((c) => p.stateText(c.key));
+
+describe('fill rule', () => {
+  it.each([
+    ['missing', undefined, false],
+    ['null', null, false],
+    ['empty record', {}, false],
+    ['two counting values', { a: 'x', b: 1, c: '', d: 0, e: null, f: false }, false],
+    ['three counting values', FULL, true],
+    ['"0", records and lists count', { a: '0', b: {}, c: [] }, true],
+    ['0, empty texts and false do not', { a: 0, b: '', c: false, d: null, e: 0 }, false],
+    ['negative numbers count', { a: -1, b: 2.5, c: 'x' }, true],
+    ['a list is no section', ['a', 'b', 'c'], false],
+  ])('%s', (_what, section, filled) => {
+    expect(getFillNumber(section)).toBe(filled);
+  });
+});
+
+describe('loading', () => {
+  it("reads the stored shop's record and shows each section's state", async () => {
+    record = { ...record, boss: FULL, license: { a: 'x', b: 'y' }, food: { ...FULL, d: 'z' } };
+    const page = await open();
+    expect(h.sent('getMerchAptitude')).toEqual([expect.objectContaining({ merchNo: JOINED.merchNo })]);
+    expect(states(page)).toEqual(['已提交', '去填写', '去填写', '已提交']);
+  });
+
+  it.each([
+    ['a refusal', { code: 400, message: '商户不存在' }, '商户不存在'],
+    ['a reply without code', { message: 'x', data: { boss: FULL } }, undefined],
+    ['a reply without data', { code: 200, message: '' }, undefined],
+  ])('keeps every section unfilled on %s', async (_what, reply, toast) => {
+    h.answers.getMerchAptitude = reply;
+    const page = await open();
+    expect(states(page)).toEqual(['去填写', '去填写', '去填写', '去填写']);
+    expect(h.platform.ui.lastToast()).toBe(toast);
+  });
+
+  it('opens a form on top without a query and reads the record again on the way back', async () => {
+    const page = await open();
+    page.information(0);
+    await h.settle();
+    expect(h.platform.nav.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: USER_FORM });
+    record = { ...record, boss: FULL };
+    h.platform.nav.navigateBack();
+    await h.settle();
+    expect(h.top<ApprovePage>()).toBe(page);
+    expect(states(page)[0]).toBe('已提交');
+  });
+
+  it('lets a late older reply not overwrite a newer one', async () => {
+    const pending: ((v: unknown) => void)[] = [];
+    h.answers.getMerchAptitude = () => new Promise((r) => pending.push(r));
+    const page = await open();
+    void page.getInfo();
+    await h.settle();
+    pending[1]!(OK({ boss: FULL }));
+    await h.settle();
+    pending[0]!(OK({ boss: null }));
+    await h.settle();
+    expect(states(page)[0]).toBe('已提交');
+  });
+});
+
+describe('submitting', () => {
+  it('posts even with nothing filled and shows the waiting notice for 8 s', async () => {
+    const page = await open();
+    await page.saveInfo();
+    expect(h.sent('saveAcceptJoinApply')).toEqual([expect.objectContaining({ merchNo: JOINED.merchNo })]);
+    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: SUBMITTED_TOAST, duration: 8000 });
+    expect(h.runtime.top!.instance).toBe(page);
+  });
+
+  it('shows only what the reply code gives on a refusal', async () => {
+    h.answers.saveAcceptJoinApply = { code: 400, message: '请先完善资质信息' };
+    const page = await open();
+    const before = h.platform.ui.toasts.length;
+    await page.saveInfo();
+    expect(h.platform.ui.toasts.slice(before).map((t) => t.title)).toEqual(['请先完善资质信息']);
+  });
+});
+
+describe('view', () => {
+  it('draws the cards with their states and routes taps to the page', async () => {
+    record = { ...record, shopDetail: FULL };
+    const page = await open();
+    const wrapper = mount(ApproveView, {
+      props: { page },
+      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
+    });
+    await flushPromises();
+    const cards = wrapper.findAll('.zv-approve__card');
+    expect(cards.map((c) => c.find('.zv-approve__title').text())).toEqual([
+      '1.个人认证',
+      '2.店铺信息',
+      '3.主体资质',
+      '4.行业资质',
+    ]);
+    expect(cards[1]!.find('.zv-approve__state--done').text()).toBe('已提交');
+    expect(cards[0]!.find('.zv-approve__state').text()).toBe('去填写');
+    await cards[3]!.trigger('click');
+    expect(h.platform.nav.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/account/userform/other' });
+    await wrapper.find('.zv-btnfoot').trigger('click');
+    await h.settle();
+    expect(h.sent('saveAcceptJoinApply')).toHaveLength(1);
+    wrapper.unmount();
+  });
+});
