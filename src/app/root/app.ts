@@ -8,12 +8,11 @@ import type { PrinterDevice, StatusRecord, UserRecord } from '../../store/types'
 import {
   confirmOrder,
   deliverSelfOrder,
-  getUserOrderDetail,
+  fetchOrderDetail,
   needsConfirm,
   needsDeliveryStart,
   toTicketForm,
   type TicketOrder,
-  type UserOrder,
 } from '../../common/util/order';
 import { buildOrderTicket } from '../../common/util/ticket';
 import { broadcastOf, type Broadcast } from './broadcast';
@@ -232,19 +231,11 @@ export class App {
     const merchNo = String(user.merchNo);
     this.merchNo = merchNo;
     this.orderNo = orderNo;
-    const { $request, $api } = this.services;
-    let res;
-    try {
-      res = await getUserOrderDetail($request, { merchNo, orderNo });
-    } catch {
-      return;
-    }
-    void $api.initPage(res.code, res.message);
-    if (res.code !== 200 || !isRecord(res.data)) return;
+    const detail = await fetchOrderDetail(this.services, { merchNo, orderNo });
+    if (!detail) return;
     // Signed out (or another shop signed in) while the reply was on its way.
     const now = this.storedUser();
     if (!now || String(now.merchNo) !== merchNo) return;
-    const detail = res.data as UserOrder;
     if (mode === 'auto') {
       if (needsDeliveryStart(detail)) void this.updateSelfOrder(detail.orderSn);
       if (needsConfirm(detail)) void this.orderconfirm(detail.orderSn);

@@ -279,6 +279,26 @@ export function getUserOrder(
   return request.post<UserOrderGroup[]>('getUserOrder', data, TOKEN);
 }
 
+/**
+ * The full order, with the reply code handed to `initPage`; null when no reply
+ * came, the gateway refused, or the reply holds no order.
+ */
+export async function fetchOrderDetail(
+  services: { $request: OrderRequest; $api: { initPage(code: unknown, message?: string): unknown } },
+  ref: OrderRef,
+): Promise<UserOrder | null> {
+  let res: ApiResponse<UserOrder>;
+  try {
+    res = await getUserOrderDetail(services.$request, ref);
+  } catch {
+    return null;
+  }
+  void services.$api.initPage(res.code, res.message);
+  const data: unknown = res.data;
+  if (res.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  return data as UserOrder;
+}
+
 /** One order in full, with `content`. */
 export function getUserOrderDetail(request: OrderRequest, ref: OrderRef): Promise<ApiResponse<UserOrder>> {
   return request.post<UserOrder>('getUserOrderDetail', { merchNo: ref.merchNo, orderNo: ref.orderNo }, TOKEN);

@@ -6,7 +6,7 @@ import type { StatusRecord, UserRecord } from '../../../../store/types';
 import {
   asksRiderLocation,
   getDeliverLocation,
-  getUserOrderDetail,
+  fetchOrderDetail,
   type RiderLocation,
   type UserOrder,
 } from '../../../../common/util/order';
@@ -146,15 +146,8 @@ export default class DriDetailPage extends Page {
 
   /** One fetch cycle: the order, then the rider when one is on the way. */
   async getDetail(): Promise<void> {
-    let res: ApiResponse<UserOrder>;
-    try {
-      res = await getUserOrderDetail(this.$request, { merchNo: this.merchNo, orderNo: this.orderNo });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data) return;
-    const order = res.data;
+    const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: this.orderNo });
+    if (!order) return;
     this.setTimeout(() => this.apply(order), APPLY_DELAY_MS);
   }
 

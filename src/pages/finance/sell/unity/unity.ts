@@ -8,7 +8,7 @@ import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import {
   confirmOrder,
   getUserOrder,
-  getUserOrderDetail,
+  fetchOrderDetail,
   sameCode,
   yuan,
   type UserOrder,
@@ -278,16 +278,10 @@ export default class UnityPage extends Page {
 
   /** "打印小票": Bluetooth when connected, else the cloud printer whatever its state. */
   async printTicket(o: UserOrder): Promise<void> {
-    let res: ApiResponse<UserOrder>;
-    try {
-      res = await getUserOrderDetail(this.$request, { merchNo: this.merchNo, orderNo: String(o.orderSn) });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data) return;
-    this.orderList = res.data;
-    if (bluetoothReady(this.$store) && printOnBluetooth(this, this.link, res.data, 'queue')) return;
+    const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: String(o.orderSn) });
+    if (!order) return;
+    this.orderList = order;
+    if (bluetoothReady(this.$store) && printOnBluetooth(this, this.link, order, 'queue')) return;
     await cloudPrint(this, this.merchNo, String(o.orderSn));
   }
 

@@ -17,7 +17,7 @@ import {
   deliverFeeSlot,
   deliverSelfOrder,
   getDeliverLocation,
-  getUserOrderDetail,
+  fetchOrderDetail,
   orderActions,
   orderStatusText,
   sameCode,
@@ -308,15 +308,8 @@ export default class UnityDetailPage extends Page {
   }
 
   async getDetail(): Promise<void> {
-    let res: ApiResponse<UserOrder>;
-    try {
-      res = await getUserOrderDetail(this.$request, { merchNo: this.merchNo, orderNo: this.orderNo });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data) return;
-    const order = res.data;
+    const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: this.orderNo });
+    if (!order) return;
     this.setTimeout(() => this.show(order), APPLY_DELAY_MS);
   }
 
@@ -546,16 +539,10 @@ export default class UnityDetailPage extends Page {
   async getOrderDetail(orderSn: string): Promise<boolean> {
     this.merchNo = merchNoOf(this);
     this.orderNo = orderSn;
-    let res: ApiResponse<UserOrder>;
-    try {
-      res = await getUserOrderDetail(this.$request, { merchNo: this.merchNo, orderNo: this.orderNo });
-    } catch {
-      return false;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data) return false;
-    this.orderList = res.data;
-    this.printSn = res.data.printSn ?? this.printSn;
+    const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: this.orderNo });
+    if (!order) return false;
+    this.orderList = order;
+    this.printSn = order.printSn ?? this.printSn;
     return true;
   }
 
