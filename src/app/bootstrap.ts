@@ -5,7 +5,7 @@ import { createStore } from '../store';
 import { RequestClient } from '../network/request';
 import { ApiHelper } from '../network/api';
 import { esc } from '../common/util/esc';
-import { appConfig, type Settings } from './settings';
+import { appConfig, type Settings } from '../settings';
 import { PLATFORM, SERVICES, type AppServices } from './services';
 
 export function createServices(platform: Platform, settings: Settings): AppServices {

@@ -1,6 +1,6 @@
 // The browser's push channel and notice player, as the app root uses them.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSettings } from './settings';
+import { readSettings } from '../settings';
 import { MemoryLogger } from '../platform/memory';
 import { PUSH_CID_KEY, STREAM_REOPEN_MS, WebPush } from '../platform/web/push';
 import { LOCKED_TEXT, WebAudio, resolveSound } from '../platform/web/audio';

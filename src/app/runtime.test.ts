@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
 import { defineComponent, getCurrentInstance, h, type ComponentPublicInstance } from 'vue';
 import { mount } from '@vue/test-utils';
-import { readSettings } from './settings';
+import { readSettings } from '../settings';
 import { createServices, installServices } from './bootstrap';
 import { Page, PageRuntime, PlaceholderPage, parseUrl, resolvePath, type Query } from './runtime';
 import type { AppServices } from './services';

@@ -2,8 +2,11 @@
 // living tab pages, and calls the page hooks in the host's order.
 import { markRaw, reactive, shallowReactive, toRaw, type Component } from 'vue';
 import type { EventHandler, NavService, NavigateOptions, PageHandle, Platform } from '../platform';
-import { ENTRY_PAGE, findRoute, type RouteRecord } from './routes';
+import { ENTRY_PAGE, findRoute, type RouteRecord } from '../routes';
 import type { AppServices } from './services';
+import { readSession, type Session } from '../common/session';
+import { isRecord, textOf } from '../common/values';
+import { pageUrl, type QueryValue, type RoutePath } from '../routes';
 
 export type Query = Record<string, string>;
 
@@ -130,6 +133,45 @@ export abstract class Page {
     list.splice(i, 1);
   }
 
+  /**
+   * Calls a gateway operation: sends the fields (with the token unless told not
+   * to), hands the reply code to initPage, toasts a refusal initPage does not
+   * show, and returns the data or a failure. Never throws.
+   */
+  async call<T = unknown>(operation: string, fields: Record<string, unknown> | unknown[] = {}, options: CallOptions = {}): Promise<CallResult<T>> {
+    let res: unknown;
+    try {
+      res = await this.$request.post<T>(operation, fields, { token: options.token ?? true });
+    } catch (e) {
+      const body = isRecord(e) ? e : {};
+      return { ok: false, code: null, message: textOf(body.msg) || textOf(body.message), data: undefined };
+    }
+    const r = isRecord(res) ? res : {};
+    const code = typeof r.code === 'number' ? r.code : null;
+    const message = textOf(r.message);
+    if (code === 200) return { ok: true, code: 200, message, data: r.data as T };
+    if (!options.quiet) {
+      void this.$api.initPage(code, message);
+      if (message && (code === null || !HANDLED_CODES.has(code))) this.say(message);
+    }
+    return { ok: false, code, message, data: r.data };
+  }
+
+  /** A short text toast without an icon. */
+  say(title: string, duration = 2000): void {
+    this.platform.ui.showToast({ title, icon: 'none', duration });
+  }
+
+  /** The signed-in shop as stored now. */
+  get session(): Session {
+    return readSession(this.platform.storage);
+  }
+
+  /** Opens a page of the route table above this one. */
+  go(path: RoutePath, query?: Record<string, QueryValue>): void {
+    this.platform.nav.navigateTo({ url: pageUrl(path, query) });
+  }
+
   setNavigationBarTitle(title: string): void {
     this.platform.nav.setNavigationBarTitle({ title });
   }
@@ -165,6 +207,21 @@ function inertTimer(): ReturnType<typeof setTimeout> {
 }
 
 export type PageClass = new () => Page;
+
+export interface CallOptions {
+  /** Send the stored token (default true). */
+  token?: boolean;
+  /** Hand nothing to initPage and toast nothing: the caller says what it wants. */
+  quiet?: boolean;
+}
+
+/** The reply codes that initPage answers on screen itself. */
+const HANDLED_CODES = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
+
+export type CallResult<T> =
+  | { ok: true; code: 200; message: string; data: T }
+  /** `code` null: no reply came, or it was not a JSON object (already logged or toasted). */
+  | { ok: false; code: number | null; message: string; data: unknown };
 
 export interface PageModule {
   default: PageClass;
@@ -237,7 +294,7 @@ export class PlaceholderPage extends Page {
 }
 
 export interface RuntimeOptions {
-  /** Page modules by route path ("/pages/a/b"); loaded on first open. */
+  /** Page modules by route path ("/pages/..."); loaded on first open. */
   pages?: ModuleLoaders<PageModule>;
   views?: ModuleLoaders<ViewModule>;
   placeholderView?: Component;
@@ -493,7 +550,8 @@ export function pageModulesFrom(
   for (const [file, load] of Object.entries(glob)) {
     if (!file.endsWith(ext) || file.endsWith(`.test${ext}`)) continue;
     const path = `/${file.slice(prefix.length, -ext.length)}`;
-    out[path] = load;
+    // Helper modules beside the pages are not pages: only table paths are.
+    if (findRoute(path)) out[path] = load;
   }
   return out as ModuleLoaders<never>;
 }

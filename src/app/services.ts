@@ -6,7 +6,7 @@ import type { Store } from '../store';
 import type { RequestClient } from '../network/request';
 import type { ApiHelper } from '../network/api';
 import type { esc } from '../common/util/esc';
-import type { AppConfig } from './settings';
+import type { AppConfig } from '../settings';
 
 export interface AppServices {
   $store: Store;

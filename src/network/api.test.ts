@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '../platform/memory/index';
-import { readSettings, type Settings } from '../app/settings';
+import { readSettings, type Settings } from '../settings';
 import { ApiHelper, PUSH_FALLBACK_CID_KEY } from './api';
 import { RequestClient } from './request';
 

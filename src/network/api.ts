@@ -2,7 +2,7 @@
 // (push device record, buyer-order status text, day difference, shop position).
 import type { Platform } from '../platform/index';
 import { getOrderStatus as orderStatus } from '../common/util/order';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../settings';
 import type { RequestClient } from './request';
 
 export const LOGIN_PAGE = '/pages/account/login/login';

@@ -6,7 +6,7 @@ import { createGateway, type Gateway } from '../../dev/gateway/server';
 import { SHOP_MERCH_NO } from '../../dev/gateway/state';
 import { TransportError, type HttpRequest, type HttpResponse, type HttpService } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
-import { readSettings } from '../app/settings';
+import { readSettings } from '../settings';
 import { RequestClient } from './request';
 
 /** A tiny http service over fetch, as the web build would have it. */

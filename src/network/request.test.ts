@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TransportError, type HttpRequest } from '../platform/index';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory/index';
-import { readSettings, type Settings } from '../app/settings';
+import { readSettings, type Settings } from '../settings';
 import { ReplyFormatError, RequestClient } from './request';
 
 const MD5KEY = 'sessionKey0123456789abcdef';

@@ -2,7 +2,7 @@
 // caller's login number, signs the record with the session key (or the pre-login
 // key), sends it as JSON and hands back the reply body.
 import type { HttpResponse, Platform } from '../platform/index';
-import type { Settings } from '../app/settings';
+import type { Settings } from '../settings';
 import { getSortAscii } from '../common/util/utils';
 import { hexMD5 } from './md5';
 

@@ -1,9 +1,10 @@
 // Builds the app as tests see it: the memory host, the real shared services and
 // a page runtime, with a fake gateway that answers by operation name.
 import { createMemoryPlatform, gatewayHandler, type MemoryPlatform } from '../../src/platform/memory';
-import { PageRuntime, type PageClass, type PageEntry } from '../../src/app/runtime';
+import { PageRuntime, type Page, type PageClass, type PageEntry } from '../../src/app/runtime';
+import { pageUrl, type QueryValue, type RoutePath } from '../../src/routes';
 import { createServices } from '../../src/app/bootstrap';
-import { readSettings, type Settings } from '../../src/app/settings';
+import { readSettings, type Settings } from '../../src/settings';
 import type { AppServices } from '../../src/app/services';
 import type { Component } from 'vue';
 
@@ -98,4 +99,41 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     },
   };
   return h;
+}
+
+export const STAFF_USER = { ...OWNER_USER, loginNo: '13800000002', loginType: 2 };
+export const STAFF_STATUS = { ...OWNER_STATUS, token: 'tok-2', md5key: 'key-2' };
+
+export interface OpenPageOptions extends Omit<HarnessOptions, 'user' | 'status'> {
+  /** The route the page is opened as (its title and bar); a neutral one by default. */
+  path?: RoutePath;
+  query?: Record<string, QueryValue>;
+  /** Who is signed in: the owner by default, staff, or nobody. */
+  as?: 'owner' | 'staff' | 'nobody';
+  /** Extra fields of the stored `user` record. */
+  user?: Record<string, unknown>;
+}
+
+export interface OpenedPage<P> extends Harness {
+  page: P;
+}
+
+/**
+ * Opens a page class in a fresh app with the memory platform, a stored sign-in and
+ * canned gateway answers (by operation name), and lets its first hooks run.
+ */
+export async function openPage<P extends Page>(
+  PageClass: new () => P,
+  options: OpenPageOptions = {},
+): Promise<OpenedPage<P>> {
+  const as = options.as ?? 'owner';
+  const h = createHarness({
+    ...options,
+    user: as === 'nobody' ? undefined : { ...(as === 'staff' ? STAFF_USER : OWNER_USER), ...options.user },
+    status: as === 'nobody' ? undefined : as === 'staff' ? STAFF_STATUS : OWNER_STATUS,
+  });
+  const path = options.path ?? '/pages/utility/about/about';
+  h.register(path, PageClass);
+  await h.open(pageUrl(path, options.query));
+  return Object.assign(h, { page: h.top<P>() });
 }

@@ -3,7 +3,7 @@
 // handling, the saved printer's upkeep and the print queue.
 import type { AudioPlayer, Platform, PushMessage } from '../../platform';
 import type { AppServices } from '../services';
-import type { Settings } from '../settings';
+import type { Settings } from '../../settings';
 import type { PrinterDevice, StatusRecord, UserRecord } from '../../store/types';
 import {
   confirmOrder,

@@ -2,7 +2,7 @@
 // gateway answering by operation name, and a saved printer.
 import { createMemoryPlatform, fakePrinter, gatewayHandler, type MemoryPlatform } from '../../platform/memory';
 import { createServices } from '../bootstrap';
-import { readSettings, type Settings } from '../settings';
+import { readSettings, type Settings } from '../../settings';
 import type { AppServices } from '../services';
 import type { PrinterDevice } from '../../store/types';
 import type { UserOrder } from '../../common/util/order';

@@ -3,7 +3,7 @@
 // installed app, the resource package by the SHA-256 digest of the version reply.
 import { NotAvailableError, type Platform } from '../../platform';
 import { compare } from '../../common/util/utils';
-import type { Settings } from '../settings';
+import type { Settings } from '../../settings';
 
 /** The `data` of the version reply. */
 export interface VersionInfo {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { readSettings } from '../../app/settings';
+import { readSettings } from '../../settings';
 import { BluetoothLink } from '../../common/util/bluetooth';
 import { esc } from '../../common/util/esc';
 import { createStore } from '../../store';

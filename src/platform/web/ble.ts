@@ -12,7 +12,7 @@ import type {
   Logger,
 } from '../index';
 import { createApp } from 'vue';
-import type { Settings } from '../../app/settings';
+import type { Settings } from '../../settings';
 import { VirtualPrinter, VIRTUAL_PRINTER } from './virtualPrinter';
 
 // ---------------------------------------------------------------- the Web Bluetooth surface we use

@@ -3,7 +3,7 @@
 // allowed it, and a small banner at the top of the app otherwise; a tap on either
 // reaches the tap listeners.
 import type { LocalNotice, Logger, PushMessage, PushService } from '../index';
-import type { Settings } from '../../app/settings';
+import type { Settings } from '../../settings';
 
 /** localStorage key of this browser's push client id. */
 export const PUSH_CID_KEY = 'zavo-push-cid';

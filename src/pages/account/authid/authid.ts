@@ -2,7 +2,7 @@
 import { Page } from '../../../app/runtime';
 import { NotAvailableError } from '../../../platform';
 import { hexMD5 } from '../../../network/md5';
-import { settings, type Settings } from '../../../app/settings';
+import { settings, type Settings } from '../../../settings';
 import { postOp, storedMerchNo, toast } from '../staff/staff';
 
 /** The loading indicator of an unlink stays this long after the reply. */

@@ -5,7 +5,7 @@ import { Page, type Query } from '../../../app/runtime';
 import type { ApiResponse } from '../../../network/request';
 import type { UserRecord } from '../../../store';
 import { loadMerchDetail, type MerchDetail } from '../../../common/merchDetail';
-import { findRoute } from '../../../app/routes';
+import { findRoute } from '../../../routes';
 
 export const MAX_PERIODS = 3;
 export const NEW_PERIOD = '00:00-00:00';

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { createHarness, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import { PLATFORM, SERVICES } from '../../../app/services';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../settings';
 import AboutPage from './about';
 import AboutView from './about.vue';
 import TreatyPage from './treaty';

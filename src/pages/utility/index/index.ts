@@ -4,7 +4,7 @@
 // pick-up code scan.
 import { markRaw, toRaw } from 'vue';
 import { Page, type Query } from '../../../app/runtime';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../settings';
 import { NotAvailableError, TransportError } from '../../../platform';
 import type { ApiResponse } from '../../../network/request';
 import type { PushDeviceRecord } from '../../../network/api';

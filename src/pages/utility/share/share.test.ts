@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../settings';
 import { NotAvailableError, type ShareOptions } from '../../../platform';
 import SharePage, { HOLD_DELAY_MS, ISLOG_ARG, NOT_AVAILABLE_TEXT, type SiteFrame } from './share';
 import ShareView from './share.vue';

@@ -2,7 +2,7 @@
 // a share through the platform's share service.
 import { markRaw } from 'vue';
 import { Page, type Query } from '../../../app/runtime';
-import { settings } from '../../../app/settings';
+import { settings } from '../../../settings';
 import { NotAvailableError, type ShareOptions } from '../../../platform';
 
 /** The page takes hold of its web view this long after loading. */

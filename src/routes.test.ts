@@ -1,24 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { ENTRY_PAGE, ROUTES, TAB_BAR, findRoute } from './routes';
-import TitleBar from './shell/TitleBar.vue';
-import type { PageEntry } from './runtime';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ENTRY_PAGE, ROUTES, TAB_BAR, findRoute, pageUrl } from './routes';
+import TitleBar from './app/shell/TitleBar.vue';
+import { parseUrl, type PageEntry } from './app/runtime';
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((d) => {
+    const p = join(dir, d.name);
+    if (d.isDirectory()) return sourceFiles(p);
+    return /\.(ts|vue)$/.test(d.name) && !d.name.endsWith('.test.ts') ? [p] : [];
+  });
+}
 
 describe('route table', () => {
-  it('holds the 84 routes with the entry page first', () => {
-    expect(ROUTES).toHaveLength(84);
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(84);
+  it('starts with the entry page and holds each path once', () => {
     expect(ROUTES[0].path).toBe(ENTRY_PAGE);
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(ROUTES.length);
   });
 
-  it('splits the bars 33 own, 48 framework, 3 default', () => {
-    const count = (bar: string) => ROUTES.filter((r) => r.bar === bar).length;
-    expect([count('own'), count('framework'), count('default')]).toEqual([33, 48, 3]);
-    expect(ROUTES.filter((r) => r.bar === 'default').map((r) => r.path)).toEqual([
-      '/pages/account/coupon/coupon',
-      '/pages/account/coupon/usable',
-      '/pages/utility/release/release',
-    ]);
+  it('resolves every page path written in the source', () => {
+    const root = join(process.cwd(), 'src/');
+    const literal = /['"`](\/?(?:pages|hybrid)\/[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)+)/g;
+    const unknown: string[] = [];
+    for (const file of sourceFiles(root)) {
+      for (const m of readFileSync(file, 'utf8').matchAll(literal)) {
+        if (!findRoute(m[1])) unknown.push(`${file.slice(root.length)}: ${m[1]}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+
+  it('encodes a query so that it reads back as it was', () => {
+    const query = { a: 'x&y=z', b: '100%', c: '#top', d: '佐沃 商家', e: '' };
+    const url = pageUrl('/pages/utility/index/index', { ...query, skip: undefined, n: 3 });
+    expect(url.split('?')[0]).toBe('/pages/utility/index/index');
+    expect(parseUrl(url).query).toEqual({ ...query, n: '3' });
+    expect(pageUrl('/pages/account/login/login')).toBe('/pages/account/login/login');
   });
 
   it('marks the entry and the three tab pages as bottom pages, and only the tabs as tab pages', () => {

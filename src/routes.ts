@@ -25,7 +25,7 @@ export interface RouteRecord {
   backgroundColor?: string;
 }
 
-export const ROUTES: readonly RouteRecord[] = [
+const TABLE = [
   { path: '/pages/utility/loading/loading', bar: 'own', isQuit: true },
   { path: '/pages/account/approve/approve', title: '商家认证', bar: 'own' },
   { path: '/pages/utility/index/index', title: '订单中心', bar: 'own', isTabBar: true, isQuit: true },
@@ -129,10 +129,15 @@ export const ROUTES: readonly RouteRecord[] = [
     backArrow: false,
   },
   { path: '/pages/account/agreement/agreeconter', title: '', bar: 'own' },
-];
+] as const satisfies readonly RouteRecord[];
 
-export const ENTRY_PAGE = '/pages/utility/loading/loading';
-export const LOGIN_PAGE = '/pages/account/login/login';
+/** A path of the route table, with its leading slash. */
+export type RoutePath = (typeof TABLE)[number]['path'];
+
+export const ROUTES: readonly RouteRecord[] = TABLE;
+
+export const ENTRY_PAGE: RoutePath = '/pages/utility/loading/loading';
+export const LOGIN_PAGE: RoutePath = '/pages/account/login/login';
 
 export const TAB_BAR = {
   color: '#7A7E83',
@@ -169,8 +174,27 @@ export const WINDOW = {
 
 export const APP_IDENTITY = { name: '佐沃商家', versionName: '2.3.0', versionCode: 230 } as const;
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]));
+const byPath = new Map<string, RouteRecord>(ROUTES.map((r) => [r.path, r]));
 
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path.startsWith('/') ? path : `/${path}`);
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/**
+ * The address of a page of the table with its query; every value is encoded, so
+ * "&", "=", "%", "#" and Chinese arrive as they were. Absent values are left out.
+ */
+export function pageUrl(path: RoutePath, query: Record<string, QueryValue> = {}): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue;
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
+  }
+  return parts.length ? `${path}?${parts.join('&')}` : path;
+}
+
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path);
 }

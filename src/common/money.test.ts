@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { fenToYuan, fenToYuanShort, moneyInput, yuanToFen, yuanToFenText } from './money';
+
+describe('money', () => {
+  it.each([
+    ['', null, 0],
+    ['0', 0, 0],
+    ['0.29', 29, 29],
+    ['1.005', 101, 101],
+    ['1.004', 100, 100],
+    ['12.', 1200, 1200],
+    ['.5', 50, 50],
+    ['19.99', 1999, 1999],
+    [' 7 ', 700, 700],
+    ['1e3', null, null],
+    ['0x10', null, null],
+    ['-1', null, null],
+    ['abc', null, null],
+    ['.', null, null],
+    ['1.2.3', null, null],
+  ])('yuan %j is %j fen (%j where empty reads as 0)', (text, fen, fenEmptyZero) => {
+    expect(yuanToFen(text)).toBe(fen);
+    expect(yuanToFen(text, { empty: 0 })).toBe(fenEmptyZero);
+  });
+
+  it('sends fen as text and refuses what is not an amount', () => {
+    expect(yuanToFenText('0.29')).toBe('29');
+    expect(yuanToFenText('1.005')).toBe('101');
+    expect(yuanToFenText({ toString: 'x' })).toBeNull();
+    expect(yuanToFen(1.005)).toBe(101);
+    expect(yuanToFen(-2)).toBeNull();
+  });
+
+  it.each([
+    [100.5, '1.01', '1.01'],
+    [150, '1.50', '1.5'],
+    [200, '2.00', '2'],
+    [29, '0.29', '0.29'],
+    [0, '0.00', '0'],
+    ['1999', '19.99', '19.99'],
+    [-250, '-2.50', '-2.5'],
+  ])('%j fen shows as %j (short %j)', (fen, shown, short) => {
+    expect(fenToYuan(fen)).toBe(shown);
+    expect(fenToYuanShort(fen)).toBe(short);
+  });
+
+  it('shows unreadable amounts as the fallback', () => {
+    expect(fenToYuan(undefined)).toBe('0.00');
+    expect(fenToYuan('x', '')).toBe('');
+    expect(fenToYuan({ valueOf: () => 5 }, '-')).toBe('-');
+    expect(fenToYuanShort(null)).toBe('');
+  });
+
+  it.each([
+    ['12.345', '12.34'],
+    ['1.2.3', '1.2'],
+    ['abc', ''],
+    ['1.005', '1.00'],
+    ['007', '007'],
+    [' 3.1 ', '3.1'],
+  ])('the input filter keeps %j as %j, so what is shown is what is sent', (typed, kept) => {
+    expect(moneyInput(typed)).toBe(kept);
+    expect(yuanToFen(moneyInput('1.005'))).toBe(100);
+  });
+});

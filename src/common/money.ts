@@ -1,0 +1,78 @@
+// Amounts: the gateway counts whole fen; screens show and take yuan. This is the
+// one place the two are converted, so what a screen shows is what it sends.
+// Conversion works on the decimal text itself, never through a binary float
+// ("1.005" is 101 fen, where 1.005 * 100 is 100.49999...).
+
+const YUAN = /^(\d*)(?:\.(\d*))?$/;
+
+export interface YuanOptions {
+  /** What an empty text reads as: 0, or null (refused). Default null. */
+  empty?: 0 | null;
+}
+
+/**
+ * Yuan text (or a number) to whole fen, rounding half up at the third decimal.
+ * Refuses what is not a plain decimal: "1e3", "0x10", "-1", "abc", "." give null.
+ */
+export function yuanToFen(value: unknown, options: YuanOptions = {}): number | null {
+  let t: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value) || value < 0) return null;
+    t = String(value);
+    if (/e/i.test(t)) t = value.toFixed(6);
+  } else if (typeof value === 'string') {
+    t = value.trim();
+  } else {
+    return value === undefined || value === null ? (options.empty ?? null) : null;
+  }
+  if (t === '') return options.empty ?? null;
+  const m = YUAN.exec(t);
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null;
+  const whole = m[1] === '' ? 0 : Number(m[1]);
+  const decimals = (m[2] ?? '').padEnd(3, '0');
+  let fen = whole * 100 + Number(decimals.slice(0, 2));
+  if (Number(decimals[2]) >= 5) fen += 1;
+  return Number.isSafeInteger(fen) ? fen : null;
+}
+
+/** Whole fen of a gateway amount (a number or its text), rounded half up; null when unreadable. */
+export function fenOf(value: unknown): number | null {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return null;
+  // Half up by magnitude, so -100.5 fen is -101 like 100.5 is 101.
+  return Math.sign(n) * Math.round(Math.abs(n));
+}
+
+/** Fen to yuan with two decimals ("1.01" for 100.5); an unreadable amount shows `missing`. */
+export function fenToYuan(fen: unknown, missing = '0.00'): string {
+  const f = fenOf(fen);
+  if (f === null) return missing;
+  const sign = f < 0 ? '-' : '';
+  const a = Math.abs(f);
+  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`;
+}
+
+/** Fen to the shortest yuan text ("1.5" for 150, "2" for 200), as a form field shows it. */
+export function fenToYuanShort(fen: unknown, missing = ''): string {
+  const t = fenToYuan(fen, '');
+  if (t === '') return missing;
+  return t.replace(/\.?0+$/, '') || '0';
+}
+
+/** Yuan text to the fen text the gateway takes ("0.29" gives "29"); null when refused. */
+export function yuanToFenText(value: unknown, options: YuanOptions = {}): string | null {
+  const f = yuanToFen(value, options);
+  return f === null ? null : String(f);
+}
+
+const TYPED = /^\d*(?:\.\d{0,2})?/;
+
+/**
+ * The money input filter: the longest leading part of digits with at most one
+ * point and two decimals ("12.345" gives "12.34", "1.2.3" "1.2", "abc" "").
+ */
+export function moneyInput(value: unknown): string {
+  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return TYPED.exec(t.trim())?.[0] ?? '';
+}
