@@ -149,7 +149,12 @@ export function defineRoute(method: 'GET' | 'POST', path: string, handler: Route
 export function findRoute(method: string, pathname: string): RouteHandler | undefined {
   const exact = routes.find((r) => !r.prefix && r.method === method && r.path === pathname);
   if (exact) return exact.handler;
-  return routes.find((r) => r.prefix && r.method === method && pathname.startsWith(r.path))?.handler;
+  // The longest prefix wins, so an area may own a sub-folder of another's route.
+  let best: Route | undefined;
+  for (const r of routes) {
+    if (r.prefix && r.method === method && pathname.startsWith(r.path) && (!best || r.path.length > best.path.length)) best = r;
+  }
+  return best?.handler;
 }
 
 /** True when some route answers this path with another method. */
