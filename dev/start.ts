@@ -5,6 +5,8 @@ import { createGateway } from './gateway/server';
 const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 
 async function main(): Promise<void> {
+  // Purchases are paid through the virtual payment sheet, which settles with the stand-in.
+  process.env.VITE_VIRTUAL_PAYMENT ??= 'true';
   const gw = createGateway();
   const port = await gw.listen(gatewayPort);
   const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });
@@ -18,6 +20,8 @@ async function main(): Promise<void> {
 Demo accounts:
   Owner:  account zavo001, password Zavo@123 (phone 13800000001)
   Staff:  phone 13800000002
+
+Purchase payments open the virtual payment sheet (no real charge).
 
 Push a new order to a signed-in app:
   curl -X POST http://127.0.0.1:${port}/dev/order -H 'content-type: application/json' -d '{"kind":"4/1"}'

@@ -5,6 +5,7 @@ import { createWebPlatform } from './platform/web';
 import { createWebPush } from './platform/web/push';
 import { createWebAudio } from './platform/web/audio';
 import { createWebBle } from './platform/web/ble';
+import { createWebPayment } from './platform/web/payment';
 import { settings } from './settings';
 import { APP_IDENTITY } from './routes';
 import { PageRuntime, pageModulesFrom, type PageModule, type ViewModule } from './app/runtime';
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
     push: createWebPush(s, logger),
     audio: createWebAudio(logger),
     ble: createWebBle(s, logger),
+    payment: createWebPayment(s, logger),
   });
   const services = createServices(platform, s);
   const runtime = new PageRuntime(platform, services, {

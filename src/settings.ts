@@ -23,6 +23,13 @@ export interface Settings {
   pushUrl: string;
   /** Offer the virtual ticket printer in discovery (development and end-to-end tests). */
   virtualPrinter: boolean;
+  /**
+   * Pay through the virtual payment sheet, which settles with the gateway stand-in.
+   * Development only: a production build never has it, whatever the environment says.
+   */
+  virtualPayment: boolean;
+  /** Where the virtual payment sheet looks up and settles a payment. */
+  virtualPaymentUrl: string;
   /** Request, socket, upload and download time-out. */
   networkTimeout: number;
 }
@@ -61,6 +68,8 @@ export function readSettings(env: Env): Settings {
     alipayAppId: pick(env, 'VITE_ALIPAY_APP_ID', '2021000000000000'),
     pushUrl: pick(env, 'VITE_PUSH_URL', `${gw}/push/stream`),
     virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'true') === 'true',
+    virtualPayment: env.PROD !== true && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
+    virtualPaymentUrl: pick(env, 'VITE_VIRTUAL_PAYMENT_URL', `${gw}/payment/virtual`),
     networkTimeout: 60000,
   };
   return s;

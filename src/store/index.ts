@@ -145,15 +145,12 @@ export function createStore(platform: Platform): Store {
         return;
       }
       const limit = limitOf();
-      if (limit === 0) {
-        food.boxNums = boxes + 1;
-        return;
-      }
       // `+ 1 >` rather than `===`: a typed fractional count must not step past the limit.
-      if (boxes + 1 > limit) {
+      if (limit !== 0 && boxes + 1 > limit) {
         toast(`当前单品限制${shortest(limit)}份`);
         return;
       }
+      // Stock is tested with or without a limit: no more boxes than are left today.
       const left = boxesLeft(food);
       if (boxes + 1 > left) {
         toast(`当前单品今日仅剩${shortest(left)}份`);
@@ -170,10 +167,11 @@ export function createStore(platform: Platform): Store {
       const food = reactive(raw);
       const limit = limitOf();
       const left = boxesLeft(food);
-      if (limit !== 0 && valueNums > limit) {
+      if (limit !== 0 && valueNums > limit && limit <= left) {
         setBoxes(food, limit);
         toast(`当前单品限制${shortest(limit)}份`);
       } else if (valueNums > left) {
+        // With or without a limit, never more boxes than are left today.
         setBoxes(food, left);
         toast(`当前单品今日仅剩${shortest(left)}份`);
       } else {
