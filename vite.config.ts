@@ -19,7 +19,7 @@ export default defineConfig({
   build: { target: 'es2022', chunkSizeWarningLimit: 800 },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev/**/*.test.ts', 'e2e/**/*.test.ts'],
     restoreMocks: true,
     // Vant's per-control style imports are CSS, which only Vite can load.
     server: { deps: { inline: ['vant'] } },

@@ -13,6 +13,10 @@ export const tests: E2ETest[] = [
     name: 'opens the entry page first, then sign-in, and the back key never leaves it',
     async run(ctx) {
       const { context, page } = await ctx.newPage();
+      const missing: string[] = [];
+      page.on('response', (r) => {
+        if (r.status() === 404 && r.url().startsWith(ctx.appUrl)) missing.push(r.url());
+      });
       try {
         await page.goto(ctx.appUrl);
         await until(async () => (await visibleRoute(page)) === '/pages/utility/loading/loading', 'entry page shown');
@@ -23,6 +27,7 @@ export const tests: E2ETest[] = [
         await page.keyboard.press('Escape');
         await new Promise((r) => setTimeout(r, 300));
         assert((await visibleRoute(page)) === '/pages/account/login/login', 'back on a bottom page stays');
+        assert(missing.length === 0, `nothing the app asks for is missing (favicon included): ${missing.join(', ')}`);
       } finally {
         await context.close();
       }
