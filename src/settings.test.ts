@@ -60,7 +60,9 @@ describe('settings', () => {
     expect(readSettings({}).virtualPayment).toBe(false);
     expect(readSettings({ VITE_VIRTUAL_PAYMENT: 'true' }).virtualPayment).toBe(true);
     expect(readSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true }).virtualPayment).toBe(false);
-    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true }).virtualPayment).toBe(false);
+    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true, MODE: 'production' }).virtualPayment).toBe(false);
+    // The end-to-end build is minified like a release but runs against the stand-in.
+    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true, MODE: 'e2e' }).virtualPayment).toBe(true);
   });
 
   it('a production build refuses unsafe settings, a development build takes them', () => {

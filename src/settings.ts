@@ -25,7 +25,8 @@ export interface Settings {
   virtualPrinter: boolean;
   /**
    * Pay through the virtual payment sheet, which settles with the gateway stand-in.
-   * Development only: a production build never has it, whatever the environment says.
+   * For development and the end-to-end build: a production-mode build never has it,
+   * whatever the environment says.
    */
   virtualPayment: boolean;
   /** Where the virtual payment sheet looks up and settles a payment. */
@@ -49,6 +50,11 @@ function pick(env: Env, name: string, fallback: string): string {
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
+/** A build or server in production mode; other modes (development, e2e) are for this machine. */
+function isProductionMode(env: Env): boolean {
+  return typeof env.MODE === 'string' ? env.MODE === 'production' : env.PROD === true;
+}
+
 export function readSettings(env: Env): Settings {
   const gw = pick(env, 'VITE_GATEWAY', DEV_GATEWAY).replace(/\/+$/, '');
   const s: Settings = {
@@ -68,7 +74,7 @@ export function readSettings(env: Env): Settings {
     alipayAppId: pick(env, 'VITE_ALIPAY_APP_ID', '2021000000000000'),
     pushUrl: pick(env, 'VITE_PUSH_URL', `${gw}/push/stream`),
     virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'true') === 'true',
-    virtualPayment: env.PROD !== true && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
+    virtualPayment: !isProductionMode(env) && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
     virtualPaymentUrl: pick(env, 'VITE_VIRTUAL_PAYMENT_URL', `${gw}/payment/virtual`),
     networkTimeout: 60000,
   };

@@ -37,7 +37,7 @@ export function couponLabel(coupon: Pick<MerchCoupon, 'limitAmt' | 'couponAmt'>)
 /** The coupon the picker left in the store, when it has a number. */
 export function chosenCoupon(store: Store): MerchCoupon | null {
   const c = store.state.getCouponId;
-  return isRecord(c) && textOf(c.couponNo) !== '' ? c : null;
+  return typeof c === 'object' && c !== null && textOf(c.couponNo) !== '' ? c : null;
 }
 
 /**

@@ -18,8 +18,8 @@ import type { Settings } from '../../settings';
 export interface SheetInfo {
   provider: PaymentProvider;
   orderNo: string;
-  /** Fen to be charged. */
-  amount: number;
+  /** The amount to be charged in yuan, as the stand-in writes it ("12.50"). */
+  amountText: string;
   subject: string;
 }
 
@@ -64,7 +64,7 @@ export class VirtualPayment implements PaymentService {
       const info: SheetInfo = {
         provider: order.provider,
         orderNo: typeof data.orderNo === 'string' ? data.orderNo : '',
-        amount: typeof data.amount === 'number' ? data.amount : 0,
+        amountText: typeof data.amountText === 'string' ? data.amountText : '',
         subject: typeof data.subject === 'string' ? data.subject : '',
       };
       if (!(await this.present(info))) throw new PaymentError('cancelled');
