@@ -4,6 +4,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { Platform } from '../platform';
 import * as T from './mutation-types';
+import { boxesLeft } from './cart';
 import type {
   ActionName,
   BluetoothStatus,
@@ -107,7 +108,6 @@ export function createStore(platform: Platform): Store {
       state[field] = value;
     };
 
-  const boxesLeft = (food: MallGoods): number => Number(food.storeNum) / Number(food.goodsQuantity);
   const limitOf = (): number => Number(state.limitNum);
 
   function leaveCart(food: MallGoods): void {
