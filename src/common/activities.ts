@@ -1,7 +1,7 @@
 // Shop activities (full reduction, delivery-fee relief) and the platform's
 // activities, as the activity pages send and read them. Amounts are fen.
 import { fenToYuan } from './money';
-import { isRecord, listOf, recordsOf, textOf, type JsonRecord } from './values';
+import { isRecord, recordsOf, textOf, type JsonRecord } from './values';
 
 export const FULL_REDUCTION = 2;
 export const DELIVERY_RELIEF = 3;
@@ -221,8 +221,7 @@ export interface JoinedActive {
 }
 
 export function joinedActivities(data: unknown, today: string): JoinedActive[] {
-  return listOf(data)
-    .filter(isRecord)
+  return recordsOf(data)
     .filter((r) => Boolean(r.status))
     .map((r) => {
       const endTime = textOf(r.endTime);

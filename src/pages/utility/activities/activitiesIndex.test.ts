@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { openPage } from '../../../../test/support/harness';
+import { PLATFORM, SERVICES } from '../../../app/services';
 import ActivitiesIndexPage, { MSG_NO_ACTIVITY_ID } from './activitiesIndex';
+import ActivitiesIndexView from './activitiesIndex.vue';
 
 const ROUTE = '/pages/utility/activities/activitiesIndex';
 
@@ -96,5 +99,20 @@ describe('activity centre', () => {
     expect(t.platform.nav.last()).toBe('redirectTo /pages/utility/activities/myactiv');
     t.page.close();
     expect(t.platform.nav.last()).toBe('navigateBack 2');
+  });
+});
+
+describe('activity centre view', () => {
+  it.each([0, 1])('on tab %i draws a count line only for the activity the gateway counts, and no made-up figure', async (tab) => {
+    const t = await centre([active({ id: 1, btitle: '甲' }), active({ id: 2, btitle: '乙', num: 57 })], { index: String(tab) });
+    const wrapper = mount(ActivitiesIndexView, {
+      props: { page: t.page },
+      global: { provide: { [PLATFORM as symbol]: t.platform, [SERVICES as symbol]: t.services } },
+    });
+    await flushPromises();
+    const counts = wrapper.findAll('[data-testid="signup-count"]').map((w) => w.text());
+    expect(counts).toEqual([tab === 0 ? '57+商户已报名' : '57+商户报名']);
+    expect(wrapper.text()).not.toContain('10W+');
+    wrapper.unmount();
   });
 });
