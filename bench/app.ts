@@ -24,6 +24,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   const gatewayUrl = `http://127.0.0.1:${await gw.listen(0)}`;
   const outDir = join(root, '.e2e-out', 'bench');
   process.env.VITE_GATEWAY = gatewayUrl;
+  process.env.VITE_VIRTUAL_PRINTER = 'true';
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,

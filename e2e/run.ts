@@ -19,6 +19,7 @@ async function main(): Promise<number> {
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
   const outDir = join(root, '.e2e-out', 'app');
   process.env.VITE_GATEWAY = gatewayUrl;
+  process.env.VITE_VIRTUAL_PRINTER = 'true';
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
