@@ -7,11 +7,11 @@ import type { Settings } from '../../settings';
 
 /** localStorage key of this browser's push client id. */
 export const PUSH_CID_KEY = 'zavo-push-cid';
-const BANNER_MS = 6000;
+/** An in-app notice banner shows this long unless tapped or swiped away. */
+export const BANNER_MS = 4000;
 /** A stream the browser gave up on (an error reply) is opened again this much later. */
 export const STREAM_REOPEN_MS = 3000;
 const EVENT_SOURCE_CLOSED = 2;
-const MAX_BANNERS = 3;
 
 function randomHex32(): string {
   const bytes = new Uint8Array(16);
@@ -59,7 +59,7 @@ export class WebPush implements PushService {
   private source: EventSource | null = null;
   private received = new Set<(m: PushMessage) => void>();
   private clicked = new Set<(m: PushMessage) => void>();
-  private banners: HTMLElement | null = null;
+  private dismissBanner: (() => void) | null = null;
   private reopen: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -151,54 +151,89 @@ export class WebPush implements PushService {
     this.doc.addEventListener('pointerdown', ask, true);
   }
 
+  /**
+   * One banner at a time (a newer notice replaces it), inside the app's column and
+   * clear of the title bar's back control at the left; a tap opens the notice, the
+   * close control or an upward swipe only dismisses it.
+   */
   private banner(message: PushMessage): void {
     const doc = this.doc;
     if (!doc.body) return;
-    if (!this.banners || !this.banners.isConnected) {
-      const box = doc.createElement('div');
-      box.className = 'zavo-push-banners';
-      box.setAttribute('role', 'status');
-      Object.assign(box.style, {
-        position: 'fixed',
-        top: '8px',
-        left: '8px',
-        right: '8px',
-        zIndex: '3000',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '6px',
-        pointerEvents: 'none',
-      });
-      doc.body.appendChild(box);
-      this.banners = box;
-    }
+    this.dismissBanner?.();
     const item = doc.createElement('div');
     item.className = 'zavo-push-banner';
+    item.setAttribute('role', 'status');
     Object.assign(item.style, {
+      position: 'fixed',
+      top: '6px',
+      left: 'max(56px, calc(50vw - 240px + 56px))',
+      right: 'max(8px, calc(50vw - 240px + 8px))',
+      zIndex: '3000',
       background: 'rgba(40, 40, 40, 0.92)',
       color: '#fff',
       borderRadius: '8px',
-      padding: '8px 12px',
-      fontSize: '14px',
+      padding: '6px 32px 6px 10px',
+      fontSize: '13px',
       lineHeight: '1.4',
       boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
       cursor: 'pointer',
-      pointerEvents: 'auto',
+      touchAction: 'none',
     });
     const title = doc.createElement('div');
     title.style.fontWeight = 'bold';
     title.textContent = message.title ?? '';
     const body = doc.createElement('div');
     body.textContent = message.content ?? '';
-    item.append(title, body);
-    const timer = setTimeout(() => item.remove(), BANNER_MS);
-    item.addEventListener('click', () => {
+    Object.assign(body.style, { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.textContent = '×';
+    close.setAttribute('aria-label', '关闭通知');
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '0',
+      right: '0',
+      width: '30px',
+      height: '100%',
+      border: '0',
+      background: 'transparent',
+      color: '#fff',
+      fontSize: '18px',
+      cursor: 'pointer',
+    });
+    item.append(title, body, close);
+    const dismiss = () => {
       clearTimeout(timer);
       item.remove();
+      if (this.dismissBanner === dismiss) this.dismissBanner = null;
+    };
+    const timer = setTimeout(dismiss, BANNER_MS);
+    let startY: number | null = null;
+    let swiped = false;
+    item.addEventListener('pointerdown', (e) => {
+      startY = e.clientY;
+      swiped = false;
+    });
+    item.addEventListener('pointermove', (e) => {
+      if (startY !== null && startY - e.clientY > 24) {
+        swiped = true;
+        dismiss();
+      }
+    });
+    item.addEventListener('pointerup', () => {
+      startY = null;
+    });
+    close.addEventListener('click', (e) => {
+      e.stopPropagation();
+      dismiss();
+    });
+    item.addEventListener('click', () => {
+      if (swiped) return;
+      dismiss();
       this.tap(message);
     });
-    this.banners.appendChild(item);
-    while (this.banners.childElementCount > MAX_BANNERS) this.banners.firstElementChild?.remove();
+    doc.body.appendChild(item);
+    this.dismissBanner = dismiss;
   }
 }
 
