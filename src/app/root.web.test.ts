@@ -78,7 +78,7 @@ describe('web push', () => {
     push.onClick((m) => taps.push(m));
     push.createLocalNotice({ title: '佐沃商家', content: '<b>新订单</b>', payload: '{"notifyType":4}', sound: 'none' });
     const banner = document.querySelector<HTMLElement>('.zavo-push-banner');
-    expect(banner?.textContent).toBe('佐沃商家<b>新订单</b>');
+    expect(banner?.textContent).toBe('佐沃商家<b>新订单</b>×');
     expect(banner?.querySelector('b')).toBeNull();
     banner?.click();
     expect(taps).toEqual([{ title: '佐沃商家', content: '<b>新订单</b>', payload: '{"notifyType":4}' }]);
