@@ -129,7 +129,7 @@ async function main(): Promise<void> {
     await page.goto(appUrl);
     await page.waitForFunction(() => Boolean((window as unknown as { __zavoApp?: unknown }).__zavoApp));
 
-    const account = gw.state.findAccount('zavo001', 1)!;
+    const account = gw.state.findAccount('13800000001', 1)!;
     const user = signInRecord(gw.state, account, gw.state.startSession(account));
     await page.evaluate(
       ({ user, centre }) => {
