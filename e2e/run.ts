@@ -11,7 +11,8 @@ const GATEWAY_PORT = 8787;
 
 async function main(): Promise<number> {
   const filter = process.argv[2];
-  const gw = createGateway({ log: () => {} });
+  const gatewayLog: string[] = [];
+  const gw = createGateway({ log: (line) => gatewayLog.push(line) });
   const gatewayPort = await gw.listen(GATEWAY_PORT);
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
   const server = await preview({ root: join(here, '..'), preview: { port: 4173, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
@@ -20,6 +21,7 @@ async function main(): Promise<number> {
   const ctx: E2EContext = {
     appUrl,
     gatewayUrl,
+    gatewayLog,
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -45,6 +47,7 @@ async function main(): Promise<number> {
       const name = `${file.replace('.e2e.ts', '')} › ${t.name}`;
       if (filter && !name.includes(filter)) continue;
       await ctx.gateway('/dev/reset');
+      gatewayLog.length = 0;
       const started = Date.now();
       try {
         await t.run(ctx);
