@@ -8,6 +8,8 @@ const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 async function main(): Promise<void> {
   const gw = createGateway({ log: (line) => console.info(`${GATEWAY_LOG_PREFIX}${line}`) });
   const port = await gw.listen(gatewayPort);
+  // Development aids of the web build: the virtual ticket printer.
+  process.env.VITE_VIRTUAL_PRINTER ??= 'true';
   const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });
   await vite.listen();
   const url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';
