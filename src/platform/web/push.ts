@@ -1,5 +1,6 @@
 // Push in the browser: the gateway's server-sent-events stream stands in for the
-// phone's push service. Local notices use the browser's Notification when the user
+// phone's push service. The stream opens only for a signed-in shop, under its
+// session token (an event stream cannot send headers, so it goes in the query). Local notices use the browser's Notification when the user
 // allowed it, and a small banner at the top of the app otherwise; a tap on either
 // reaches the tap listeners.
 import type { LocalNotice, Logger, PushMessage, PushService } from '../index';
@@ -11,6 +12,8 @@ export const PUSH_CID_KEY = 'zavo-push-cid';
 export const BANNER_MS = 4000;
 /** A stream the browser gave up on (an error reply) is opened again this much later. */
 export const STREAM_REOPEN_MS = 3000;
+/** How often a signed-out browser looks for a session token (a storage read, no request). */
+export const TOKEN_CHECK_MS = 1000;
 const EVENT_SOURCE_CLOSED = 2;
 
 function randomHex32(): string {
@@ -61,6 +64,7 @@ export class WebPush implements PushService {
   private clicked = new Set<(m: PushMessage) => void>();
   private dismissBanner: (() => void) | null = null;
   private reopen: ReturnType<typeof setTimeout> | undefined;
+  private tokenOf: () => string = () => '';
 
   constructor(
     private readonly settings: Settings,
@@ -73,6 +77,11 @@ export class WebPush implements PushService {
 
   async getClientId(): Promise<string | undefined> {
     return this.cid;
+  }
+
+  /** Where the session token comes from; read again at every (re)opening of the stream. */
+  useToken(source: () => string): void {
+    this.tokenOf = source;
   }
 
   onReceive(handler: (message: PushMessage) => void): () => void {
@@ -116,8 +125,15 @@ export class WebPush implements PushService {
       this.log.warn('push: this browser has no event streams; no notices will arrive');
       return;
     }
+    const token = this.tokenOf();
+    if (!token) {
+      // Signed out: look again soon, without asking the network.
+      this.connectLater(TOKEN_CHECK_MS);
+      return;
+    }
     const url = new URL(this.settings.pushUrl, this.doc.baseURI);
     url.searchParams.set('cid', this.cid);
+    url.searchParams.set('token', token);
     const source = new EventSource(url.toString());
     source.onmessage = (event: MessageEvent) => {
       const message = readStreamEvent(event.data);
@@ -130,16 +146,21 @@ export class WebPush implements PushService {
     source.onerror = () => {
       this.log.warn('push: stream interrupted');
       // A dropped stream is retried by the browser itself (the stream says how soon);
-      // after an error reply it gives up for good, so we open a new one.
+      // after an error reply (a renewed or ended session) it gives up for good, so we
+      // open a new one with the token of the moment.
       if (source.readyState !== EVENT_SOURCE_CLOSED || this.source !== source) return;
       this.source = null;
-      if (this.reopen !== undefined) return;
-      this.reopen = setTimeout(() => {
-        this.reopen = undefined;
-        this.connect();
-      }, STREAM_REOPEN_MS);
+      this.connectLater(STREAM_REOPEN_MS);
     };
     this.source = source;
+  }
+
+  private connectLater(ms: number): void {
+    if (this.reopen !== undefined) return;
+    this.reopen = setTimeout(() => {
+      this.reopen = undefined;
+      this.connect();
+    }, ms);
   }
 
   private askPermissionOnFirstTap(): void {
@@ -237,8 +258,8 @@ export class WebPush implements PushService {
   }
 }
 
-/** Push on the gateway's event stream. */
-export function createWebPush(settings: Settings, log: Logger): PushService | undefined {
+/** Push on the gateway's event stream; give it the session token with `useToken`. */
+export function createWebPush(settings: Settings, log: Logger): WebPush | undefined {
   if (typeof document === 'undefined') return undefined;
   return new WebPush(settings, log);
 }
