@@ -296,12 +296,16 @@ describe('breakfast and automatic opening', () => {
     },
   );
 
-  it('a refused automatic opening reloads nothing', async () => {
-    const page = await open({ answers: { setBuisSwitch: { code: 400, message: '设置失败' } } });
+  it.each([
+    // Only what the reply-code handler shows: its message for 400, nothing for 300.
+    { code: 400, shown: ['设置失败'] },
+    { code: 300, shown: [] },
+  ])('a refused automatic opening ($code) reloads nothing', async ({ code, shown }) => {
+    const page = await open({ answers: { setBuisSwitch: { code, message: '设置失败' } } });
     await page.changeAutoBusi();
     await h.settle();
     expect(h.sent('getMerchDetail')).toHaveLength(1);
-    expect(toasts()).toEqual(['设置失败']);
+    expect(toasts()).toEqual(shown);
     expect(page.isOpenAutoBusi).toBe(false);
   });
 });

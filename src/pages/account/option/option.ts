@@ -291,7 +291,9 @@ export default class MinePage extends Page {
       this.isOpenAutoBusi = busiSwitch === 1;
       return;
     }
-    const res = await this.call('setBuisSwitch', { merchNo: this.merchNo, busiSwitch });
+    // A refusal shows only what the reply-code handler shows.
+    const res = await this.call('setBuisSwitch', { merchNo: this.merchNo, busiSwitch }, { quiet: true });
+    void this.$api.initPage(res.code, res.message);
     if (res.ok) void this.getMerchDetail();
   }
 
