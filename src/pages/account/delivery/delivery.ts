@@ -94,7 +94,8 @@ export function fillAt(position: number): string {
 }
 
 function sameCode(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
+  const t = textOf(a);
+  return t !== '' && t === textOf(b);
 }
 
 function records<T>(v: unknown): T[] {
@@ -143,7 +144,7 @@ const KM = /^(?:\d+\.?\d{0,3}|\.\d{1,3})$/;
  * with at most three decimals is null.
  */
 export function metresOf(km: unknown): number | null {
-  const t = String(km ?? '').trim();
+  const t = textOf(km).trim();
   if (t === '') return 0;
   return KM.test(t) ? Math.round(Number(t) * 1000) : null;
 }
@@ -176,7 +177,7 @@ export function joinHours(start: string, end: string): string | null {
 
 /** "09:30" from the two picked columns. */
 export function timeOf(values: readonly unknown[]): string | null {
-  const [h, m] = values.map((v) => String(v ?? ''));
+  const [h, m] = values.map(textOf);
   return /^([01]\d|2[0-3])$/.test(h ?? '') && /^[0-5]\d$/.test(m ?? '') ? `${h}:${m}` : null;
 }
 

@@ -49,11 +49,13 @@ interface ProvinceNav {
 
 /** Empty, absent or 0, compared by value. */
 function emptyOrZero(v: unknown): boolean {
-  return v === undefined || v === null || String(v).trim() === '' || Number(v) === 0;
+  const t = textOf(v).trim();
+  return t === '' || Number(t) === 0;
 }
 
 function sameCode(v: unknown, code: number): boolean {
-  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === code;
+  const t = textOf(v).trim();
+  return t !== '' && Number(t) === code;
 }
 
 export default class LoginPage extends Page {

@@ -3,7 +3,7 @@
 // in where the list comes from and which operation saves it.
 import { Page, type Query } from '../../../app/runtime';
 import { loadMerchDetail, type MerchDetail } from '../../../common/merchDetail';
-import { listOf } from '../../../common/values';
+import { listOf, textOf } from '../../../common/values';
 import { findRoute } from '../../../routes';
 
 export const MAX_PERIODS = 3;
@@ -215,7 +215,7 @@ export abstract class PeriodsPage extends Page {
     const p = this.picker;
     this.picker = null;
     if (!p) return;
-    const time = `${String(values[0] ?? '')}:${String(values[1] ?? '')}`;
+    const time = `${textOf(values[0])}:${textOf(values[1])}`;
     if (p.end) this.bindEndChange(p.index, time);
     else this.bindStartChange(p.index, time);
   }
