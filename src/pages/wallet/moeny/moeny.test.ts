@@ -364,3 +364,22 @@ describe('result page', () => {
     expect(navs().at(-1)).toBe('switchTab /pages/utility/index/index');
   });
 });
+
+describe('against the gateway stand-in', () => {
+  it('a staff sign-in cannot withdraw: the result page says why', async () => {
+    h = await openPage(CheckPage, { path: CHECK, as: 'staff', standIn: true, query: { money: 500 } });
+    h.register(RESULT, ResultPage);
+    h.platform.storage.set('initPayPaswd', 1);
+    h.services.$store.state.getMoneyQuota = 500;
+    const page = h.top<CheckPage>();
+    page.radioChange(2);
+    page.verifyPassword();
+    page.checkPwd('135790');
+    page.Yconfirm();
+    await advance(1000);
+    expect(h.sent('accountBalanceCash')[0]).toMatchObject({ cashAmt: '500', cashType: 2 });
+    expect(h.runtime.top!.record.path).toBe(RESULT);
+    expect(h.top<ResultPage>().msg).toBe(toasts().at(-1));
+    expect(h.top<ResultPage>().msg).toContain('店主');
+  });
+});
