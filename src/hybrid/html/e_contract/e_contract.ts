@@ -1,13 +1,11 @@
 // The franchise e-contract: the franchise agreement with the breakfast brand's owner,
 // the merchant's consent to it, and its report to the gateway.
-import { Page, type Query } from '../../../app/runtime';
+import { HANDLED_CODES, Page, type Query } from '../../../app/runtime';
 import { textOf } from '../../../common/values';
 
 /** Shown for 2000 ms once the gateway has recorded the consent. */
 export const DONE_MS = 2000;
 export const DONE_TEXT = '恭喜你成为正式商家！';
-/** Codes the reply-code handler tells the merchant about itself. */
-const TOLD_CODES = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
 
 // ------------------------------------------------------------ the built-in text
 
@@ -173,7 +171,7 @@ export default class FranchiseContractPage extends Page {
     if (!res.ok) {
       // The merchant may try again; a refusal without words still says it failed.
       this.submitting = false;
-      if (res.code !== null && !res.message && !TOLD_CODES.has(res.code)) this.say('提交失败，请稍后重试');
+      if (res.code !== null && !res.message && !HANDLED_CODES.has(res.code)) this.say('提交失败，请稍后重试');
       return;
     }
     this.platform.storage.set('agreeChecked', false);
