@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
-import PrinterWifePage, { isCloudPrinterWorking } from './printerwife';
+import { isCloudOnline as isCloudPrinterWorking } from '../../../common/printing';
+import PrinterWifePage from './printerwife';
 import PrinterEmpowerPage from './printerEmpower';
 
 const LIST = '/pages/account/printer/printerwife';

@@ -3,6 +3,7 @@ import {
   createHarness,
   OWNER_STATUS,
   OWNER_USER,
+  savePrinter,
   type GatewayAnswers,
   type HarnessOptions,
   type Harness,
@@ -11,7 +12,7 @@ import { orderDetail, orderGroups } from '../../../../test/fixtures/orders';
 import { NotAvailableError, TransportError } from '../../../platform';
 import { getSortAscii } from '../../../common/util/utils';
 import { hexMD5 } from '../../../network/md5';
-import type { UserOrder, UserOrderGroup } from '../../../common/util/order';
+import { feeStops, type UserOrder, type UserOrderGroup } from '../../../common/util/order';
 import OrderCentre, { parsePickupCode, servicePhones } from './index';
 
 const CENTRE = '/pages/utility/index/index';
@@ -116,7 +117,7 @@ describe('opening by renewal', () => {
   });
 
   it('keeps what the follow-up loads give', async () => {
-    const page = await open();
+    const page = await open({ answers: { getUserOrder: OK([day('2026-12-26', 1)]) } });
     expect(page.isload).toBe(true);
     await advance(300);
     expect([page.isload, page.isready]).toEqual([false, true]);
@@ -476,7 +477,7 @@ describe('extra delivery fee popup', () => {
     await advance(300);
     page.openFeePopup(orderDetail({ orderSn: 'R1' }));
     page.choosePrice(3);
-    expect(page.feeSteps.map((s) => s.on)).toEqual([true, true, true, false, false]);
+    expect(feeStops(page.feeChosen)).toEqual([true, true, true, false, false]);
     await page.confirmFee();
     expect(h.sent('addDeliverRedPacket')).toEqual([expect.objectContaining({ orderNo: 'R1', deliverRedPacket: 300 })]);
     expect([page.feePopupShown, h.platform.ui.lastToast()]).toEqual([false, '追加成功']);
@@ -558,7 +559,7 @@ describe('printer check', () => {
     const page = await open({
       answers: { 'print/getMerchPrint': printers, 'print/getPrintState': OK({ printState: '离线' }) },
     });
-    h.services.$store.commit('blueStatus', { status: true, text: '已连接' });
+    savePrinter(h);
     await advance(2000);
     expect(page.isUnLink).toBe(false);
     expect(h.platform.ui.toasts.map((t) => t.title)).not.toContain('云打印机非工作状态');

@@ -171,20 +171,16 @@ describe('further pages', () => {
     expect(h.platform.ui.loadingShown).toBe(false);
   });
 
-  it('takes day groups without a list of orders, or with entries that are not orders, as empty', async () => {
+  it('leaves out day groups without a list of orders, and entries that are not orders', async () => {
     const [day] = orderGroups();
     answerPages({
       1: [{ time: '2021-07-04', data: null }, { ...day, data: [null, ...day.data] }] as unknown as UserOrderGroup[],
       2: [{ time: day.time, data: 'x' }, null, page(1, ['2021-07-01'], 100)[0]] as unknown as UserOrderGroup[],
     });
     const p = await open();
-    expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([
-      ['2021-07-04', 0],
-      [day.time, day.data.length],
-    ]);
+    expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([[day.time, day.data.length]]);
     await more();
     expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([
-      ['2021-07-04', 0],
       [day.time, day.data.length],
       ['2021-07-01', 1],
     ]);
