@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePrinter } from '../platform/memory';
 import { createRoot, savePrinter, type RootHarness } from '../../test/support/harness';
 import { orderDetail, orderNotice } from '../../test/fixtures/orders';
+import { decodeEscPos } from '../../test/support/escpos';
+import { BUYER_TEXT_MAX } from '../common/util/ticket';
 
 let t0 = 0;
 beforeEach(() => {
@@ -240,6 +242,54 @@ describe('print queue', () => {
     expect(written).toContain('佐沃测试便利店');
     expect(written).toContain('订单编号：A2');
     expect(written).not.toContain('订单编号：A1');
+  });
+
+  /** An object that no text conversion survives: String() of it throws. */
+  const hostile = () => ({ toString: 1, valueOf: 1 });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a remark of 150,000 characters', { remark: '快'.repeat(150_000) }],
+    ['fields that are not values', { remark: hostile(), receiver: hostile(), printSn: [1, 2], orderSn: hostile() }],
+    ['goods lines that are not values', { content: [{ goodsName: hostile(), goodsNum: hostile(), goodsPrice: hostile() }] }],
+  ])('the orders pushed after one with %s all print, one per 3000 ms', async (_name, bad) => {
+    const f = createRoot();
+    const saved = savePrinter(f);
+    await launched(f);
+    f.answers.getUserOrderDetail = (b: Record<string, unknown>) => ({
+      code: 200,
+      message: '成功',
+      data: b.orderNo === 'BAD' ? { ...orderDetail(), ...bad } : orderDetail({ orderSn: String(b.orderNo) }),
+    });
+    for (const no of ['BAD', 'A1', 'A2', 'A3']) f.platform.push.receive(orderNotice(4, 1, no));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(f.app.orderList.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printIng).toBe(false);
+    const rows = decodeEscPos(saved.printer.writes.flatMap((w) => [...w])).rows.map((r) => r.text);
+    expect(rows.filter((r) => /^订单编号：A\d$/.test(r))).toEqual(['订单编号：A1', '订单编号：A2', '订单编号：A3']);
+    // The bad order printed too, with what could be read of it; a long remark is cut.
+    expect(rows.filter((r) => r.startsWith('佐沃生活  #'))).toHaveLength(4);
+    const remark = rows.find((r) => r.startsWith('备注：'));
+    if (remark) expect(remark).toBe(`备注：${'快'.repeat(BUYER_TEXT_MAX - 1)}…`);
+    expect(f.platform.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('a ticket that cannot be built is skipped, and the queue goes on at once', async () => {
+    const f = createRoot();
+    savePrinter(f);
+    await launched(f);
+    const started = jobs(f);
+    const build = vi.spyOn(f.services.$esc.jpPrinter, 'createNew');
+    build.mockImplementationOnce(() => {
+      throw new Error('no builder');
+    });
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(started).toEqual([['A2', 0]]);
+    expect(f.app.printIng).toBe(false);
+    expect(f.platform.log.text()).toContain('could not be built');
   });
 
   it('tickets still queued at sign-out are dropped, not printed', async () => {

@@ -231,6 +231,45 @@ describe('received messages', () => {
   });
 });
 
+describe('payloads with values that are not texts or numbers', () => {
+  const hostile = () => ({ toString: 1, valueOf: 1 });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a title and content that are records', { title: hostile(), content: ['a', 'b'] }],
+    ['a value JSON cannot hold', { title: '佐沃商家', content: 'x', extra: 10n }],
+  ])('%s: the notice, its sound, the fetch and updateOrder all happen', async (_name, fields) => {
+    const f = await launched();
+    const m = orderNotice(4, 1, 'A1');
+    f.platform.push.receive({ ...m, payload: { ...m.payload, ...fields } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.platform.push.notices).toHaveLength(1);
+    expect(typeof f.platform.push.notices[0].title).toBe('string');
+    expect(plays(f)).toEqual([[USER_ORDER, 0]]);
+    expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1']);
+    expect(f.updates).toEqual([true]);
+  });
+
+  it('an order number that is not a value fetches nothing, and the rest still happens', async () => {
+    const f = await launched();
+    const m = orderNotice(4, 2);
+    f.platform.push.receive({ ...m, payload: { ...m.payload, extendParam: { msg_action: 2, msg_external_param: hostile() } } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.platform.push.notices).toHaveLength(1);
+    expect(plays(f)).toEqual([[AUTO_ORDER, 0]]);
+    expect(f.platform.http.requests).toEqual([]);
+    expect(f.updates).toEqual([true]);
+  });
+
+  it('a fetched order full of such values is still queued and handled', async () => {
+    const f = await launched();
+    f.answers.getUserOrderDetail = { code: 200, message: '成功', data: { ...orderDetail(), orderSn: 'B7', remark: hostile(), receiver: [1], realAmt: hostile() } };
+    f.platform.push.receive(orderNotice(4, 2, 'B7'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.platform.http.calls('confirmOrder')).toHaveLength(1);
+    expect(f.app.orderList[0]).toMatchObject({ orderSn: 'B7', realAmt: '0.00' });
+  });
+});
+
 describe('tapped notices', () => {
   const tap = (f: RootHarness, payload: unknown) => f.platform.push.tap({ payload });
 

@@ -42,6 +42,8 @@ export interface HarnessOptions {
   status?: Record<string, unknown> | false;
   answers?: GatewayAnswers;
   settings?: Partial<Settings>;
+  /** Records a previous run left in storage; the store is built from them. */
+  storage?: Record<string, unknown>;
 }
 
 export const OWNER_USER = {
@@ -69,6 +71,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const settings = { ...readSettings({}), ...options.settings };
   if (options.user) platform.storage.set('user', options.user);
   if (options.status !== undefined) platform.storage.set('status', options.status);
+  for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value);
   const answers: GatewayAnswers = { ...(options.answers ?? {}) };
   platform.http.handler = (req) => gatewayHandler(settings.baseUrl, answers)(req);
   const services = createServices(platform, settings);

@@ -287,20 +287,6 @@ async function send<T>(caller: OrderCaller, operation: string, fields: Record<st
   return reply;
 }
 
-/** `orderState` filter codes of `getUserOrder`, by the order-centre tab that sends them. */
-export const USER_ORDER_FILTERS = [
-  { code: 1, text: '新订单' },
-  { code: 2, text: '进行中' },
-  { code: 3, text: '待配送' },
-  { code: 11, text: '取消' },
-  { code: 12, text: '配送异常' },
-  { code: 21, text: '退款' },
-  { code: 22, text: '退款申请' },
-  { code: 0, text: '全部订单' },
-] as const;
-
-export type UserOrderFilter = (typeof USER_ORDER_FILTERS)[number]['code'];
-
 export const USER_ORDER_PAGE_LIMIT = '20';
 export const USER_ORDER_PAGE_SIZE = 20;
 
@@ -316,7 +302,7 @@ export interface OrderRef {
  */
 export function getUserOrder(
   caller: OrderCaller,
-  q: { merchNo: string; orderState?: UserOrderFilter | Code; pageNum: number },
+  q: { merchNo: string; orderState?: Code; pageNum: number },
 ): Promise<GatewayReply<unknown>> {
   const data: Record<string, unknown> = { merchNo: q.merchNo, orderType: 1 };
   if (q.orderState !== undefined) data.orderState = q.orderState;

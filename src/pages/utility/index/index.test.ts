@@ -204,6 +204,18 @@ describe('keep-alive service', () => {
   it('sets the job period, starts the service and asks for the battery exemption', async () => {
     await open();
     expect(h.platform.keepAlive.log).toEqual(['setJobTime 40', 'startService 佐沃商家', 'requestIgnoreBatteryOptimizations']);
+    expect(h.platform.keepAlive.options).toEqual({ title: '佐沃商家', content: '正在后台运行', mode: 1, isShow: true });
+  });
+
+  it('the service job plays the opening announcement at the start of a business period', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 7, 59, 30));
+    await open();
+    const announced = () => h.platform.audio.the.plays.filter((p) => p.src === 'static/openshop.mp3').length;
+    h.platform.keepAlive.fireJob();
+    expect(announced()).toBe(0);
+    vi.setSystemTime(new Date(2026, 11, 26, 8, 0, 10));
+    h.platform.keepAlive.fireJob();
+    expect(announced()).toBe(1);
   });
 
   it('goes on without it on a host that has none', async () => {
@@ -527,6 +539,13 @@ describe('order cards', () => {
       '不想要了',
     ]);
     expect(card(page, { refundReason: '不想要了' }).refundReason).toBe('');
+  });
+
+  it('shows fields that are not texts or numbers as empty', async () => {
+    const page = await open();
+    const odd = { toString: 1 } as unknown as string;
+    const c = card(page, { printSn: odd, receiver: odd, recPhone: odd, reachAddr: odd, remark: odd, goodsNum: odd as never, income: odd as never });
+    expect([c.head, c.buyer, c.address, c.remark, c.goods, c.income, c.orderSn]).toEqual(['#', '(尾号)', '', '', '', '￥0.00', '202107030901001']);
   });
 });
 

@@ -159,6 +159,16 @@ describe('showing the order', () => {
     expect(page.moneyRows[0]).toEqual({ label: '商品小计', amount: `￥${count ? '4.50' : '0.00'}` });
   });
 
+  it('shows an order whose fields are not texts or numbers, with those fields empty', async () => {
+    const odd = { toString: 1 };
+    answerDetail({ receiver: odd, recPhone: [1, 2], reachAddr: odd, remark: odd, printSn: odd, income: odd, orderTime: odd } as never);
+    const page = await open();
+    expect(page.loading).toBe(false);
+    expect([page.receiverText, page.showRemark, page.texts.printSn, page.texts.reachAddr]).toEqual(['', false, '', '']);
+    expect(page.moneyRows.at(-1)).toEqual({ label: '预计收入', amount: '￥0.00', strong: true });
+    expect(page.timeRows).toEqual([{ label: '预计送达', value: '2021-07-03 09:45' }]);
+  });
+
   it('lists the order and delivery times only when present', async () => {
     answerDetail({ reachTime: '' });
     const page = await open();
