@@ -3,7 +3,6 @@ import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../
 import { orderDetail, orderGroups } from '../../../../../test/fixtures/orders';
 import { decodeEscPos } from '../../../../../test/support/escpos';
 import { fakePrinter, type MemoryPrinter } from '../../../../platform/memory';
-import { App } from '../../../../app/root';
 import type { UserOrder, UserOrderGroup } from '../../../../common/util/order';
 import UnityPage, { cardText } from './unity';
 
@@ -53,7 +52,6 @@ const orderSns = (p: UnityPage) => p.mainUserList.flatMap((g) => g.data.map((o) 
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  new App(h.platform, h.services, h.settings);
   h.register(URL, UnityPage);
   printer = h.platform.ble.addPrinter(fakePrinter());
   h.answers['print/getMerchPrint'] = { code: 200, message: '成功', data: [] };

@@ -3,7 +3,6 @@ import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../
 import { orderDetail } from '../../../../../test/fixtures/orders';
 import { decodeEscPos } from '../../../../../test/support/escpos';
 import { fakePrinter, type MemoryPrinter } from '../../../../platform/memory';
-import { App } from '../../../../app/root';
 import type { UserOrder } from '../../../../common/util/order';
 import UnityDetailPage from './unity_detail';
 
@@ -58,7 +57,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2021, 6, 3, 9, 30));
   h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  new App(h.platform, h.services, h.settings);
   h.register(URL, UnityDetailPage);
   printer = h.platform.ble.addPrinter(fakePrinter());
   answerDetail();
