@@ -21,7 +21,7 @@ import {
 } from '../index';
 import { WebHttp } from './http';
 import { WebStorage, deviceSecretBox } from './storage';
-import { WebUi } from './ui';
+import { lazyUi } from './lazyUi';
 
 /** The job period until the app sets one, in seconds. */
 const DEFAULT_JOB_PERIOD_S = 40;
@@ -202,7 +202,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   const nativeEvents = new EventHub();
   return {
     nav: options.nav ?? rejecting<NavService>('navigation'),
-    ui: new WebUi(),
+    ui: lazyUi(() => import('./ui').then((m) => new m.WebUi())),
     storage,
     http: new WebHttp(),
     push: options.push ?? rejecting<PushService>('push'),
