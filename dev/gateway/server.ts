@@ -59,7 +59,7 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+function readBody(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -67,7 +67,7 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
     req.on('data', (chunk: Buffer) => {
       if (refused) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         refused = true;
         reject(new HttpError(413, '请求体过大'));
         return;
@@ -180,7 +180,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     const route = findRoute(method, pathname);
     if (route) {
       let bodyBytes: Promise<Buffer> | null = null;
-      const bytes = () => (bodyBytes ??= readBody(req));
+      const bytes = (limit?: number) => (bodyBytes ??= readBody(req, limit));
       const ctx: RouteContext = {
         req,
         res,

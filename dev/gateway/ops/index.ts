@@ -16,3 +16,5 @@ import './staff';
 import './wallet';
 import './reports';
 import './approve';
+import './storage';
+import './qualification/index';

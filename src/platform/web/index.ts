@@ -55,8 +55,10 @@ class WebLocation implements LocationService {
   distance(a: LatLng, b: LatLng): number {
     return haversine(a, b);
   }
-  chooseLocation(): never {
-    return unavailable('location chooser');
+  /** A browser has no place picker: the choice offered is where the device is. */
+  async chooseLocation(): Promise<LatLng & { name: string; address: string }> {
+    const here = await this.getLocation();
+    return { ...here, name: '', address: '' };
   }
 }
 

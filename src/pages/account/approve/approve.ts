@@ -2,6 +2,10 @@
 // qualification sections are filled and hands them in for review.
 import { Page } from '../../../app/runtime';
 import { postOp, storedMerchNo } from '../staff/staff';
+import { getFillNumber } from '../../../common/qualification';
+
+// The qualification forms' `storeInfo` rows count by the same rule.
+export { getFillNumber };
 
 export type SectionKey = 'boss' | 'shopDetail' | 'license' | 'food';
 
@@ -30,19 +34,6 @@ export const APPROVE_CARDS: readonly ApproveCard[] = [
 
 export const SUBMITTED_TOAST = '信息已上传~请耐心等待审核';
 export const SUBMITTED_TOAST_MS = 8000;
-
-function counts(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'boolean') return value;
-  return typeof value === 'object' && value !== null;
-}
-
-/** A section is filled when more than 2 of its members hold a value that counts. */
-export function getFillNumber(section: unknown): boolean {
-  if (typeof section !== 'object' || section === null || Array.isArray(section)) return false;
-  return Object.values(section).filter(counts).length > 2;
-}
 
 export default class ApprovePage extends Page {
   merchNo = '';
