@@ -53,9 +53,18 @@ const BANK_NO = /^\d{1,19}$/;
 
 type Check = (body: JsonRecord) => string | null;
 
-function sectionOf(body: JsonRecord): JsonRecord {
+/** Members the gateway serves under another name than the one they are sent with. */
+const READ_NAMES: Partial<Record<keyof Aptitude, Record<string, string>>> = {
+  shopDetail: { provinceName: 'proviceName', busiStartTime: 'busiHoursStart', busiEndTime: 'busiHoursEnd' },
+  food: { foodLicenseRegDate: 'licenseRegDate' },
+};
+
+function sectionOf(section: keyof Aptitude, body: JsonRecord): JsonRecord {
   const out: JsonRecord = {};
   for (const [k, v] of Object.entries(body)) if (!REQUEST_FIELDS.has(k)) out[k] = v;
+  for (const [sent, read] of Object.entries(READ_NAMES[section] ?? {})) {
+    if (sent in body) out[read] = body[sent];
+  }
   return out;
 }
 
@@ -83,7 +92,7 @@ function defineSave(name: string, section: keyof Aptitude, message: string, chec
       const problem = check?.(body);
       if (problem) return fail(400, problem);
       // Whatever the form sends is kept, also members this stand-in does not know.
-      aptitudeOf(state, merchant.merchNo)[section] = sectionOf(body);
+      aptitudeOf(state, merchant.merchNo)[section] = sectionOf(section, body);
       return ok(undefined, message);
     },
   });

@@ -58,16 +58,37 @@ describe('qualification sections', () => {
     const data = await aptitude();
     expect(data.boss).toEqual(BOSS);
     expect(data.shopDetail).toEqual(SHOP);
-    expect(data).toMatchObject({ license: LICENSE, food: FOOD });
+    expect(data).toMatchObject({
+      license: LICENSE,
+      food: { ...FOOD, licenseRegDate: FOOD.foodLicenseRegDate },
+    });
     expect((await kit.call('saveAcceptJoinApply')).code).toBe(200);
     expect((await kit.call<number>('getJoinApplyState')).data).toBe(JOIN_STATE_IN_REVIEW);
   });
 
+  it('serves the members that are read under other names under those names as well', async () => {
+    await joinShop();
+    await kit.call('saveShopDetail', {
+      ...SHOP,
+      provinceName: '广东省',
+      busiStartTime: '22:00',
+      busiEndTime: '02:00',
+    });
+    await kit.call('saveFoodLicenseDetail', FOOD);
+    const data = await aptitude();
+    expect(data.shopDetail).toMatchObject({
+      proviceName: '广东省',
+      busiHoursStart: '22:00',
+      busiHoursEnd: '02:00',
+    });
+    expect(data.food).toMatchObject({ licenseRegDate: '2020/01/01', foodLicenseRegDate: '2020/01/01' });
+  });
+
   it('keeps members it does not know, and none of the request fields', async () => {
     await joinShop();
-    await kit.call('saveFoodLicenseDetail', { ...FOOD, licenseRegDate: '2019/02/03' });
+    await kit.call('saveFoodLicenseDetail', { ...FOOD, remark: { note: '复印件' } });
     const food = (await aptitude()).food as Rec;
-    expect(food.licenseRegDate).toBe('2019/02/03');
+    expect(food.remark).toEqual({ note: '复印件' });
     for (const field of ['merchNo', 'loginNo', 'sign']) expect(food).not.toHaveProperty(field);
   });
 
