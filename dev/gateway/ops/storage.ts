@@ -71,7 +71,14 @@ defineOperation('goods/getQNiuToken', {
 });
 
 async function upload(ctx: RouteContext): Promise<RouteResult> {
-  const body = await ctx.bytes(MAX_UPLOAD_BYTES);
+  let body: Buffer;
+  try {
+    body = await ctx.bytes(MAX_UPLOAD_BYTES);
+  } catch (e) {
+    // The gateway's own refusal names its 1 MB cap; pictures may have ten.
+    if ((e as { status?: unknown }).status === 413) return refuse(413, 'file too large, at most 10 MB');
+    throw e;
+  }
   let form: FormData;
   try {
     form = await new Response(new Uint8Array(body), {
