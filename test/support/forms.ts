@@ -1,7 +1,8 @@
 // Test kit of the qualification forms: a joined shop, canned replies for the load,
 // and an object storage that answers as told.
 import { openPage, type OpenedPage } from './harness';
-import type { QualificationForm, SectionKey } from '../../src/common/qualification';
+import type { SectionKey } from '../../src/common/qualification';
+import type { QualificationForm } from '../../src/pages/account/userform/form';
 import type { QueryValue, RoutePath } from '../../src/routes';
 
 export const JOINED = { merchNo: '10000000000002', loginNo: '13900000009', joinState: 0 };

@@ -1,12 +1,7 @@
 // "主体资质": the business licence. Nothing is checked before saving: the gateway's
 // reply decides.
-import {
-  dateParts,
-  QualificationForm,
-  slashDate,
-  type FormSpec,
-  type SectionRecord,
-} from '../../../common/qualification';
+import { dateParts, slashDate, type SectionRecord } from '../../../common/qualification';
+import { QualificationForm, type FormSpec } from './form';
 import { textOf } from '../../../common/values';
 
 export const VALIDITIES: readonly string[] = ['一年', '十年', '二十年', '三十年', '长期有效'];

@@ -2,12 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, JOINED, OK, openForm, type FormOptions } from '../../../../test/support/forms';
 import { TransportError } from '../../../platform';
-import {
-  SAVED_TOAST_MS,
-  UPLOAD_PENDING,
-  type QualificationForm,
-  type SectionKey,
-} from '../../../common/qualification';
+import type { SectionKey } from '../../../common/qualification';
+import { SAVED_TOAST_MS, UPLOAD_PENDING, type QualificationForm } from './form';
 import { UPLOAD_FAILED } from '../../../common/upload';
 import type { RoutePath } from '../../../routes';
 import UserFormPage from './user';

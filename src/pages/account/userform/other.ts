@@ -1,12 +1,6 @@
 // "行业资质": the trade licence (a hygiene permit). Nothing is checked before saving.
-import {
-  holds,
-  dateParts,
-  QualificationForm,
-  slashDate,
-  type FormSpec,
-  type SectionRecord,
-} from '../../../common/qualification';
+import { holds, dateParts, slashDate, type SectionRecord } from '../../../common/qualification';
+import { QualificationForm, type FormSpec } from './form';
 import { textOf } from '../../../common/values';
 import { LICENCE_SPAN_MS } from './business';
 

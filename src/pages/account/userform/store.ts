@@ -1,12 +1,7 @@
 // "门店信息": the shop's name, category, kind of service, position, region and street
 // address, opening and closing time, logo and up to nine photos.
-import {
-  holds,
-  QualificationForm,
-  timeText,
-  type FormSpec,
-  type SectionRecord,
-} from '../../../common/qualification';
+import { holds, timeText, type SectionRecord } from '../../../common/qualification';
+import { QualificationForm, type FormSpec } from './form';
 import { regionTable, type RegionProvince } from '../../../common/region';
 import { UPLOAD_FAILED } from '../../../common/upload';
 import { numberOf, recordsOf, textOf } from '../../../common/values';

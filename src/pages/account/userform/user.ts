@@ -1,12 +1,7 @@
 // "个人信息": the owner's identity, the bank card the platform pays to, the kind of
 // service and four pictures of the ID card.
-import {
-  dateParts,
-  QualificationForm,
-  slashDate,
-  type FormSpec,
-  type SectionRecord,
-} from '../../../common/qualification';
+import { dateParts, slashDate, type SectionRecord } from '../../../common/qualification';
+import { QualificationForm, type FormSpec } from './form';
 import { numberOf, textOf } from '../../../common/values';
 
 export const BANKS: readonly string[] = [

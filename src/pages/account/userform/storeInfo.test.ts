@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER } from '../../test/support/harness';
-import { PLATFORM, SERVICES } from '../app/services';
+import { createHarness, OWNER_STATUS, OWNER_USER } from '../../../../test/support/harness';
+import { PLATFORM, SERVICES } from '../../../app/services';
 import StoreInfo from './storeInfo.vue';
-import ContentAgree from './contentAgree.vue';
-import type { SectionKey } from '../common/qualification';
+import type { SectionKey } from '../../../common/qualification';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -62,22 +61,5 @@ describe('storeInfo', () => {
       kind: 'redirectTo',
       url: '/pages/account/userform/other?type=1',
     });
-  });
-});
-
-describe('contentAgree', () => {
-  it('fills in party A and reports every tap on the tick box', async () => {
-    const h = createHarness();
-    const wrapper = mount(ContentAgree, {
-      props: { busname: '新开早餐店' },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
-    });
-    expect(wrapper.text()).toContain('甲方：新开早餐店');
-    expect(wrapper.text()).toContain(
-      '我已认真阅读并同意《佐沃生活商户入驻服务协议》、《佐沃生活用户隐私协议》、《平台技术服务协议》和《配送服务合同》',
-    );
-    await wrapper.find('.van-checkbox').trigger('click');
-    await wrapper.find('.van-checkbox').trigger('click');
-    expect(wrapper.emitted('send')).toEqual([[true], [false]]);
   });
 });
