@@ -4,6 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { codeFromLog } from '../dev/banner';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
 import { visibleRoute } from './signin.e2e';
 
@@ -36,16 +37,13 @@ function pictureFiles(): { png: string; jpg: string } {
   return { png, jpg };
 }
 
-async function lastCode(ctx: E2EContext, phone: string): Promise<string> {
-  let code = '';
-  await until(async () => {
-    const body = (await (await fetch(`${ctx.gatewayUrl}/dev/state`)).json()) as {
-      data: { sms: { phone: string; code: string }[] };
-    };
-    code = body.data.sms.filter((s) => s.phone === phone).at(-1)?.code ?? '';
-    return code !== '';
-  }, `an SMS code for ${phone}`);
-  return code;
+/** Asks for an SMS code with `ask` and gives the one the stand-in then prints for the phone. */
+async function smsCode(ctx: E2EContext, phone: string, ask: () => Promise<void>): Promise<string> {
+  const sent = () => ctx.gatewayLog.filter((l) => l.includes(`SMS to ${phone} `)).length;
+  const before = sent();
+  await ask();
+  await until(() => sent() > before, `an SMS code printed for ${phone}`);
+  return codeFromLog(ctx.gatewayLog, phone)!;
 }
 
 async function merchNoOf(ctx: E2EContext, phone: string): Promise<string> {
@@ -123,8 +121,8 @@ async function joinShop(ctx: E2EContext, page: Page): Promise<void> {
   await login.locator('.zv-login__tab', { hasText: '申请开店' }).click();
   await fill(login, '请输入姓名', '周晨光');
   await fill(login, '请输入联系电话（登陆账号）', PHONE);
-  await login.getByText('获取验证码').first().click();
-  await fill(login, '请输入验证码', await lastCode(ctx, PHONE));
+  const code = await smsCode(ctx, PHONE, () => login.getByText('获取验证码').first().click());
+  await fill(login, '请输入验证码', code);
   await fill(login, '请设置初始登录密码', PASSWORD);
   await fill(login, '请输入店铺名称', SHOP_NAME);
   await login.locator('.zv-login__address').click();
@@ -252,10 +250,7 @@ async function signIn(ctx: E2EContext, page: Page, account: string, password: st
   const form = page.locator(`[data-route="${LOGIN}"]`);
   await fill(form, '请输入登录账号', account);
   await fill(form, '请输入账号密码', password);
-  const before = await lastCode(ctx, PHONE);
-  await form.getByText('获取验证码').first().click();
-  let code = before;
-  await until(async () => (code = await lastCode(ctx, PHONE)) !== before, 'a new SMS code');
+  const code = await smsCode(ctx, account, () => form.getByText('获取验证码').first().click());
   await fill(form, '请输入验证码', code);
   await form.locator('.zv-login__agree .van-checkbox').first().click();
   await form.getByRole('button', { name: '登录' }).first().click();

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../platform';
 import { MemoryHttp } from '../platform/memory';
 import { WebHttp } from '../platform/web/http';
+import { rememberPicked } from '../platform/web/picked';
 import { objectKey, pictureUrl, uploadPicture, UPLOAD_TIMEOUT_MS } from './upload';
 
 const TARGET = { uploadUrl: 'https://up.example/upload', pictureBaseUrl: 'https://img.example/pictures/' };
@@ -74,27 +75,23 @@ describe('uploadPicture', () => {
 });
 
 describe('web upload', () => {
-  it('sends a real multipart form with the picked file', async () => {
+  it('sends a real multipart form with the picked file, read without a fetch of its blob URL', async () => {
     const calls: { url: string; init?: RequestInit }[] = [];
     const fetchFn = (async (url: string, init?: RequestInit) => {
       calls.push({ url, init });
-      if (url === 'blob:pick') return new Response(new Uint8Array([0x89, 0x50]));
       return new Response('{"key":"9"}', { status: 200 });
     }) as typeof fetch;
-    const out = await uploadPicture(new WebHttp(fetchFn), TARGET, {
-      filePath: 'blob:pick',
-      token: 'tok',
-      key: '9',
-    });
+    const path = rememberPicked(new File([new Uint8Array([0x89, 0x50])], 'front.png', { type: 'image/png' }));
+    const out = await uploadPicture(new WebHttp(fetchFn), TARGET, { filePath: path, token: 'tok', key: '9' });
     expect(out).toMatchObject({ ok: true, url: 'https://img.example/pictures/9' });
-    const post = calls[1];
-    expect(post.url).toBe(TARGET.uploadUrl);
-    expect(post.init?.method).toBe('POST');
-    const form = post.init?.body as FormData;
+    expect(calls.map((c) => c.url)).toEqual([TARGET.uploadUrl]);
+    const form = calls[0].init?.body as FormData;
+    expect(calls[0].init?.method).toBe('POST');
     expect(form).toBeInstanceOf(FormData);
     expect(form.get('token')).toBe('tok');
     expect(form.get('key')).toBe('9');
-    const file = form.get('file') as Blob;
+    const file = form.get('file') as File;
+    expect(file.name).toBe('front.png');
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(new Uint8Array([0x89, 0x50]));
   });
 

@@ -18,6 +18,7 @@ import {
   type SystemInfo,
 } from '../index';
 import { WebHttp } from './http';
+import { rememberPicked } from './picked';
 import { WebStorage, deviceSecretBox } from './storage';
 import { WebUi } from './ui';
 
@@ -142,7 +143,7 @@ class WebFiles implements FilesService {
       input.onchange = () => {
         const files = [...(input.files ?? [])].slice(0, options.count);
         if (!files.length) return reject(new Error('choose cancelled'));
-        resolve(files.map((f) => URL.createObjectURL(f)));
+        resolve(files.map((f) => rememberPicked(f)));
       };
       input.click();
     });
