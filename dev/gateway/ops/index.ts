@@ -16,5 +16,6 @@ import './staff';
 import './wallet';
 import './reports';
 import './approve';
+import './activities';
 import './storage';
 import './qualification/index';

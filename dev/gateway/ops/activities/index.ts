@@ -1,0 +1,7 @@
+// Marketing activities: shop activities, platform activities and sign-ups, standing settings.
+import './shop';
+import './platform';
+import './settings';
+import './document';
+// Interim goods answers until the goods area lands (see the file).
+import './goodsInterim';
