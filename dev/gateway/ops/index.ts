@@ -17,3 +17,5 @@ import './wallet';
 import './reports';
 import './approve';
 import './activities';
+import './storage';
+import './qualification/index';

@@ -20,6 +20,7 @@ import {
   type SystemInfo,
 } from '../index';
 import { WebHttp } from './http';
+import { rememberPicked } from './picked';
 import { WebStorage, deviceSecretBox } from './storage';
 import { lazyUi } from './lazyUi';
 
@@ -60,8 +61,10 @@ class WebLocation implements LocationService {
   distance(a: LatLng, b: LatLng): number {
     return haversine(a, b);
   }
-  chooseLocation(): never {
-    return unavailable('location chooser');
+  /** A browser has no place picker: the choice offered is where the device is. */
+  async chooseLocation(): Promise<LatLng & { name: string; address: string }> {
+    const here = await this.getLocation();
+    return { ...here, name: '', address: '' };
   }
 }
 
@@ -164,7 +167,7 @@ class WebFiles implements FilesService {
       input.onchange = () => {
         const files = [...(input.files ?? [])].slice(0, options.count);
         if (!files.length) return reject(new Error('choose cancelled'));
-        resolve(files.map((f) => URL.createObjectURL(f)));
+        resolve(files.map((f) => rememberPicked(f)));
       };
       input.click();
     });
