@@ -16,3 +16,4 @@ import './staff';
 import './wallet';
 import './reports';
 import './approve';
+import './goods/index';
