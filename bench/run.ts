@@ -49,7 +49,7 @@ async function main(): Promise<void> {
   console.info(`first-screen JavaScript: ${kb.toFixed(1)} KB gzipped in ${loaded.size} file(s) (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`);
   console.info(`route chunks in the build: ${chunks}`);
   console.info(`navigation to entry page drawn, 4x CPU throttling: median ${times[2]} ms (min ${times[0]}, max ${times[4]})`);
-  for (const extra of ['bench/ticket.ts', 'bench/orders.ts']) {
+  for (const extra of ['bench/ticket.ts', 'bench/orders.ts', 'bench/goods.ts']) {
     if (existsSync(join(root, extra))) execSync(`npx tsx ${extra}`, { cwd: root, stdio: 'inherit' });
   }
 }
