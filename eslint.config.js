@@ -3,6 +3,40 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+// Imports point one way: pages -> components / store / network / common -> platform.
+// The settings and the route table are leaves that every layer may read.
+const upward = (message, ...groups) => ({
+  'no-restricted-imports': ['error', { patterns: [{ group: groups, message }] }],
+});
+const APP = ['**/app', '**/app/**'];
+const PAGES = ['**/pages/**', '**/hybrid/**'];
+
+export const layering = [
+  {
+    files: ['src/common/**', 'src/network/**', 'src/store/**'],
+    ignores: ['**/*.test.ts'],
+    rules: upward('common, network and store are below the app and its pages', ...APP, ...PAGES, '**/components/**'),
+  },
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.ts'],
+    rules: upward(
+      'the platform layer is the bottom: it imports only itself and the settings',
+      ...APP,
+      ...PAGES,
+      '**/components/**',
+      '**/common/**',
+      '**/network/**',
+      '**/store/**',
+    ),
+  },
+  {
+    files: ['src/components/**'],
+    ignores: ['**/*.test.ts'],
+    rules: upward('components are used by pages and never reach up to them or the app', ...APP, ...PAGES),
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-out/**', 'coverage/**'] },
   js.configs.recommended,
@@ -20,4 +54,5 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  ...layering,
 );

@@ -2,19 +2,11 @@
 // orders to the drawn list, and frame times while scrolling 500 orders in 30 days.
 // The list replies are served by the browser's request interception; everything else
 // comes from the gateway stand-in. A report, not a test.
-import { existsSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { execSync } from 'node:child_process';
-import { preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { createGateway } from '../dev/gateway/server';
-import { signInRecord } from '../dev/gateway/ops/session';
 import { orderDetail } from '../test/fixtures/orders';
+import { startBenchApp } from './app';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GATEWAY_PORT = 8787;
 const CENTRE = '/pages/utility/index/index';
 /** The page applies a list reply this long after it arrives, by design. */
 const APPLY_DELAY_MS = 300;
@@ -48,8 +40,8 @@ function groups(run: string, orders: number, days: number): unknown[] {
 }
 
 /** Serves getUserOrder: the current fixture for the first page, nothing after it. */
-async function serveLists(page: Page, current: () => unknown[]): Promise<void> {
-  await page.route(`http://127.0.0.1:${GATEWAY_PORT}/getUserOrder`, async (route) => {
+async function serveLists(page: Page, gatewayUrl: string, current: () => unknown[]): Promise<void> {
+  await page.route(`${gatewayUrl}/getUserOrder`, async (route) => {
     if (route.request().method() === 'OPTIONS') return route.fallback();
     const body = JSON.parse(route.request().postData() ?? '{}') as { pageNum?: unknown };
     const data = Number(body.pageNum) === 1 ? current() : [];
@@ -113,41 +105,14 @@ function stats(values: number[]): { median: number; p95: number; max: number } {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-  const gw = createGateway({ log: () => {} });
-  await gw.listen(GATEWAY_PORT);
-  const server = await preview({ root, preview: { port: 4175, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
-  const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4175/';
+  const app = await startBenchApp();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     let fixture: unknown[] = groups('r0', 20, 2);
-    await serveLists(page, () => fixture);
-    // tsx keeps function names through a helper that the page does not have.
-    await page.addInitScript('window.__name = (f) => f;');
-    await page.goto(appUrl);
-    await page.waitForFunction(() => Boolean((window as unknown as { __zavoApp?: unknown }).__zavoApp));
-
-    const account = gw.state.findAccount('zavo001', 1)!;
-    const user = signInRecord(gw.state, account, gw.state.startSession(account));
-    await page.evaluate(
-      ({ user, centre }) => {
-        const app = (window as unknown as { __zavoApp: { platform: { storage: { set(k: string, v: unknown): void }; nav: { reLaunch(o: { url: string }): void } } } }).__zavoApp;
-        const u = user as Record<string, unknown>;
-        app.platform.storage.set('user', u);
-        app.platform.storage.set('status', {
-          status: true,
-          token: u.token,
-          md5key: u.md5key,
-          merchNo: u.merchNo,
-          joinCategory: u.joinCategory,
-          serverTime: u.serverTime,
-        });
-        app.platform.nav.reLaunch({ url: centre });
-      },
-      { user, centre: CENTRE },
-    );
+    await serveLists(page, app.gatewayUrl, () => fixture);
+    await app.signIn(page, CENTRE);
     await page.waitForSelector('[data-order="r0-0-0"]', { timeout: 20000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -180,8 +145,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await gw.close();
+    await app.close();
   }
 }
 

@@ -6,7 +6,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execSync } from 'node:child_process';
 import { preview } from 'vite';
-import { launchBrowser } from '../e2e/harness';
+import { freePort, launchBrowser } from '../e2e/harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
@@ -23,8 +23,9 @@ async function main(): Promise<void> {
   const loaded = new Set<string>();
   const chunks = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.js')).length;
 
-  const server = await preview({ root, preview: { port: 4174, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
-  const url = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4174/';
+  const server = await preview({ root, preview: { port: await freePort(), host: '127.0.0.1', strictPort: true }, logLevel: 'silent' });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the app server gave no address');
   const browser = await launchBrowser();
   const times: number[] = [];
   for (let i = 0; i < 5; i++) {

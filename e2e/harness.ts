@@ -1,12 +1,14 @@
 // End-to-end harness: the gateway stand-in and the built app on 127.0.0.1,
 // driven in Debian's Chromium through playwright-core.
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { ensureChromium } from './browser';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export interface E2EContext {
   appUrl: string;
   gatewayUrl: string;
+  /** The stand-in's log lines (what `npm start` prints), newest last. */
+  gatewayLog: string[];
   browser: Browser;
   /** A fresh browser profile with one page. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;
@@ -19,23 +21,21 @@ export interface E2ETest {
   run(ctx: E2EContext): Promise<void>;
 }
 
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+/** A port nobody listens on now, for a server we start next. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
 }
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: ensureChromium(),
     headless: true,
     args: [
       '--disable-gpu',

@@ -2,24 +2,39 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 import { createGateway } from '../dev/gateway/server';
-import { launchBrowser, type E2EContext, type E2ETest } from './harness';
+import { freePort, launchBrowser, type E2EContext, type E2ETest } from './harness';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const GATEWAY_PORT = 8787;
+const root = join(here, '..');
 
 async function main(): Promise<number> {
   const filter = process.argv[2];
-  const gw = createGateway({ log: () => {} });
-  const gatewayPort = await gw.listen(GATEWAY_PORT);
-  const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
-  const server = await preview({ root: join(here, '..'), preview: { port: 4173, host: '127.0.0.1', strictPort: false }, logLevel: 'warn' });
-  const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4173/';
+  const gatewayLog: string[] = [];
+  const gw = createGateway({ log: (line) => gatewayLog.push(line) });
+  // Free ports, so a running `npm start` or a second run never clashes; the app
+  // is built for this run's gateway address.
   const browser = await launchBrowser();
+  const gatewayPort = await gw.listen(0);
+  const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
+  const outDir = join(root, '.e2e-out', 'app');
+  process.env.VITE_GATEWAY = gatewayUrl;
+  process.env.VITE_VIRTUAL_PRINTER = 'true';
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    mode: 'e2e',
+    build: { outDir },
+    preview: { port: await freePort(), host: '127.0.0.1', strictPort: true },
+    logLevel: 'warn',
+  });
+  const appUrl = server.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error('the app server gave no address');
   const ctx: E2EContext = {
     appUrl,
     gatewayUrl,
+    gatewayLog,
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -45,6 +60,7 @@ async function main(): Promise<number> {
       const name = `${file.replace('.e2e.ts', '')} › ${t.name}`;
       if (filter && !name.includes(filter)) continue;
       await ctx.gateway('/dev/reset');
+      gatewayLog.length = 0;
       const started = Date.now();
       try {
         await t.run(ctx);
@@ -66,7 +82,8 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (e) => {
-    console.error(e);
+    // A missing browser is one line that says what to install; anything else in full.
+    console.error(e instanceof Error && e.message.startsWith('e2e:') ? e.message : e);
     console.info('0 passed, 1 failed');
     process.exit(1);
   },

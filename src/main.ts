@@ -6,6 +6,7 @@ import { createWebPush } from './platform/web/push';
 import { createWebAudio } from './platform/web/audio';
 import { createWebBle } from './platform/web/ble';
 import { settings } from './settings';
+import { readSession } from './common/session';
 import { APP_IDENTITY } from './routes';
 import { PageRuntime, pageModulesFrom, type PageModule, type ViewModule } from './app/runtime';
 import { createServices, installServices } from './app/bootstrap';
@@ -17,12 +18,14 @@ import { installBackKeys } from './app/shell/backKeys';
 async function start(): Promise<void> {
   const s = settings();
   const logger = console;
+  const push = createWebPush(s, logger);
   const platform = await createWebPlatform({
     version: { name: APP_IDENTITY.versionName, code: APP_IDENTITY.versionCode },
-    push: createWebPush(s, logger),
+    push,
     audio: createWebAudio(logger),
     ble: createWebBle(s, logger),
   });
+  push?.useToken(() => readSession(platform.storage).token);
   const services = createServices(platform, s);
   const runtime = new PageRuntime(platform, services, {
     pages: pageModulesFrom(

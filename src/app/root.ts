@@ -1,4 +1,10 @@
 // The app root; its parts live in ./root/.
+import { watchNoticeSound } from '../common/merchDetail';
+import { getApp } from './root/app';
+
+// The opening announcement waits while a new-order notice sounds.
+watchNoticeSound(() => getApp()?.audioPlayIng === true);
+
 export { App, getApp, PRINT_PACE_MS, RECONNECT_FAST_MS, RECONNECT_SLOW_MS, VERSION_CHECK_DELAY_MS } from './root/app';
 export type { DailyOrderCounter } from './root/app';
 export type { PushPayload } from './root/notice';

@@ -291,6 +291,13 @@ export class PlaceholderPage extends Page {
   get title(): string {
     return findRoute(this.route)?.title ?? '';
   }
+  /** A route that draws its own bar has none here, so the placeholder draws one. */
+  get needsBar(): boolean {
+    return findRoute(this.route)?.bar === 'own';
+  }
+  back(): void {
+    this.platform.nav.navigateBack();
+  }
 }
 
 export interface RuntimeOptions {

@@ -1,7 +1,7 @@
 // The six shared services every page and component reaches by name.
 import type { InjectionKey } from 'vue';
 import { inject } from 'vue';
-import type { Platform } from '../platform';
+export { PLATFORM, usePlatform } from '../platform/inject';
 import type { Store } from '../store';
 import type { RequestClient } from '../network/request';
 import type { ApiHelper } from '../network/api';
@@ -19,7 +19,6 @@ export interface AppServices {
 }
 
 export const SERVICES: InjectionKey<AppServices> = Symbol('services');
-export const PLATFORM: InjectionKey<Platform> = Symbol('platform');
 
 /** The services inside a component's setup. */
 export function useServices(): AppServices {
@@ -28,8 +27,3 @@ export function useServices(): AppServices {
   return s;
 }
 
-export function usePlatform(): Platform {
-  const p = inject(PLATFORM);
-  if (!p) throw new Error('platform is not provided');
-  return p;
-}

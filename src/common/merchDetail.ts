@@ -6,7 +6,6 @@ import { toRaw } from 'vue';
 import type { Platform } from '../platform';
 import type { ApiHelper } from '../network/api';
 import type { ApiResponse, RequestClient } from '../network/request';
-import { getApp } from '../app/root';
 
 export const JOB_EVENT = 'doJobEvent';
 export const OPEN_SHOP_SOUND = 'static/openshop.mp3';
@@ -179,9 +178,11 @@ export function periodStarts(periods: readonly unknown[], now: number): boolean 
   return periods.some((p) => typeof p === 'string' && p.slice(0, 5).replace(':', '') === hhmm);
 }
 
-/** True while the app root plays a notice sound. */
-function noticeSoundPlaying(): boolean {
-  return getApp()?.audioPlayIng === true;
+let noticeSoundPlaying: () => boolean = () => false;
+
+/** The app root tells here how to learn whether it is playing a notice sound. */
+export function watchNoticeSound(playing: () => boolean): void {
+  noticeSoundPlaying = playing;
 }
 
 function announce(user: MerchDetailUser, armed: Armed): void {

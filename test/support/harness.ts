@@ -1,6 +1,8 @@
 // Builds the app as tests see it: the memory host, the real shared services and
-// a page runtime, with a fake gateway that answers by operation name.
+// a page runtime, with a fake gateway that answers by operation name, or the
+// gateway stand-in itself (state included) answering in process.
 import { createMemoryPlatform, gatewayHandler, type MemoryPlatform } from '../../src/platform/memory';
+import type { StandIn } from '../../dev/gateway/dispatch';
 import { PageRuntime, type Page, type PageClass, type PageEntry } from '../../src/app/runtime';
 import { pageUrl, type QueryValue, type RoutePath } from '../../src/routes';
 import { createServices } from '../../src/app/bootstrap';
@@ -15,8 +17,10 @@ export interface Harness {
   services: AppServices;
   settings: Settings;
   runtime: PageRuntime;
-  /** Answers of the fake gateway; change them at any time. */
+  /** Answers of the fake gateway; change them at any time. With a stand-in they win over it. */
   answers: GatewayAnswers;
+  /** The in-process gateway stand-in answering the operations, when one was given. */
+  standIn: StandIn | null;
   /** Bodies the gateway received for one operation. */
   sent(operation: string): Record<string, unknown>[];
   /** Operation names sent, in order. */
@@ -39,6 +43,8 @@ export interface HarnessOptions {
   status?: Record<string, unknown> | false;
   answers?: GatewayAnswers;
   settings?: Partial<Settings>;
+  /** Answers every operation without a canned answer from this stand-in. */
+  standIn?: StandIn;
 }
 
 export const OWNER_USER = {
@@ -67,7 +73,15 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   if (options.user) platform.storage.set('user', options.user);
   if (options.status !== undefined) platform.storage.set('status', options.status);
   const answers: GatewayAnswers = { ...(options.answers ?? {}) };
-  platform.http.handler = (req) => gatewayHandler(settings.baseUrl, answers)(req);
+  const standIn = options.standIn ?? null;
+  const canned = gatewayHandler(settings.baseUrl, answers);
+  platform.http.handler = async (req) => {
+    const op = req.url.startsWith(settings.baseUrl) ? req.url.slice(settings.baseUrl.length) : null;
+    if (!standIn || op === null || req.method !== 'POST' || op in answers) return canned(req);
+    const reply = await standIn.dispatch(op, req.data, req.headers?.token ?? null);
+    // A copy, as over the wire: the page must not reach into the stand-in's records.
+    return { status: 200, data: JSON.parse(JSON.stringify(reply)), headers: {} };
+  };
   const services = createServices(platform, settings);
   const runtime = new PageRuntime(platform, services);
   platform.nav.target = runtime;
@@ -77,6 +91,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     settings,
     runtime,
     answers,
+    standIn,
     sent: (op) =>
       platform.http.requests
         .filter((r) => r.url === settings.baseUrl + op)
@@ -104,7 +119,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
 export const STAFF_USER = { ...OWNER_USER, loginNo: '13800000002', loginType: 2 };
 export const STAFF_STATUS = { ...OWNER_STATUS, token: 'tok-2', md5key: 'key-2' };
 
-export interface OpenPageOptions extends Omit<HarnessOptions, 'user' | 'status'> {
+export interface OpenPageOptions extends Omit<HarnessOptions, 'user' | 'status' | 'standIn'> {
   /** The route the page is opened as (its title and bar); a neutral one by default. */
   path?: RoutePath;
   query?: Record<string, QueryValue>;
@@ -112,25 +127,70 @@ export interface OpenPageOptions extends Omit<HarnessOptions, 'user' | 'status'>
   as?: 'owner' | 'staff' | 'nobody';
   /** Extra fields of the stored `user` record. */
   user?: Record<string, unknown>;
+  /**
+   * Answers from an in-process gateway stand-in (`h.standIn`, state included) instead
+   * of canned answers, signed in as the owner or staff of the demo shop; `answers`
+   * still win for the operations they name.
+   */
+  standIn?: boolean;
 }
 
 export interface OpenedPage<P> extends Harness {
   page: P;
 }
 
+/** A stand-in with a live session of the demo shop's owner or staff, and the records sign-in stores. */
+async function standInSignedIn(
+  as: 'owner' | 'staff' | 'nobody',
+  preLoginKey: string,
+): Promise<{ standIn: StandIn; user?: Record<string, unknown>; status?: Record<string, unknown> }> {
+  const [{ createStandIn }, { signInRecord }, { DEMO_OWNER, DEMO_STAFF }] = await Promise.all([
+    import('../../dev/gateway/dispatch'),
+    import('../../dev/gateway/ops/session'),
+    import('../../dev/gateway/state'),
+  ]);
+  const standIn = createStandIn({ preLoginKey, log: () => {} });
+  if (as === 'nobody') return { standIn };
+  const loginType = as === 'staff' ? 2 : 1;
+  const account = standIn.state.findAccount(as === 'staff' ? DEMO_STAFF.phone : DEMO_OWNER.phone, loginType)!;
+  const user = signInRecord(standIn.state, account, standIn.state.startSession(account));
+  // What the sign-in page keeps of the reply (a staff sign-in keeps no position).
+  const status: Record<string, unknown> = {
+    status: true,
+    ...Object.fromEntries(
+      ['token', 'md5key', 'merchNo', 'joinCategory', 'serverTime', 'merchName', 'merchType', 'busiType', 'loginType', 'loginNo']
+        .concat(as === 'owner' ? ['longitude', 'latitude'] : [])
+        .map((k) => [k, user[k]]),
+    ),
+  };
+  return { standIn, user, status };
+}
+
 /**
  * Opens a page class in a fresh app with the memory platform, a stored sign-in and
- * canned gateway answers (by operation name), and lets its first hooks run.
+ * canned gateway answers (by operation name) or the stand-in, and lets its first
+ * hooks run.
  */
 export async function openPage<P extends Page>(
   PageClass: new () => P,
   options: OpenPageOptions = {},
 ): Promise<OpenedPage<P>> {
   const as = options.as ?? 'owner';
+  const { standIn: useStandIn, ...rest } = options;
+  let signIn: { user?: Record<string, unknown>; status?: Record<string, unknown> | false; standIn?: StandIn };
+  if (useStandIn) {
+    const preLoginKey = options.settings?.preLoginKey ?? readSettings({}).preLoginKey;
+    signIn = await standInSignedIn(as, preLoginKey);
+  } else if (as === 'nobody') {
+    signIn = {};
+  } else {
+    signIn = as === 'staff' ? { user: STAFF_USER, status: STAFF_STATUS } : { user: OWNER_USER, status: OWNER_STATUS };
+  }
   const h = createHarness({
-    ...options,
-    user: as === 'nobody' ? undefined : { ...(as === 'staff' ? STAFF_USER : OWNER_USER), ...options.user },
-    status: as === 'nobody' ? undefined : as === 'staff' ? STAFF_STATUS : OWNER_STATUS,
+    ...rest,
+    standIn: signIn.standIn,
+    user: signIn.user ? { ...signIn.user, ...options.user } : undefined,
+    status: signIn.status,
   });
   const path = options.path ?? '/pages/utility/about/about';
   h.register(path, PageClass);

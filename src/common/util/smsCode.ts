@@ -2,8 +2,8 @@
 // The page keeps the two values (countdown and idle label) in its own fields and
 // names them here; the form runs its own checks before calling `requestSmsCode`.
 import { toRaw } from 'vue';
-import type { Page } from '../../app/runtime';
-import type { ApiResponse } from '../../network/request';
+import type { Platform } from '../../platform/index';
+import type { ApiResponse, RequestClient } from '../../network/request';
 
 /** Seconds left; '' or 0 means idle. */
 export type CodeTime = number | '';
@@ -12,10 +12,14 @@ export const CODE_IDLE_LABEL = '获取验证码';
 export const CODE_AGAIN_LABEL = '重新获取';
 
 /** The page services the behaviour uses; its timers stop when the page unloads. */
-export type SmsCodeHost = Pick<
-  Page,
-  'setInterval' | 'clearInterval' | 'setTimeout' | 'clearTimeout' | '$request' | 'platform'
->;
+export interface SmsCodeHost {
+  readonly platform: Platform;
+  readonly $request: RequestClient;
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
+  clearInterval(id: ReturnType<typeof setInterval> | null | undefined): void;
+  setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>;
+  clearTimeout(id: ReturnType<typeof setTimeout> | null | undefined): void;
+}
 
 /** The names of the page fields that hold one button's countdown and idle label. */
 export interface SmsCodeSlot<T extends string, L extends string> {

@@ -1,0 +1,74 @@
+// The app and the gateway stand-in for a benchmark: both on free ports, the app
+// built for this run's gateway, and a way to put a signed-in shop in the page.
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build, preview } from 'vite';
+import type { Page } from 'playwright-core';
+import { freePort } from '../e2e/harness';
+import { createGateway, type Gateway } from '../dev/gateway/server';
+import { signInRecord } from '../dev/gateway/ops/session';
+import { DEMO_OWNER } from '../dev/gateway/state';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface BenchApp {
+  gw: Gateway;
+  gatewayUrl: string;
+  appUrl: string;
+  /** Stores the owner's sign-in in the page's app and re-launches at `url`. */
+  signIn(page: Page, url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startBenchApp(): Promise<BenchApp> {
+  const gw = createGateway({ log: () => {} });
+  const gatewayUrl = `http://127.0.0.1:${await gw.listen(0)}`;
+  const outDir = join(root, '.e2e-out', 'bench');
+  process.env.VITE_GATEWAY = gatewayUrl;
+  process.env.VITE_VIRTUAL_PRINTER = 'true';
+  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    root,
+    mode: 'e2e',
+    build: { outDir },
+    preview: { port: await freePort(), host: '127.0.0.1', strictPort: true },
+    logLevel: 'silent',
+  });
+  const appUrl = server.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error('the app server gave no address');
+  return {
+    gw,
+    gatewayUrl,
+    appUrl,
+    async signIn(page, url) {
+      // tsx keeps function names through a helper that the page does not have.
+      await page.addInitScript('window.__name = (f) => f;');
+      if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
+      await page.waitForFunction(() => Boolean((window as unknown as { __zavoApp?: unknown }).__zavoApp));
+      const account = gw.state.findAccount(DEMO_OWNER.phone, 1)!;
+      const user = signInRecord(gw.state, account, gw.state.startSession(account));
+      await page.evaluate(
+        ({ user, url }) => {
+          type Host = { platform: { storage: { set(k: string, v: unknown): void }; nav: { reLaunch(o: { url: string }): void } } };
+          const app = (window as unknown as { __zavoApp: Host }).__zavoApp;
+          const u = user as Record<string, unknown>;
+          app.platform.storage.set('user', u);
+          app.platform.storage.set('status', {
+            status: true,
+            token: u.token,
+            md5key: u.md5key,
+            merchNo: u.merchNo,
+            joinCategory: u.joinCategory,
+            serverTime: u.serverTime,
+          });
+          app.platform.nav.reLaunch({ url });
+        },
+        { user, url },
+      );
+    },
+    async close() {
+      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await gw.close();
+    },
+  };
+}

@@ -1,0 +1,33 @@
+// The import direction is a lint rule; these plant back-imports to show it bites.
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function restricted(filePath: string, source: string): Promise<number> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+}
+
+describe('import direction', () => {
+  it.each([
+    ['src/common/planted.ts', "import { getApp } from '../app/root';"],
+    ['src/common/util/planted.ts', "import type { Page } from '../../app/runtime';"],
+    ['src/network/planted.ts', "import X from '../pages/utility/index/index';"],
+    ['src/store/planted.ts', "import X from '../components/TabBar.vue';"],
+    ['src/platform/web/planted.ts', "import { isRecord } from '../../common/values';"],
+    ['src/components/planted.ts', "import { SERVICES } from '../app/services';"],
+    ['src/components/planted.ts', "import type { RemoteDocumentPage } from '../pages/utility/about/document';"],
+  ])('refuses %s importing upward: %s', async (file, line) => {
+    expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(1);
+  });
+
+  it.each([
+    ['src/pages/planted.ts', "import { Page } from '../app/runtime';"],
+    ['src/common/planted.ts', "import { settings } from '../settings';"],
+    ['src/platform/web/planted.ts', "import type { Settings } from '../../settings';"],
+    ['src/components/planted.ts', "import { usePlatform } from '../platform/inject';"],
+  ])('lets %s import downward: %s', async (file, line) => {
+    expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(0);
+  });
+});
