@@ -2,29 +2,25 @@
 // Time from a goods reply to the drawn list after a category tap, and frame times
 // while scrolling a category of 50 and one holding all 1,000. The goods come from the
 // gateway stand-in, filled in process. A report, not a test.
-import { existsSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { execSync } from 'node:child_process';
-import { preview } from 'vite';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
-import { createGateway } from '../dev/gateway/server';
-import { signInRecord } from '../dev/gateway/ops/session';
+import type { Gateway } from '../dev/gateway/server';
 import { bookOf } from '../dev/gateway/ops/goods/state';
 import { seedPicture } from '../dev/gateway/ops/goods/seed';
 import { PICTURES } from '../dev/gateway/seed/draw';
 import { SHOP_MERCH_NO } from '../dev/gateway/state';
+import { startBenchApp } from './app';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const GATEWAY_PORT = 8787;
 const ROUTE = '/pages/utility/newstore/newstore';
 const CATEGORIES = 20;
 const GOODS = 1000;
 
-function fill(gw: ReturnType<typeof createGateway>): void {
+function fill(gw: Gateway): void {
   const book = bookOf(gw.state, SHOP_MERCH_NO);
-  book.categories = Array.from({ length: CATEGORIES }, (_, c) => ({ categoryNo: `B${c}`, categoryName: `分类${c + 1}` }));
+  book.categories = Array.from({ length: CATEGORIES }, (_, c) => ({
+    categoryNo: `B${c}`,
+    categoryName: `分类${c + 1}`,
+  }));
   book.goods = Array.from({ length: GOODS }, (_, i) => {
     const c = i % CATEGORIES;
     const n = Math.floor(i / CATEGORIES);
@@ -58,7 +54,9 @@ async function replyToFrame(page: Page, goodsNo: string, trigger: () => Promise<
             return;
           }
           requestAnimationFrame((frame) => {
-            const entries = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/goods/getMerchCategoryGoods'));
+            const entries = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.endsWith('/goods/getMerchCategoryGoods'));
             const reply = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
             resolve(frame - (reply?.responseEnd ?? frame));
           });
@@ -81,7 +79,8 @@ async function scrollFrames(page: Page): Promise<number[]> {
           frames.push(now - last);
           last = now;
           list.scrollTop += 90;
-          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2 || frames.length > 3000) resolve(frames.slice(1));
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2 || frames.length > 3000)
+            resolve(frames.slice(1));
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -102,32 +101,13 @@ function frameLine(what: string, frames: number[]): string {
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) execSync('npx vite build', { cwd: root, stdio: 'inherit' });
-  const gw = createGateway({ log: () => {} });
-  await gw.listen(GATEWAY_PORT);
-  fill(gw);
-  const server = await preview({ root, preview: { port: 4176, host: '127.0.0.1', strictPort: false }, logLevel: 'silent' });
-  const appUrl = server.resolvedUrls?.local[0] ?? 'http://127.0.0.1:4176/';
+  const app = await startBenchApp();
+  fill(app.gw);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
-    // tsx keeps function names through a helper that the page does not have.
-    await page.addInitScript('window.__name = (f) => f;');
-    await page.goto(appUrl);
-    await page.waitForFunction(() => Boolean((window as unknown as { __zavoApp?: unknown }).__zavoApp));
-    const account = gw.state.findAccount('zavo001', 1)!;
-    const user = signInRecord(gw.state, account, gw.state.startSession(account));
-    await page.evaluate(
-      ({ user, route }) => {
-        const app = (window as unknown as { __zavoApp: { platform: { storage: { set(k: string, v: unknown): void }; nav: { reLaunch(o: { url: string }): void } } } }).__zavoApp;
-        const u = user as Record<string, unknown>;
-        app.platform.storage.set('user', u);
-        app.platform.storage.set('status', { status: true, token: u.token, md5key: u.md5key, merchNo: u.merchNo, joinCategory: u.joinCategory, serverTime: u.serverTime });
-        app.platform.nav.reLaunch({ url: route });
-      },
-      { user, route: ROUTE },
-    );
+    await app.signIn(page, ROUTE);
     await page.waitForSelector('[data-goods="B0-0"]', { timeout: 20000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -136,12 +116,13 @@ async function main(): Promise<void> {
     const taps: number[] = [];
     for (let c = 1; c <= 7; c++) taps.push(await replyToFrame(page, `B${c}-0`, () => cats.nth(c).click()));
     const t = stats(taps.slice(2));
-    console.info(`goods management, reply of ${GOODS / CATEGORIES} goods to the drawn list (4x CPU throttling): median ${t.median.toFixed(0)} ms (max ${t.max.toFixed(0)} ms)`);
-    const small = await scrollFrames(page);
-    console.info(frameLine(`a category of ${GOODS / CATEGORIES}`, small));
+    console.info(
+      `goods management, reply of ${GOODS / CATEGORIES} goods to the drawn list (4x CPU throttling): median ${t.median.toFixed(0)} ms (max ${t.max.toFixed(0)} ms)`,
+    );
+    console.info(frameLine(`a category of ${GOODS / CATEGORIES}`, await scrollFrames(page)));
 
     // Every goods item in one category: the longest list a shop can have.
-    for (const g of bookOf(gw.state, SHOP_MERCH_NO).goods) g.categoryNo = 'B0';
+    for (const g of bookOf(app.gw.state, SHOP_MERCH_NO).goods) g.categoryNo = 'B0';
     await cats.nth(1).click();
     const big = await replyToFrame(page, 'B0-0', () => cats.nth(0).click());
     console.info(`goods management, reply of ${GOODS} goods to the drawn list: ${big.toFixed(0)} ms`);
@@ -149,8 +130,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((r) => server.httpServer.close(() => r()));
-    await gw.close();
+    await app.close();
   }
 }
 

@@ -21,7 +21,10 @@ async function reach(page: Page, route: string, what: string): Promise<Locator> 
 }
 
 async function toast(page: Page, text: string): Promise<void> {
-  await until(async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0, `toast ${text}`);
+  await until(
+    async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0,
+    `toast ${text}`,
+  );
 }
 
 const row = (screen: Locator, name: string) => screen.locator('.zv-gcard', { hasText: name });
@@ -34,15 +37,23 @@ export const tests: E2ETest[] = [
       try {
         await signInOwner(ctx, page);
         await page.locator('.zv-tabbar .van-tabbar-item', { hasText: '店铺经营' }).first().click();
-        await until(async () => (await visibleRoute(page)) === '/pages/utility/shop/shopcenter', 'the shop tab');
+        await until(
+          async () => (await visibleRoute(page)) === '/pages/utility/shop/shopcenter',
+          'the shop tab',
+        );
         await on(page, '/pages/utility/shop/shopcenter').getByText('商品管理').click();
         const goods = await reach(page, GOODS, 'goods management');
         await row(goods, COLA).waitFor();
-        assert((await goods.locator('.zv-goods__cat').first().textContent())?.trim() === '酒水饮料', 'first category selected');
+        assert(
+          (await goods.locator('.zv-goods__cat').first().textContent())?.trim() === '酒水饮料',
+          'first category selected',
+        );
         const pic = await row(goods, COLA).locator('img').getAttribute('src');
         assert(pic?.includes('/pictures/seed/cola.png?imageView2'), `the thumbnail address (${pic})`);
         assert(
-          await row(goods, COLA).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+          await row(goods, COLA)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
           'the seed picture loaded',
         );
 
@@ -52,14 +63,20 @@ export const tests: E2ETest[] = [
         await pricePop.locator('input').first().fill('3.8');
         await pricePop.getByRole('button', { name: '确定' }).click();
         await toast(page, '修改成功');
-        await until(async () => ((await row(goods, COLA).textContent()) ?? '').includes('原价￥3.80'), 'the new price');
+        await until(
+          async () => ((await row(goods, COLA).textContent()) ?? '').includes('原价￥3.80'),
+          'the new price',
+        );
 
         // Off sale, then found under 仓库.
         await row(goods, COLA).getByText('下架', { exact: true }).click();
         const salePop = goods.locator('.zv-goods-pop', { hasText: `是否要下架 ${COLA}` });
         await salePop.getByRole('button', { name: '确定' }).click();
         await toast(page, '下架成功');
-        await until(async () => ((await row(goods, COLA).textContent()) ?? '').includes('上架'), 'the row offers 上架');
+        await until(
+          async () => ((await row(goods, COLA).textContent()) ?? '').includes('上架'),
+          'the row offers 上架',
+        );
         await goods.getByRole('tab', { name: '仓库' }).click();
         await until(async () => (await row(goods, COLA).count()) === 1, 'the item in the warehouse');
         await goods.getByRole('tab', { name: '在售' }).click();

@@ -15,8 +15,26 @@ import {
 } from './goods';
 
 const LOADED = [
-  { goodsNo: 'G1', goodsName: '可口可乐', goodsPrice: 350, promotePrice: 0, packetFee: 50, storeNum: 8, onSale: 0, goodsPic: 'p.png' },
-  { goodsNo: 'G2', goodsName: '雪碧', goodsPrice: 435, promotePrice: 400, packetFee: 0, storeNum: 0, onSale: 1, goodsPic: '' },
+  {
+    goodsNo: 'G1',
+    goodsName: '可口可乐',
+    goodsPrice: 350,
+    promotePrice: 0,
+    packetFee: 50,
+    storeNum: 8,
+    onSale: 0,
+    goodsPic: 'p.png',
+  },
+  {
+    goodsNo: 'G2',
+    goodsName: '雪碧',
+    goodsPrice: 435,
+    promotePrice: 400,
+    packetFee: 0,
+    storeNum: 0,
+    onSale: 1,
+    goodsPic: '',
+  },
 ];
 
 function rowOf(patch: Partial<GoodsRow> = {}): GoodsRow {
@@ -27,8 +45,24 @@ describe('working form', () => {
   it('shows yuan with two decimals, blanks a zero promotion price after taking the copies', () => {
     const { rows, copies } = workingForm(LOADED, { packetFee: true });
     expect(rows).toEqual([
-      { ...LOADED[0], goodsPrice: '3.50', promotePrice: '', packetFee: '0.50', storeNum: '8', right: '0', showClearIcon: false },
-      { ...LOADED[1], goodsPrice: '4.35', promotePrice: '4.00', packetFee: '0.00', storeNum: '0', right: '0', showClearIcon: false },
+      {
+        ...LOADED[0],
+        goodsPrice: '3.50',
+        promotePrice: '',
+        packetFee: '0.50',
+        storeNum: '8',
+        right: '0',
+        showClearIcon: false,
+      },
+      {
+        ...LOADED[1],
+        goodsPrice: '4.35',
+        promotePrice: '4.00',
+        packetFee: '0.00',
+        storeNum: '0',
+        right: '0',
+        showClearIcon: false,
+      },
     ]);
     expect(copies).toEqual([
       { goodsName: '可口可乐', goodsNo: 'G1', goodsPrice: '350', promotePrice: '0', storeNum: '8' },
@@ -51,7 +85,10 @@ describe('full change item', () => {
   });
 
   it('carries packetFee after promotePrice from the edit sheet; a blank stock is "0"', () => {
-    const item = fullChangeItem(rowOf({ goodsPrice: '4.35', promotePrice: '4.35', packetFee: '1.5', storeNum: '' }), true);
+    const item = fullChangeItem(
+      rowOf({ goodsPrice: '4.35', promotePrice: '4.35', packetFee: '1.5', storeNum: '' }),
+      true,
+    );
     expect(jsonField(item)).toBe(
       '{"goodsName":"可口可乐","goodsNo":"G1","goodsPrice":"435","promotePrice":"435","packetFee":"150","onSale":0,"goodsPic":"p.png","storeNum":"0","right":"0","showClearIcon":false}',
     );
@@ -112,9 +149,16 @@ describe('batch form', () => {
     [{ promotePrice: '350' }, null],
     [{ promotePrice: '0' }, null],
   ])('a batch item with %j gives %j', (patch, refusal) => {
-    expect(batchRefusal({ goodsName: '可乐', goodsNo: 'G1', goodsPrice: '350', promotePrice: '0', storeNum: '1', ...patch })).toBe(
-      refusal,
-    );
+    expect(
+      batchRefusal({
+        goodsName: '可乐',
+        goodsNo: 'G1',
+        goodsPrice: '350',
+        promotePrice: '0',
+        storeNum: '1',
+        ...patch,
+      }),
+    ).toBe(refusal);
   });
 });
 

@@ -79,7 +79,10 @@ export interface FullChangeItem {
 export type BatchChangeItem = LoadedCopy;
 
 export function categoriesOf(data: unknown): MerchCategory[] {
-  return recordsOf(data).map((c) => ({ categoryNo: textOf(c.categoryNo), categoryName: textOf(c.categoryName) }));
+  return recordsOf(data).map((c) => ({
+    categoryNo: textOf(c.categoryNo),
+    categoryName: textOf(c.categoryName),
+  }));
 }
 
 export function classesOf(data: unknown): ClassCategory[] {
@@ -114,7 +117,10 @@ function row(g: JsonRecord, withPacketFee: boolean): GoodsRow {
  * Turns a goods reply into the rows a list page shows and the copies a batch
  * change compares against. `packetFee` becomes yuan text too on goods management.
  */
-export function workingForm(data: unknown, options: { packetFee?: boolean } = {}): {
+export function workingForm(
+  data: unknown,
+  options: { packetFee?: boolean } = {},
+): {
   rows: GoodsRow[];
   copies: LoadedCopy[];
 } {
@@ -194,11 +200,15 @@ export function batchItem(r: GoodsRow, storeNum: string): BatchChangeItem {
 }
 
 /** Empties every field that equals the loaded copy of the same goods number. */
-export function batchForm(items: readonly BatchChangeItem[], copies: readonly LoadedCopy[]): BatchChangeItem[] {
+export function batchForm(
+  items: readonly BatchChangeItem[],
+  copies: readonly LoadedCopy[],
+): BatchChangeItem[] {
   const byNo = new Map(copies.map((c) => [c.goodsNo, c]));
   return items.map((item) => {
     const c = byNo.get(item.goodsNo);
-    const same = (k: 'goodsName' | 'goodsPrice' | 'promotePrice' | 'storeNum') => (c && c[k] === item[k] ? '' : item[k]);
+    const same = (k: 'goodsName' | 'goodsPrice' | 'promotePrice' | 'storeNum') =>
+      c && c[k] === item[k] ? '' : item[k];
     return {
       goodsName: same('goodsName'),
       goodsNo: item.goodsNo,

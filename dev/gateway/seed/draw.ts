@@ -79,15 +79,35 @@ export function drawPng(spec: PictureSpec, size = SIZE): Buffer {
 }
 
 const WHITE: Rgb = [255, 255, 255];
-const rect = (x: number, y: number, w: number, h: number, color: Rgb, r = 0): Shape => ({ kind: 'rect', x, y, w, h, r, color });
-const ellipse = (cx: number, cy: number, rx: number, ry: number, color: Rgb): Shape => ({ kind: 'ellipse', cx, cy, rx, ry, color });
+const rect = (x: number, y: number, w: number, h: number, color: Rgb, r = 0): Shape => ({
+  kind: 'rect',
+  x,
+  y,
+  w,
+  h,
+  r,
+  color,
+});
+const ellipse = (cx: number, cy: number, rx: number, ry: number, color: Rgb): Shape => ({
+  kind: 'ellipse',
+  cx,
+  cy,
+  rx,
+  ry,
+  color,
+});
 
 /** A bottle: cap, neck, body and a label band. */
 function bottle(name: string, bg: Rgb, body: Rgb, cap: Rgb, label: Rgb): PictureSpec {
   return {
     name,
     background: bg,
-    shapes: [rect(52, 14, 16, 10, cap, 2), rect(50, 22, 20, 14, body, 4), rect(38, 32, 44, 76, body, 12), rect(38, 56, 44, 22, label)],
+    shapes: [
+      rect(52, 14, 16, 10, cap, 2),
+      rect(50, 22, 20, 14, body, 4),
+      rect(38, 32, 44, 76, body, 12),
+      rect(38, 56, 44, 22, label),
+    ],
   };
 }
 
@@ -95,7 +115,11 @@ function can(name: string, bg: Rgb, body: Rgb, band: Rgb): PictureSpec {
   return {
     name,
     background: bg,
-    shapes: [rect(40, 22, 40, 80, body, 8), rect(40, 48, 40, 12, band), ellipse(60, 24, 18, 5, [200, 200, 200])],
+    shapes: [
+      rect(40, 22, 40, 80, body, 8),
+      rect(40, 48, 40, 12, band),
+      ellipse(60, 24, 18, 5, [200, 200, 200]),
+    ],
   };
 }
 
@@ -108,15 +132,36 @@ function bag(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureSpec {
 }
 
 function box(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureSpec {
-  return { name, background: bg, shapes: [rect(22, 36, 76, 56, body, 6), rect(46, 30, 28, 10, mark, 4), rect(22, 60, 76, 8, mark)] };
+  return {
+    name,
+    background: bg,
+    shapes: [rect(22, 36, 76, 56, body, 6), rect(46, 30, 28, 10, mark, 4), rect(22, 60, 76, 8, mark)],
+  };
 }
 
 function fruit(name: string, bg: Rgb, body: Rgb, leaf: Rgb): PictureSpec {
-  return { name, background: bg, shapes: [ellipse(60, 66, 34, 32, body), rect(58, 24, 5, 14, [110, 80, 50], 2), ellipse(72, 30, 10, 5, leaf)] };
+  return {
+    name,
+    background: bg,
+    shapes: [
+      ellipse(60, 66, 34, 32, body),
+      rect(58, 24, 5, 14, [110, 80, 50], 2),
+      ellipse(72, 30, 10, 5, leaf),
+    ],
+  };
 }
 
 function bowl(name: string, bg: Rgb, body: Rgb, food: Rgb): PictureSpec {
-  return { name, background: bg, shapes: [ellipse(60, 56, 38, 14, food), rect(22, 56, 76, 20, body), ellipse(60, 76, 38, 18, body), rect(40, 92, 40, 8, body, 4)] };
+  return {
+    name,
+    background: bg,
+    shapes: [
+      ellipse(60, 56, 38, 14, food),
+      rect(22, 56, 76, 20, body),
+      ellipse(60, 76, 38, 18, body),
+      rect(40, 92, 40, 8, body, 4),
+    ],
+  };
 }
 
 /** Every picture of the demo shop and the product library. */
@@ -145,5 +190,10 @@ export const PICTURES: readonly PictureSpec[] = [
 export const NO_PICTURE: PictureSpec = {
   name: 'noImg',
   background: [242, 242, 242],
-  shapes: [rect(26, 32, 68, 56, [214, 214, 214], 6), rect(30, 36, 60, 48, [242, 242, 242], 4), ellipse(48, 74, 18, 12, [200, 200, 200]), ellipse(74, 50, 7, 7, [200, 200, 200])],
+  shapes: [
+    rect(26, 32, 68, 56, [214, 214, 214], 6),
+    rect(30, 36, 60, 48, [242, 242, 242], 4),
+    ellipse(48, 74, 18, 12, [200, 200, 200]),
+    ellipse(74, 50, 7, 7, [200, 200, 200]),
+  ],
 };

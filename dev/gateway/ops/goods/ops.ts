@@ -1,7 +1,15 @@
 // Goods operations: listing by category and sale state, single and batch changes,
 // on and off sale, delete; the shop's categories and their order; the product library.
 // Every change is kept, so it shows at the app's next load.
-import { defineOperation, fail, ok, text, type ApiResponse, type JsonRecord, type SessionContext } from '../../registry';
+import {
+  defineOperation,
+  fail,
+  ok,
+  text,
+  type ApiResponse,
+  type JsonRecord,
+  type SessionContext,
+} from '../../registry';
 import { bookOf, goodsData, nextNumber, type GoodsBook, type LibraryGoods, type ShopGoods } from './state';
 
 const NAME_MAX = 20;
@@ -63,7 +71,9 @@ defineOperation('goods/getMerchCategoryGoods', {
   },
 });
 
-type Change = Partial<Pick<ShopGoods, 'goodsName' | 'goodsPrice' | 'promotePrice' | 'packetFee' | 'storeNum'>>;
+type Change = Partial<
+  Pick<ShopGoods, 'goodsName' | 'goodsPrice' | 'promotePrice' | 'packetFee' | 'storeNum'>
+>;
 
 /** Reads one change item (full or batch form); an empty text leaves its field as it is. */
 function readChange(item: unknown, book: GoodsBook): { goods: ShopGoods; change: Change } | string {
@@ -146,7 +156,8 @@ function categoryName(body: JsonRecord, book: GoodsBook, except = ''): string | 
   const name = text(body, 'categoryName').trim();
   if (name === '') return fail(400, '请输入分类名称');
   if (name.length > CATEGORY_NAME_MAX) return fail(400, `分类名称不能超过${CATEGORY_NAME_MAX}个字`);
-  if (book.categories.some((c) => c.categoryName === name && c.categoryNo !== except)) return fail(400, '分类名称已存在');
+  if (book.categories.some((c) => c.categoryName === name && c.categoryNo !== except))
+    return fail(400, '分类名称已存在');
   return name;
 }
 
@@ -199,7 +210,9 @@ defineOperation('goods/categoryOrder', {
       rank.set(no, val);
     }
     // The highest value first; categories not named keep their order after them.
-    const named = book.categories.filter((c) => rank.has(c.categoryNo)).sort((a, b) => rank.get(b.categoryNo)! - rank.get(a.categoryNo)!);
+    const named = book.categories
+      .filter((c) => rank.has(c.categoryNo))
+      .sort((a, b) => rank.get(b.categoryNo)! - rank.get(a.categoryNo)!);
     const others = book.categories.filter((c) => !rank.has(c.categoryNo));
     book.categories = [...named, ...others];
     return ok(undefined, '保存成功');
@@ -245,7 +258,8 @@ defineOperation('goods/addMerchGoods', {
     for (const no of list) {
       const item = typeof no === 'string' ? library.goods.find((g) => g.goodsNo === no) : undefined;
       if (!item) return fail(400, '商品不存在');
-      if (book.goods.some((g) => g.libraryNo === item.goodsNo) || picked.includes(item)) return fail(400, '本店已有此商品');
+      if (book.goods.some((g) => g.libraryNo === item.goodsNo) || picked.includes(item))
+        return fail(400, '本店已有此商品');
       picked.push(item);
     }
     for (const item of picked) {

@@ -2,11 +2,18 @@
 // Pictures are our own (dev/gateway/seed/goods), served under /pictures/seed/.
 import type { LibraryGoods, ShopCategory, ShopGoods } from './state';
 
-/** Where the app finds the stand-in's pictures: the default picture base of the app's settings. */
-export const PICTURE_BASE =
-  process.env.GATEWAY_PICTURE_BASE ?? `http://127.0.0.1:${process.env.GATEWAY_PORT ?? 8787}/pictures/`;
+/**
+ * Where the app finds the stand-in's pictures: the picture base the app is built with
+ * by default, under the gateway address of this run (the e2e and bench runners set
+ * it before the first goods are seeded). Read when the goods are seeded, after each reset.
+ */
+export function pictureBase(env: Record<string, string | undefined> = process.env): string {
+  if (env.GATEWAY_PICTURE_BASE) return env.GATEWAY_PICTURE_BASE;
+  const gateway = env.VITE_GATEWAY || `http://127.0.0.1:${env.GATEWAY_PORT || 8787}`;
+  return `${gateway.replace(/\/+$/, '')}/pictures/`;
+}
 
-export const seedPicture = (name: string): string => `${PICTURE_BASE}seed/${name}.png`;
+export const seedPicture = (name: string): string => `${pictureBase()}seed/${name}.png`;
 
 export const SHOP_CATEGORIES: readonly ShopCategory[] = [
   { categoryNo: 'C0001', categoryName: '酒水饮料' },
@@ -74,20 +81,22 @@ const LINES: Record<string, Line[]> = {
   ],
 };
 
-export const SHOP_GOODS: readonly ShopGoods[] = Object.entries(LINES).flatMap(([categoryNo, lines], c) =>
-  lines.map(([goodsName, goodsPrice, promotePrice, storeNum, pic, warehouse], i) => ({
-    goodsNo: `G${c + 1}${String(i + 1).padStart(3, '0')}`,
-    goodsName,
-    goodsPrice,
-    promotePrice,
-    packetFee: categoryNo === 'C0003' && i < 4 ? 50 : 0,
-    storeNum,
-    onSale: warehouse ? 1 : 0,
-    goodsPic: pic ? seedPicture(pic) : '',
-    categoryNo,
-    libraryNo: '',
-  })),
-);
+/** The demo shop's 40 goods. */
+export const shopGoods = (): ShopGoods[] =>
+  Object.entries(LINES).flatMap(([categoryNo, lines], c) =>
+    lines.map(([goodsName, goodsPrice, promotePrice, storeNum, pic, warehouse], i) => ({
+      goodsNo: `G${c + 1}${String(i + 1).padStart(3, '0')}`,
+      goodsName,
+      goodsPrice,
+      promotePrice,
+      packetFee: categoryNo === 'C0003' && i < 4 ? 50 : 0,
+      storeNum,
+      onSale: warehouse ? 1 : 0,
+      goodsPic: pic ? seedPicture(pic) : '',
+      categoryNo,
+      libraryNo: '',
+    })),
+  );
 
 export const LIBRARY_CATEGORIES: readonly ShopCategory[] = [
   { categoryNo: 'L01', categoryName: '水果生鲜' },
@@ -124,13 +133,14 @@ const LIBRARY: Record<string, LibraryLine[]> = {
   ],
 };
 
-export const LIBRARY_GOODS: readonly LibraryGoods[] = Object.entries(LIBRARY).flatMap(([categoryNo, lines], c) =>
-  lines.map(([goodsName, goodsWeight, goodsPrice, pic], i) => ({
-    goodsNo: `6901${c + 1}${String(i + 1).padStart(4, '0')}`,
-    goodsName,
-    goodsWeight,
-    goodsPrice,
-    goodsPic: pic ? seedPicture(pic) : '',
-    categoryNo,
-  })),
-);
+export const libraryGoods = (): LibraryGoods[] =>
+  Object.entries(LIBRARY).flatMap(([categoryNo, lines], c) =>
+    lines.map(([goodsName, goodsWeight, goodsPrice, pic], i) => ({
+      goodsNo: `6901${c + 1}${String(i + 1).padStart(4, '0')}`,
+      goodsName,
+      goodsWeight,
+      goodsPrice,
+      goodsPic: pic ? seedPicture(pic) : '',
+      categoryNo,
+    })),
+  );

@@ -1,7 +1,7 @@
 // Goods data of the stand-in: each shop's categories (in their saved order) and
 // goods, and the platform's product library that shops copy from.
 import { defineSlice, DEMO_MERCH_NO, SHOP_MERCH_NO, type GatewayState } from '../../state';
-import { LIBRARY_CATEGORIES, LIBRARY_GOODS, SHOP_CATEGORIES, SHOP_GOODS, DEMO_CATEGORIES } from './seed';
+import { DEMO_CATEGORIES, LIBRARY_CATEGORIES, SHOP_CATEGORIES, libraryGoods, shopGoods } from './seed';
 
 export interface ShopCategory {
   categoryNo: string;
@@ -47,10 +47,10 @@ export interface GoodsData {
 
 export const goodsData = defineSlice<GoodsData>('goods', () => ({
   shops: new Map([
-    [SHOP_MERCH_NO, { categories: SHOP_CATEGORIES.map((c) => ({ ...c })), goods: SHOP_GOODS.map((g) => ({ ...g })) }],
+    [SHOP_MERCH_NO, { categories: SHOP_CATEGORIES.map((c) => ({ ...c })), goods: shopGoods() }],
     [DEMO_MERCH_NO, { categories: DEMO_CATEGORIES.map((c) => ({ ...c })), goods: [] }],
   ]),
-  library: { categories: LIBRARY_CATEGORIES.map((c) => ({ ...c })), goods: LIBRARY_GOODS.map((g) => ({ ...g })) },
+  library: { categories: LIBRARY_CATEGORIES.map((c) => ({ ...c })), goods: libraryGoods() },
   seq: 0,
 }));
 

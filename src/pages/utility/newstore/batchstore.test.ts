@@ -11,9 +11,33 @@ const CATEGORIES = [
   { categoryNo: 'C2', categoryName: '零食' },
 ];
 const GOODS = [
-  { goodsNo: 'G1', goodsName: '可口可乐', goodsPrice: 350, promotePrice: 0, storeNum: 8, onSale: 0, goodsPic: '' },
-  { goodsNo: 'G2', goodsName: '雪碧', goodsPrice: 350, promotePrice: 300, storeNum: 5, onSale: 0, goodsPic: '' },
-  { goodsNo: 'G3', goodsName: '芬达', goodsPrice: 400, promotePrice: 0, storeNum: 0, onSale: 1, goodsPic: '' },
+  {
+    goodsNo: 'G1',
+    goodsName: '可口可乐',
+    goodsPrice: 350,
+    promotePrice: 0,
+    storeNum: 8,
+    onSale: 0,
+    goodsPic: '',
+  },
+  {
+    goodsNo: 'G2',
+    goodsName: '雪碧',
+    goodsPrice: 350,
+    promotePrice: 300,
+    storeNum: 5,
+    onSale: 0,
+    goodsPic: '',
+  },
+  {
+    goodsNo: 'G3',
+    goodsName: '芬达',
+    goodsPrice: 400,
+    promotePrice: 0,
+    storeNum: 0,
+    onSale: 1,
+    goodsPic: '',
+  },
 ];
 
 let t: OpenedPage<BatchPage>;
@@ -24,7 +48,8 @@ async function open(extra: GatewayAnswers = {}, user?: Record<string, unknown>):
     user,
     answers: {
       'goods/getCategory': OK(CATEGORIES),
-      'goods/getMerchCategoryGoods': (b: Record<string, unknown>) => OK(b.categoryNo === 'C1' ? GOODS : GOODS.slice(0, 1)),
+      'goods/getMerchCategoryGoods': (b: Record<string, unknown>) =>
+        OK(b.categoryNo === 'C1' ? GOODS : GOODS.slice(0, 1)),
       'goods/changeMerchGoods': OK(undefined, '修改成功'),
       'goods/onSaleGoods': OK(undefined, '上架成功'),
       'goods/downSaleGoods': OK(undefined, '下架成功'),
@@ -47,7 +72,11 @@ describe('selection', () => {
     expect(t.operations()).toEqual(['goods/getCategory', 'goods/getMerchCategoryGoods']);
     page.check('G3', true);
     page.check('G1', true);
-    expect([page.selectAllLabel, page.allChecked, page.selection.keys]).toEqual(['全选(已选2)', false, ['G1', 'G3']]);
+    expect([page.selectAllLabel, page.allChecked, page.selection.keys]).toEqual([
+      '全选(已选2)',
+      false,
+      ['G1', 'G3'],
+    ]);
     page.check('G2', true);
     expect(page.allChecked).toBe(true);
     page.checkAll(false);
@@ -98,7 +127,10 @@ describe('batch stock', () => {
     expect(page.stockEntry).toBe('5');
     await page.confirm();
     expect(page.popup).toBeNull();
-    expect(t.sent('goods/changeMerchGoods')[0]).toMatchObject({ merchNo: '10000000000001', categoryNo: 'C1' });
+    expect(t.sent('goods/changeMerchGoods')[0]).toMatchObject({
+      merchNo: '10000000000001',
+      categoryNo: 'C1',
+    });
     expect(String(t.sent('goods/changeMerchGoods')[0].goodsList)).toBe(
       '[{"goodsName":"","goodsNo":"G1","goodsPrice":"","promotePrice":"","storeNum":"5"},{"goodsName":"","goodsNo":"G2","goodsPrice":"","promotePrice":"","storeNum":""},{"goodsName":"","goodsNo":"G3","goodsPrice":"","promotePrice":"","storeNum":"5"}]',
     );
@@ -113,19 +145,22 @@ describe('batch stock', () => {
     expect(t.sent('goods/getMerchCategoryGoods')).toHaveLength(2);
   });
 
-  it.each(['', 'typed then emptied'])('an empty stock entry (%s) sends nothing and says what is missing', async (how) => {
-    const page = await open();
-    page.check('G1', true);
-    if (how) {
-      page.typeStock('9');
-      page.typeStock('');
-    }
-    page.openStock();
-    await page.confirm();
-    expect(t.sent('goods/changeMerchGoods')).toEqual([]);
-    expect(lastToast()).toMatchObject({ title: '请输入库存', duration: 2000 });
-    expect(page.selection.keys).toEqual(['G1']);
-  });
+  it.each(['', 'typed then emptied'])(
+    'an empty stock entry (%s) sends nothing and says what is missing',
+    async (how) => {
+      const page = await open();
+      page.check('G1', true);
+      if (how) {
+        page.typeStock('9');
+        page.typeStock('');
+      }
+      page.openStock();
+      await page.confirm();
+      expect(t.sent('goods/changeMerchGoods')).toEqual([]);
+      expect(lastToast()).toMatchObject({ title: '请输入库存', duration: 2000 });
+      expect(page.selection.keys).toEqual(['G1']);
+    },
+  );
 
   it.each([
     [{ goodsPrice: 0 }, '请输入可口可乐的价格'],

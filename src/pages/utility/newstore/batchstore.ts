@@ -1,6 +1,15 @@
 // 批量操作: several goods of one category get one new stock, or go on or off sale together.
 import type { Query } from '../../../app/runtime';
-import { ALL_GOODS, IN_WAREHOUSE, ON_SALE, batchForm, batchItem, batchRefusal, jsonField, type SaleTab } from '../../../common/goods';
+import {
+  ALL_GOODS,
+  IN_WAREHOUSE,
+  ON_SALE,
+  batchForm,
+  batchItem,
+  batchRefusal,
+  jsonField,
+  type SaleTab,
+} from '../../../common/goods';
 import { Selection } from '../../../common/selection';
 import { GoodsListPage } from './goodsList';
 import { SAMPLE_CLASSES } from './samples';
@@ -29,7 +38,10 @@ export default class BatchPage extends GoodsListPage {
     if (!this.isDemo()) return super.loadCategories();
     // The demo merchant's column: sample platform classes, labelled by class name.
     this.applyCategories(
-      SAMPLE_CLASSES.map((c) => ({ categoryNo: c.category?.[0]?.categoryNo ?? '', categoryName: c.className })),
+      SAMPLE_CLASSES.map((c) => ({
+        categoryNo: c.category?.[0]?.categoryNo ?? '',
+        categoryName: c.className,
+      })),
     );
   }
 
@@ -136,7 +148,9 @@ export default class BatchPage extends GoodsListPage {
       this.say('请输入库存');
       return;
     }
-    const items = this.goods.filter((g) => this.selection.has(g.goodsNo)).map((g) => batchItem(g, this.stockEntry));
+    const items = this.goods
+      .filter((g) => this.selection.has(g.goodsNo))
+      .map((g) => batchItem(g, this.stockEntry));
     let refusal: string | null = null;
     for (const item of items) refusal = batchRefusal(item) ?? refusal;
     if (refusal) {

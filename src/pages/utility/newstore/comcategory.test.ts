@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
+import {
+  createHarness,
+  OWNER_STATUS,
+  OWNER_USER,
+  type GatewayAnswers,
+  type Harness,
+} from '../../../../test/support/harness';
 import { pageUrl } from '../../../routes';
 import CategoryPage from './comcategory';
 import NewCategoryPage from './newcate';
@@ -17,7 +23,11 @@ const ABC = [
 
 let h: Harness;
 
-async function open(query: Record<string, string | number> = { changecom: 0 }, answers: GatewayAnswers = {}, user = OWNER_USER) {
+async function open(
+  query: Record<string, string | number> = { changecom: 0 },
+  answers: GatewayAnswers = {},
+  user = OWNER_USER,
+) {
   h = createHarness({
     user,
     status: OWNER_STATUS,
@@ -71,7 +81,10 @@ describe('category page', () => {
 
   it.each([
     [[2], ['C', 'A', 'B']],
-    [[2, 2], ['B', 'C', 'A']],
+    [
+      [2, 2],
+      ['B', 'C', 'A'],
+    ],
     [[0], null],
   ])('pins %j give the order %j with n−1 … 0', async (pins, order) => {
     const page = await open({ changecom: 1 });
@@ -118,7 +131,10 @@ describe('category page', () => {
   });
 
   it('a delete refused as signed in elsewhere goes to the reply-code handler', async () => {
-    const page = await open({ changecom: 0 }, { 'goods/clearCategory': { code: 406, message: '您的账号已在其他设备登录' } });
+    const page = await open(
+      { changecom: 0 },
+      { 'goods/clearCategory': { code: 406, message: '您的账号已在其他设备登录' } },
+    );
     await page.remove(page.rows[0]);
     expect(h.platform.ui.modals.at(-1)?.title).toBe('登录提醒');
     expect(h.platform.storage.get('user')).toBeUndefined();
@@ -129,7 +145,11 @@ describe('category page', () => {
     page.openSettings(page.rows[0]);
     await page.chooseSetting(0);
     await h.settle();
-    expect(h.top<RenameCategoryPage>()).toMatchObject({ categoryName: '饮料', categoryNo: 'A', title: '编辑分类' });
+    expect(h.top<RenameCategoryPage>()).toMatchObject({
+      categoryName: '饮料',
+      categoryNo: 'A',
+      title: '编辑分类',
+    });
     h.platform.nav.navigateBack();
     await h.settle();
     page.create();
@@ -163,7 +183,9 @@ describe('create and rename pages', () => {
     form.type('水果');
     await form.save();
     await form.save();
-    expect(h.sent('goods/addCategory')).toEqual([expect.objectContaining({ categoryName: '水果', merchNo: OWNER_USER.merchNo })]);
+    expect(h.sent('goods/addCategory')).toEqual([
+      expect.objectContaining({ categoryName: '水果', merchNo: OWNER_USER.merchNo }),
+    ]);
     await advance(2000);
     expect(routes()).toEqual([LIST]);
     expect(h.sent('goods/getCategory')).toHaveLength(2);
@@ -177,7 +199,10 @@ describe('create and rename pages', () => {
     const form = h.top<RenameCategoryPage>();
     form.type('日用百货');
     await form.save();
-    expect(h.sent('goods/changeCategoryName')[0]).toMatchObject({ categoryNo: 'C', categoryName: '日用百货' });
+    expect(h.sent('goods/changeCategoryName')[0]).toMatchObject({
+      categoryNo: 'C',
+      categoryName: '日用百货',
+    });
     await advance(2000);
     expect(routes()).toEqual([LIST]);
   });

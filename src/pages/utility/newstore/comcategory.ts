@@ -2,7 +2,13 @@
 // the top and saved in sort mode. The saved order is the order of the category
 // columns on goods management and the batch page.
 import { Page, type Query } from '../../../app/runtime';
-import { categoriesOf, jsonField, orderValues, pinToTop, type CategoryOrderEntry } from '../../../common/goods';
+import {
+  categoriesOf,
+  jsonField,
+  orderValues,
+  pinToTop,
+  type CategoryOrderEntry,
+} from '../../../common/goods';
 
 export const MANAGE = 0;
 export const SORT = 1;
@@ -66,7 +72,10 @@ export default class CategoryPage extends Page {
   }
 
   async save(): Promise<void> {
-    const r = await this.call('goods/categoryOrder', { merchNo: this.merchNo, categoryList: jsonField(this.pending) });
+    const r = await this.call('goods/categoryOrder', {
+      merchNo: this.merchNo,
+      categoryList: jsonField(this.pending),
+    });
     if (!r.ok) return;
     this.succeeded(r.message);
     this.setTimeout(() => void this.load(), RELOAD_MS);

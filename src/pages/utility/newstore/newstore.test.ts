@@ -13,14 +13,39 @@ const CATEGORIES = [
   { categoryNo: 'C1', categoryName: '饮料' },
   { categoryNo: 'C2', categoryName: '零食' },
 ];
-const COLA = { goodsNo: 'G1', goodsName: '可口可乐', goodsPrice: 350, promotePrice: 0, packetFee: 50, storeNum: 8, onSale: 0, goodsPic: '' };
-const CHIPS = { goodsNo: 'G2', goodsName: '乐事薯片', goodsPrice: 750, promotePrice: 690, packetFee: 0, storeNum: 3, onSale: 1, goodsPic: 'http://127.0.0.1:8787/pictures/seed/chips.png' };
+const COLA = {
+  goodsNo: 'G1',
+  goodsName: '可口可乐',
+  goodsPrice: 350,
+  promotePrice: 0,
+  packetFee: 50,
+  storeNum: 8,
+  onSale: 0,
+  goodsPic: '',
+};
+const CHIPS = {
+  goodsNo: 'G2',
+  goodsName: '乐事薯片',
+  goodsPrice: 750,
+  promotePrice: 690,
+  packetFee: 0,
+  storeNum: 3,
+  onSale: 1,
+  goodsPic: 'http://127.0.0.1:8787/pictures/seed/chips.png',
+};
 
 function answers(extra: GatewayAnswers = {}): GatewayAnswers {
   return {
-    getMerchDetail: OK({ packageFee: 150, busiTimePeriod: ['08:00-12:00'], busiHoursStart: '08:00', busiType: 4, deliverMerchState: 1 }),
+    getMerchDetail: OK({
+      packageFee: 150,
+      busiTimePeriod: ['08:00-12:00'],
+      busiHoursStart: '08:00',
+      busiType: 4,
+      deliverMerchState: 1,
+    }),
     'goods/getCategory': OK(CATEGORIES),
-    'goods/getMerchCategoryGoods': (b: Record<string, unknown>) => OK(b.categoryNo === 'C1' ? [COLA, CHIPS] : []),
+    'goods/getMerchCategoryGoods': (b: Record<string, unknown>) =>
+      OK(b.categoryNo === 'C1' ? [COLA, CHIPS] : []),
     'goods/changeMerchGoods': OK(undefined, '修改成功'),
     'goods/onSaleGoods': OK(undefined, '上架成功'),
     'goods/downSaleGoods': OK(undefined, '下架成功'),
@@ -56,7 +81,13 @@ describe('opening and loading', () => {
     const page = await open();
     expect(t.operations()).toEqual(['getMerchDetail', 'goods/getCategory', 'goods/getMerchCategoryGoods']);
     expect(goodsRequests()).toEqual([['C1', 2]]);
-    expect(page).toMatchObject({ firstCategoryNo: 'C1', categoryNo: 'C1', categoryName: '饮料', categoryIndex: 0, busiType: 4 });
+    expect(page).toMatchObject({
+      firstCategoryNo: 'C1',
+      categoryNo: 'C1',
+      categoryName: '饮料',
+      categoryIndex: 0,
+      busiType: 4,
+    });
     expect(page.goods.map((g) => [g.goodsPrice, g.promotePrice, g.packetFee])).toEqual([
       ['3.50', '', '0.50'],
       ['7.50', '6.90', '0.00'],
@@ -79,7 +110,11 @@ describe('opening and loading', () => {
     page.changeTab(0);
     await t.settle();
     expect(t.sent('goods/getCategory')).toHaveLength(2);
-    expect(goodsRequests()).toEqual([['C1', 2], ['C2', 2], ['C1', 0]]);
+    expect(goodsRequests()).toEqual([
+      ['C1', 2],
+      ['C2', 2],
+      ['C1', 0],
+    ]);
     expect(page).toMatchObject({ categoryNo: 'C1', categoryIndex: 0 });
   });
 
@@ -114,9 +149,12 @@ describe('opening and loading', () => {
   });
 
   it('the demo merchant sees the sample record and sample goods; categories still come from the gateway', async () => {
-    const page = await open({ 'goods/getCategory': OK([{ categoryNo: SAMPLE_CATEGORY_NO, categoryName: '饮用水' }]) }, {
-      merchNo: '88800000000001',
-    });
+    const page = await open(
+      { 'goods/getCategory': OK([{ categoryNo: SAMPLE_CATEGORY_NO, categoryName: '饮用水' }]) },
+      {
+        merchNo: '88800000000001',
+      },
+    );
     expect(t.operations()).toEqual(['goods/getCategory']);
     expect(page.goods).toHaveLength(3);
     expect(page.merchData?.merchName).toBe('佐沃示例小店');
@@ -136,7 +174,10 @@ describe('single changes', () => {
     expect(page.edit?.goodsPrice).toBe('4.35');
     await page.confirmChange();
     expect(page.popup).toBeNull();
-    expect(t.sent('goods/changeMerchGoods')[0]).toMatchObject({ merchNo: '10000000000001', categoryNo: 'C1' });
+    expect(t.sent('goods/changeMerchGoods')[0]).toMatchObject({
+      merchNo: '10000000000001',
+      categoryNo: 'C1',
+    });
     expect(String(t.sent('goods/changeMerchGoods')[0].goodsList)).toBe(
       '[{"goodsName":"可口可乐","goodsNo":"G1","goodsPrice":"435","promotePrice":"0","onSale":0,"goodsPic":"","storeNum":"8","right":"0","showClearIcon":false}]',
     );
@@ -151,7 +192,11 @@ describe('single changes', () => {
     expect(page.edit?.packetFee).toBe('1.23');
     page.input('goodsName', '零度可乐');
     await page.confirmChange();
-    expect(goodsList('goods/changeMerchGoods')[0]).toMatchObject({ goodsName: '零度可乐', packetFee: '123', promotePrice: '0' });
+    expect(goodsList('goods/changeMerchGoods')[0]).toMatchObject({
+      goodsName: '零度可乐',
+      packetFee: '123',
+      promotePrice: '0',
+    });
   });
 
   it.each([
@@ -159,17 +204,24 @@ describe('single changes', () => {
     ['promotePrice', '3.51'],
     ['goodsPrice', '0'],
     ['goodsName', ''],
-  ] as const)('refuses %s %j with a toast, sends nothing and keeps nothing of the edit', async (field, value) => {
-    const page = await open();
-    page.openEdit(page.goods[0]);
-    page.input(field, value);
-    await page.confirmChange();
-    expect(t.sent('goods/changeMerchGoods')).toEqual([]);
-    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '请将信息填写完整', icon: 'none', duration: 2000 });
-    expect(page.popup).toBeNull();
-    page.openEdit(page.goods[0]);
-    expect(page.edit?.[field]).toBe(page.goods[0][field]);
-  });
+  ] as const)(
+    'refuses %s %j with a toast, sends nothing and keeps nothing of the edit',
+    async (field, value) => {
+      const page = await open();
+      page.openEdit(page.goods[0]);
+      page.input(field, value);
+      await page.confirmChange();
+      expect(t.sent('goods/changeMerchGoods')).toEqual([]);
+      expect(t.platform.ui.toasts.at(-1)).toMatchObject({
+        title: '请将信息填写完整',
+        icon: 'none',
+        duration: 2000,
+      });
+      expect(page.popup).toBeNull();
+      page.openEdit(page.goods[0]);
+      expect(page.edit?.[field]).toBe(page.goods[0][field]);
+    },
+  );
 
   it('success toasts with its icon and reloads exactly 2000 ms later with the tab and category then current', async () => {
     const page = await open();
@@ -178,7 +230,12 @@ describe('single changes', () => {
     await page.confirmChange();
     await t.settle();
     expect(goodsList('goods/changeMerchGoods')[0].storeNum).toBe('0');
-    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success', duration: 2000, mask: true });
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({
+      title: '修改成功',
+      icon: 'success',
+      duration: 2000,
+      mask: true,
+    });
     page.changeTab(1);
     await t.settle();
     page.chooseCategory(1);
@@ -224,7 +281,11 @@ describe('single changes', () => {
     });
     page.openSale(page.goods[0]);
     await page.confirmSale();
-    expect(t.platform.ui.toasts.at(-1)).toMatchObject({ title: '商品参加活动中', icon: 'none', duration: 2000 });
+    expect(t.platform.ui.toasts.at(-1)).toMatchObject({
+      title: '商品参加活动中',
+      icon: 'none',
+      duration: 2000,
+    });
     page.openEdit(page.goods[0]);
     page.openDelete();
     expect(page.deleteTitle).toBe('是否要删除 可口可乐');

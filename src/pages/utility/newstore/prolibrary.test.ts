@@ -11,8 +11,22 @@ const TABS = [
   { categoryNo: 'L1', categoryName: '水果生鲜' },
   { categoryNo: 'L2', categoryName: '酒水饮料' },
 ];
-const APPLE = { goodsNo: '690110001', goodsName: '红富士苹果', goodsWeight: 500, goodsPrice: 350, goodsPic: '', exist: 0 };
-const SODA = { goodsNo: '690120001', goodsName: '雪碧', goodsWeight: 330, goodsPrice: 300, goodsPic: 'http://h/p.png', exist: 1 };
+const APPLE = {
+  goodsNo: '690110001',
+  goodsName: '红富士苹果',
+  goodsWeight: 500,
+  goodsPrice: 350,
+  goodsPic: '',
+  exist: 0,
+};
+const SODA = {
+  goodsNo: '690120001',
+  goodsName: '雪碧',
+  goodsWeight: 330,
+  goodsPrice: 300,
+  goodsPic: 'http://h/p.png',
+  exist: 1,
+};
 
 let t: OpenedPage<ProductLibraryPage>;
 
@@ -21,7 +35,8 @@ async function open(extra: GatewayAnswers = {}): Promise<ProductLibraryPage> {
     path: ROUTE,
     answers: {
       'goods/getCategoryZavo': OK(TABS),
-      'goods/getCategoryGoodsZavo': (b: Record<string, unknown>) => (b.categoryNo === 'L1' ? OK() : OK([SODA])),
+      'goods/getCategoryGoodsZavo': (b: Record<string, unknown>) =>
+        b.categoryNo === 'L1' ? OK() : OK([SODA]),
       'goods/addMerchGoods': OK(undefined, '添加成功'),
       ...extra,
     },
@@ -39,11 +54,18 @@ afterEach(() => {
 describe('product library', () => {
   it('an answer without data shows the empty state; a tab with goods shows its rows again', async () => {
     const page = await open();
-    expect(t.sent('goods/getCategoryGoodsZavo')[0]).toMatchObject({ categoryNo: 'L1', merchNo: '10000000000001' });
+    expect(t.sent('goods/getCategoryGoodsZavo')[0]).toMatchObject({
+      categoryNo: 'L1',
+      merchNo: '10000000000001',
+    });
     expect([page.isnohave, page.goodList]).toEqual([true, []]);
     page.chooseTab(1);
     await t.settle();
-    expect([page.indexnum, page.isnohave, page.goodList.map((g) => g.goodsNo)]).toEqual([1, false, ['690120001']]);
+    expect([page.indexnum, page.isnohave, page.goodList.map((g) => g.goodsNo)]).toEqual([
+      1,
+      false,
+      ['690120001'],
+    ]);
   });
 
   it('every show highlights the first tab and loads its goods again', async () => {
@@ -68,7 +90,9 @@ describe('product library', () => {
     const page = await open({
       'goods/getCategoryGoodsZavo': OK([APPLE, { ...APPLE, goodsNo: '690110002' }]),
       'goods/addMerchGoods': (b: Record<string, unknown>) =>
-        b.goodsList === '["690110002"]' ? { code: 300, message: '本店已有此商品' } : OK(undefined, '添加成功'),
+        b.goodsList === '["690110002"]'
+          ? { code: 300, message: '本店已有此商品' }
+          : OK(undefined, '添加成功'),
     });
     const [apple, other] = page.goodList;
     await Promise.all([page.add(apple), page.add(apple)]);

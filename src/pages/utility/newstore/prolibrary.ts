@@ -54,7 +54,10 @@ export default class ProductLibraryPage extends Page {
   async load(): Promise<void> {
     const r = await this.call('goods/getCategoryZavo', { merchNo: this.merchNo });
     if (!r.ok) return;
-    this.tabs = recordsOf(r.data).map((c) => ({ categoryNo: textOf(c.categoryNo), categoryName: textOf(c.categoryName) }));
+    this.tabs = recordsOf(r.data).map((c) => ({
+      categoryNo: textOf(c.categoryNo),
+      categoryName: textOf(c.categoryName),
+    }));
     this.indexnum = 0;
     this.isnohave = this.tabs.length === 0;
     if (this.tabs.length) await this.loadGoods(this.tabs[0].categoryNo);
@@ -89,7 +92,10 @@ export default class ProductLibraryPage extends Page {
   async add(g: LibraryGoods): Promise<void> {
     if (g.exist === 1 || this.adding.includes(g.goodsNo)) return;
     this.adding.push(g.goodsNo);
-    const r = await this.call('goods/addMerchGoods', { merchNo: this.merchNo, goodsList: jsonField([g.goodsNo]) });
+    const r = await this.call('goods/addMerchGoods', {
+      merchNo: this.merchNo,
+      goodsList: jsonField([g.goodsNo]),
+    });
     this.adding = this.adding.filter((n) => n !== g.goodsNo);
     if (!r.ok) return;
     this.say('添加成功');

@@ -19,13 +19,22 @@ const OTHERS = [
 
 /** Sample `MerchGoods` chosen by category number (no promotion, no packing fee). */
 export function sampleGoods(categoryNo: string): Record<string, unknown>[] {
-  const list = categoryNo === SAMPLE_CATEGORY_NO ? DRINKS : categoryNo === SAMPLE_SECOND_CATEGORY_NO ? SNACK : OTHERS;
+  const list =
+    categoryNo === SAMPLE_CATEGORY_NO ? DRINKS : categoryNo === SAMPLE_SECOND_CATEGORY_NO ? SNACK : OTHERS;
   return list.map((g) => ({ ...g, onSale: 0, goodsPic: '' }));
 }
 
 /** The batch page's sample column: three platform classes of one category each. */
 export const SAMPLE_CLASSES: readonly ClassCategory[] = [
-  { classNo: '1001', className: '酒水饮料', category: [{ categoryNo: SAMPLE_CATEGORY_NO, categoryName: '饮用水' }] },
-  { classNo: '1002', className: '休闲零食', category: [{ categoryNo: SAMPLE_SECOND_CATEGORY_NO, categoryName: '膨化食品' }] },
+  {
+    classNo: '1001',
+    className: '酒水饮料',
+    category: [{ categoryNo: SAMPLE_CATEGORY_NO, categoryName: '饮用水' }],
+  },
+  {
+    classNo: '1002',
+    className: '休闲零食',
+    category: [{ categoryNo: SAMPLE_SECOND_CATEGORY_NO, categoryName: '膨化食品' }],
+  },
   { classNo: '1003', className: '粮油调味', category: [{ categoryNo: '1003001', categoryName: '大米' }] },
 ];
