@@ -11,7 +11,7 @@ import {
   type SaleTab,
 } from '../../../common/goods';
 import { Selection } from '../../../common/selection';
-import { GoodsListPage } from './goodsList';
+import { GoodsListPage } from './goodsListPage';
 import { SAMPLE_CLASSES } from './samples';
 
 export type BatchPopup = 'stock' | 'onSale' | 'offSale';

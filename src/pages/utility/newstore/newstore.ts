@@ -11,7 +11,7 @@ import {
   type GoodsEdit,
   type GoodsRow,
 } from '../../../common/goods';
-import { GoodsListPage } from './goodsList';
+import { GoodsListPage } from './goodsListPage';
 
 export type GoodsPopup = 'price' | 'stock' | 'sale' | 'edit' | 'delete';
 
