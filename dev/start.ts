@@ -7,7 +7,12 @@ const gatewayPort = Number(process.env.GATEWAY_PORT ?? 8787);
 
 async function main(): Promise<void> {
   const gw = createGateway({ log: (line) => console.info(`${GATEWAY_LOG_PREFIX}${line}`) });
-  const port = await gw.listen(gatewayPort);
+  // The usual port, or a free one when another run holds it; the app is told which.
+  const port = await gw.listen(gatewayPort).catch((e: NodeJS.ErrnoException) => {
+    if (e.code !== 'EADDRINUSE' || process.env.GATEWAY_PORT) throw e;
+    return gw.listen(0);
+  });
+  process.env.VITE_GATEWAY ??= `http://127.0.0.1:${port}`;
   // Development aids of the web build: the virtual ticket printer.
   process.env.VITE_VIRTUAL_PRINTER ??= 'true';
   const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });

@@ -216,7 +216,7 @@ export interface CallOptions {
 }
 
 /** The reply codes that initPage answers on screen itself. */
-const HANDLED_CODES = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
+export const HANDLED_CODES: ReadonlySet<number> = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
 
 export type CallResult<T> =
   | { ok: true; code: 200; message: string; data: T }

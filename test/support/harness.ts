@@ -1,9 +1,12 @@
 // Builds the app as tests see it: the memory host, the real shared services and
 // a page runtime, with a fake gateway that answers by operation name, or the
 // gateway stand-in itself (state included) answering in process.
-import { createMemoryPlatform, gatewayHandler, type MemoryPlatform } from '../../src/platform/memory';
+import { createMemoryPlatform, fakePrinter, gatewayHandler, type MemoryPlatform, type MemoryPrinter } from '../../src/platform/memory';
 import type { StandIn } from '../../dev/gateway/dispatch';
 import { PageRuntime, type Page, type PageClass, type PageEntry } from '../../src/app/runtime';
+import { App } from '../../src/app/root';
+import type { PrinterDevice } from '../../src/store';
+import { orderDetail } from '../fixtures/orders';
 import { pageUrl, type QueryValue, type RoutePath } from '../../src/routes';
 import { createServices } from '../../src/app/bootstrap';
 import { readSettings, type Settings } from '../../src/settings';
@@ -43,6 +46,8 @@ export interface HarnessOptions {
   status?: Record<string, unknown> | false;
   answers?: GatewayAnswers;
   settings?: Partial<Settings>;
+  /** Records a previous run left in storage; the store is built from them. */
+  storage?: Record<string, unknown>;
   /** Answers every operation without a canned answer from this stand-in. */
   standIn?: StandIn;
 }
@@ -72,6 +77,7 @@ export function createHarness(options: HarnessOptions = {}): Harness {
   const settings = { ...readSettings({}), ...options.settings };
   if (options.user) platform.storage.set('user', options.user);
   if (options.status !== undefined) platform.storage.set('status', options.status);
+  for (const [key, value] of Object.entries(options.storage ?? {})) platform.storage.set(key, value);
   const answers: GatewayAnswers = { ...(options.answers ?? {}) };
   const standIn = options.standIn ?? null;
   const canned = gatewayHandler(settings.baseUrl, answers);
@@ -196,4 +202,74 @@ export async function openPage<P extends Page>(
   h.register(path, PageClass);
   await h.open(pageUrl(path, options.query));
   return Object.assign(h, { page: h.top<P>() });
+}
+
+// ---------------------------------------------------------------- the app root
+
+export interface RootHarness extends Harness {
+  app: App;
+}
+
+/**
+ * The app root of a fresh app, the owner signed in (unless `signedIn` is false),
+ * with a gateway that gives every order asked for and accepts every action.
+ */
+export function createRoot(options: Omit<HarnessOptions, 'user' | 'status'> & { signedIn?: boolean } = {}): RootHarness {
+  const signedIn = options.signedIn !== false;
+  const h = createHarness({
+    ...options,
+    user: signedIn ? OWNER_USER : undefined,
+    status: signedIn ? OWNER_STATUS : undefined,
+    answers: {
+      getUserOrderDetail: (body: Record<string, unknown>) => ({
+        code: 200,
+        message: '成功',
+        data: orderDetail({ orderSn: String(body.orderNo) }),
+      }),
+      confirmOrder: { code: 200, message: '接单成功' },
+      deliverSelfOrder: { code: 200, message: '开始配送' },
+      getVerBusi: { code: 200, message: '成功', data: { version: '2.3.0', is_update: 0, update_type: 0, downurl: '', wgturl: '', content: '' } },
+      ...options.answers,
+    },
+  });
+  return Object.assign(h, { app: new App(h.platform, h.services, h.settings) });
+}
+
+// ---------------------------------------------------------------- the saved printer
+
+export interface SavePrinterOptions {
+  /** The printer itself: a fresh fake one by default. */
+  printer?: MemoryPrinter;
+  /** In range of the phone (default), and then connected unless `connected` is false. */
+  inRange?: boolean;
+  connected?: boolean;
+  /** The stored link state: connected by default. */
+  text?: '已连接' | '未连接';
+  /** The stored `status`: true by default. */
+  status?: boolean;
+  /** Saved with its write channel (default) or without one. */
+  channel?: boolean;
+}
+
+/** Saves a printer as the shop's Bluetooth printer in the store, as the printer page leaves it. */
+export function savePrinter(h: Harness, options: SavePrinterOptions = {}): PrinterDevice & { printer: MemoryPrinter } {
+  const printer = options.printer ?? fakePrinter();
+  if (options.inRange !== false) {
+    if (!h.platform.ble.printers.has(printer.device.deviceId)) h.platform.ble.addPrinter(printer);
+    printer.connected = options.connected ?? true;
+  }
+  const serviceId = printer.services[0].uuid;
+  const saved: PrinterDevice = {
+    deviceId: printer.device.deviceId,
+    name: printer.device.name,
+    localName: printer.device.name,
+    RSSI: -50,
+    lastLink: true,
+    conText: '已连接',
+    services: options.channel === false ? [] : [{ serviceId, characteristicId: printer.characteristics[serviceId][0].uuid }],
+  };
+  h.services.$store.commit('blueDevices', [saved]);
+  const text = options.text ?? (options.status === false ? '未连接' : '已连接');
+  h.services.$store.commit('blueStatus', { status: options.status ?? true, text });
+  return Object.assign({ ...saved }, { printer });
 }

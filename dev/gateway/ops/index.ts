@@ -17,3 +17,4 @@ import './wallet';
 import './reports';
 import './approve';
 import './goods/index';
+import './activities';

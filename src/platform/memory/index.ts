@@ -4,6 +4,7 @@
 // native events. Timers are the test's (vitest fake timers).
 import {
   EventHub,
+  JOB_EVENT,
   haversine,
   NotAvailableError,
   TransportError,
@@ -23,6 +24,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpService,
+  type KeepAliveOptions,
   type KeepAliveService,
   type LatLng,
   type LocalNotice,
@@ -595,11 +597,21 @@ export class MemoryFiles implements FilesService {
 export class MemoryKeepAlive implements KeepAliveService {
   readonly log: string[] = [];
   ignoring = false;
-  setJobTime(ms: number): void {
-    this.log.push(`setJobTime ${ms}`);
+  /** The period last set, in seconds; the options the service was last started with. */
+  period: number | null = null;
+  options: KeepAliveOptions | null = null;
+  constructor(private readonly nativeEvents: Pick<EventHub, 'emit'> = new EventHub()) {}
+  setJobTime(seconds: number): void {
+    this.period = seconds;
+    this.log.push(`setJobTime ${seconds}`);
   }
-  startService(options: { title: string; content: string }): void {
+  startService(options: KeepAliveOptions): void {
+    this.options = { ...options };
     this.log.push(`startService ${options.title}`);
+  }
+  /** The service's job timer fires once: tests call this in place of waiting a period. */
+  fireJob(): void {
+    this.nativeEvents.emit(JOB_EVENT);
   }
   isIgnoringBatteryOptimizations(): boolean {
     return this.ignoring;
@@ -687,6 +699,7 @@ export function createMemoryPlatform(options: { os?: 'android' | 'ios' | 'web' }
     device.info.model = 'iPhone 14';
     device.info.system = 'iOS 17.0';
   }
+  const nativeEvents = new EventHub();
   return {
     nav: new MemoryNav(),
     ui: new MemoryUi(),
@@ -700,8 +713,8 @@ export function createMemoryPlatform(options: { os?: 'android' | 'ios' | 'web' }
     device,
     files: new MemoryFiles(),
     events: new EventHub(),
-    nativeEvents: new EventHub(),
-    keepAlive: new MemoryKeepAlive(),
+    nativeEvents,
+    keepAlive: new MemoryKeepAlive(nativeEvents),
     broadcast: os === 'android' ? new MemoryBroadcast() : null,
     clock,
     log: new MemoryLogger(),

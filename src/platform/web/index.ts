@@ -1,12 +1,14 @@
 // The browser host. Services a browser lacks say so plainly (NotAvailableError).
 import {
   EventHub,
+  JOB_EVENT,
   NotAvailableError,
   haversine,
   type AudioService,
   type BleCentral,
   type DeviceService,
   type FilesService,
+  type KeepAliveOptions,
   type KeepAliveService,
   type LatLng,
   type LocationService,
@@ -20,6 +22,9 @@ import {
 import { WebHttp } from './http';
 import { WebStorage, deviceSecretBox } from './storage';
 import { WebUi } from './ui';
+
+/** The job period until the app sets one, in seconds. */
+const DEFAULT_JOB_PERIOD_S = 40;
 
 function unavailable(what: string): never {
   throw new NotAvailableError(what);
@@ -111,16 +116,35 @@ export class WebDevice implements DeviceService {
   }
 }
 
-/** Browsers have no background keep-alive service. */
-class WebKeepAlive implements KeepAliveService {
-  setJobTime(): void {
-    unavailable('keep-alive service');
+/**
+ * The keep-alive service of the browser: no background service exists, but while
+ * the page runs the job event fires once per job period, as the native service
+ * fires it, so that what waits on it (the opening announcement) works here too.
+ */
+export class WebKeepAlive implements KeepAliveService {
+  private periodS = DEFAULT_JOB_PERIOD_S;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly nativeEvents: Pick<EventHub, 'emit'>) {}
+
+  setJobTime(seconds: number): void {
+    if (!(Number.isFinite(seconds) && seconds > 0)) return;
+    this.periodS = seconds;
+    if (this.timer !== null) this.run();
   }
-  startService(): void {
-    unavailable('keep-alive service');
+
+  startService(_options: KeepAliveOptions): void {
+    if (this.timer === null) this.run();
   }
+
+  private run(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = setInterval(() => this.nativeEvents.emit(JOB_EVENT), this.periodS * 1000);
+  }
+
+  /** A browser has no battery optimisation to be exempted from. */
   isIgnoringBatteryOptimizations(): boolean {
-    return unavailable('battery optimisation settings');
+    return true;
   }
   requestIgnoreBatteryOptimizations(): void {
     unavailable('battery optimisation settings');
@@ -175,6 +199,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   }
   const storage = await WebStorage.open(window.localStorage, box, log);
   const events = new EventHub();
+  const nativeEvents = new EventHub();
   return {
     nav: options.nav ?? rejecting<NavService>('navigation'),
     ui: new WebUi(),
@@ -188,8 +213,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     device: new WebDevice(options.version),
     files: new WebFiles(),
     events,
-    nativeEvents: new EventHub(),
-    keepAlive: new WebKeepAlive(),
+    nativeEvents,
+    keepAlive: new WebKeepAlive(nativeEvents),
     broadcast: null,
     clock: { now: () => Date.now() },
     log,

@@ -65,6 +65,13 @@ export function bookOf(state: GatewayState, merchNo: string): GoodsBook {
   return book;
 }
 
+/** A goods item of the shop, or undefined (the activity sign-up reads them). */
+export function findGoods(state: GatewayState, merchNo: string, goodsNo: string): ShopGoods | undefined {
+  return goodsData(state)
+    .shops.get(merchNo)
+    ?.goods.find((g) => g.goodsNo === goodsNo);
+}
+
 export function nextNumber(state: GatewayState, prefix: string): string {
   const data = goodsData(state);
   data.seq += 1;
