@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { freePort } from '../e2e/harness';
 import { createGateway, type Gateway } from '../dev/gateway/server';
 import { signInRecord } from '../dev/gateway/ops/session';
+import { DEMO_OWNER } from '../dev/gateway/state';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,6 +25,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   const gatewayUrl = `http://127.0.0.1:${await gw.listen(0)}`;
   const outDir = join(root, '.e2e-out', 'bench');
   process.env.VITE_GATEWAY = gatewayUrl;
+  process.env.VITE_VIRTUAL_PRINTER = 'true';
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
@@ -43,7 +45,7 @@ export async function startBenchApp(): Promise<BenchApp> {
       await page.addInitScript('window.__name = (f) => f;');
       if (!page.url().startsWith(appUrl)) await page.goto(appUrl);
       await page.waitForFunction(() => Boolean((window as unknown as { __zavoApp?: unknown }).__zavoApp));
-      const account = gw.state.findAccount('zavo001', 1)!;
+      const account = gw.state.findAccount(DEMO_OWNER.phone, 1)!;
       const user = signInRecord(gw.state, account, gw.state.startSession(account));
       await page.evaluate(
         ({ user, url }) => {

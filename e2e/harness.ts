@@ -7,6 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export interface E2EContext {
   appUrl: string;
   gatewayUrl: string;
+  /** The stand-in's log lines (what `npm start` prints), newest last. */
+  gatewayLog: string[];
   browser: Browser;
   /** A fresh browser profile with one page. */
   newPage(): Promise<{ context: BrowserContext; page: Page }>;

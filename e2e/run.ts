@@ -11,7 +11,8 @@ const root = join(here, '..');
 
 async function main(): Promise<number> {
   const filter = process.argv[2];
-  const gw = createGateway({ log: () => {} });
+  const gatewayLog: string[] = [];
+  const gw = createGateway({ log: (line) => gatewayLog.push(line) });
   // Free ports, so a running `npm start` or a second run never clashes; the app
   // is built for this run's gateway address.
   const browser = await launchBrowser();
@@ -19,6 +20,8 @@ async function main(): Promise<number> {
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
   const outDir = join(root, '.e2e-out', 'app');
   process.env.VITE_GATEWAY = gatewayUrl;
+  process.env.VITE_VIRTUAL_PRINTER = 'true';
+  process.env.VITE_VIRTUAL_PAYMENT = 'true';
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
@@ -32,6 +35,7 @@ async function main(): Promise<number> {
   const ctx: E2EContext = {
     appUrl,
     gatewayUrl,
+    gatewayLog,
     browser,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -57,6 +61,7 @@ async function main(): Promise<number> {
       const name = `${file.replace('.e2e.ts', '')} › ${t.name}`;
       if (filter && !name.includes(filter)) continue;
       await ctx.gateway('/dev/reset');
+      gatewayLog.length = 0;
       const started = Date.now();
       try {
         await t.run(ctx);

@@ -14,8 +14,12 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const { context, page } = await ctx.newPage();
       const missing: string[] = [];
+      const refused: string[] = [];
       page.on('response', (r) => {
         if (r.status() === 404 && r.url().startsWith(ctx.appUrl)) missing.push(r.url());
+      });
+      page.on('console', (m) => {
+        if (/Content Security Policy/i.test(m.text())) refused.push(m.text());
       });
       try {
         await page.goto(ctx.appUrl);
@@ -28,6 +32,9 @@ export const tests: E2ETest[] = [
         await new Promise((r) => setTimeout(r, 300));
         assert((await visibleRoute(page)) === '/pages/account/login/login', 'back on a bottom page stays');
         assert(missing.length === 0, `nothing the app asks for is missing (favicon included): ${missing.join(', ')}`);
+        const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+        assert(csp?.includes("script-src 'self'"), 'the built page carries its policy');
+        assert(refused.length === 0, `the app runs under its policy: ${refused.join(' | ')}`);
       } finally {
         await context.close();
       }

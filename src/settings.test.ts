@@ -21,7 +21,8 @@ describe('settings', () => {
   });
 
   const https = { VITE_GATEWAY: 'https://gw.zavo.test' };
-  it.each([
+  type Case = [string, Record<string, string>, string[]];
+  it.each<Case>([
     ['https everywhere', https, []],
     ['the local stand-in', {}, []],
     ['another loopback address', { VITE_GATEWAY: 'http://127.0.0.2:9000' }, []],
@@ -46,6 +47,18 @@ describe('settings', () => {
       { ...https, VITE_BASE_URL: 'http://localhost.zavo.test/' },
       ['baseUrl must use https'],
     ],
+    ...(
+      [
+        ['versionCheckUrl', 'VITE_VERSION_CHECK_URL'],
+        ['pickupVerifyUrl', 'VITE_PICKUP_VERIFY_URL'],
+        ['pictureBaseUrl', 'VITE_PICTURE_BASE_URL'],
+        ['protocolBaseUrl', 'VITE_PROTOCOL_BASE_URL'],
+        ['shareSiteUrl', 'VITE_SHARE_SITE_URL'],
+        ['pushUrl', 'VITE_PUSH_URL'],
+        ['appStorePageUrl', 'VITE_APP_STORE_PAGE_URL'],
+      ] as const
+    ).map(([name, variable]): Case => [`a plain-text ${name}`, { ...https, [variable]: 'http://x.zavo.test/a' }, [`${name} must use https`]]),
+    ['the virtual printer', { ...https, VITE_VIRTUAL_PRINTER: 'true' }, ['the virtual ticket printer is for development only']],
     ['a gateway that is no URL', { ...https, VITE_BASE_URL: 'gw.zavo.test/' }, ['baseUrl is not a URL']],
     [
       'a short pre-login key',
@@ -70,5 +83,13 @@ describe('settings', () => {
     expect(() => buildSettings({ ...env, PROD: true })).toThrow(/baseUrl must use https/);
     expect(buildSettings({ ...env, PROD: false }).baseUrl).toBe('http://gw.zavo.test/');
     expect(buildSettings({ ...https, PROD: true }).baseUrl).toBe('https://gw.zavo.test/');
+    // The e2e build is minified like production but is not one.
+    expect(buildSettings({ ...env, PROD: true, MODE: 'e2e', VITE_VIRTUAL_PRINTER: 'true' }).virtualPrinter).toBe(true);
+    expect(() => buildSettings({ ...env, PROD: true, MODE: 'production' })).toThrow(/https/);
+  });
+
+  it('offers the virtual printer only when asked', () => {
+    expect(readSettings({}).virtualPrinter).toBe(false);
+    expect(readSettings({ VITE_VIRTUAL_PRINTER: 'true' }).virtualPrinter).toBe(true);
   });
 });

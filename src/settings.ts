@@ -73,7 +73,7 @@ export function readSettings(env: Env): Settings {
     shareSiteUrl: pick(env, 'VITE_SHARE_SITE_URL', `${gw}/share`),
     alipayAppId: pick(env, 'VITE_ALIPAY_APP_ID', '2021000000000000'),
     pushUrl: pick(env, 'VITE_PUSH_URL', `${gw}/push/stream`),
-    virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'true') === 'true',
+    virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'false') === 'true',
     virtualPayment: !isProductionMode(env) && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
     virtualPaymentUrl: pick(env, 'VITE_VIRTUAL_PAYMENT_URL', `${gw}/payment/virtual`),
     networkTimeout: 60000,
@@ -86,19 +86,35 @@ function isLoopback(url: URL): boolean {
   return url.hostname === 'localhost' || /^127(\.\d{1,3}){3}$/.test(url.hostname) || url.hostname === '[::1]';
 }
 
-/** A production build refuses plain-text addresses for the gateway, sign-out and uploads. */
+/** Every address the app reaches outside itself; a production build takes them only over https. */
+export const OUTSIDE_ADDRESSES = [
+  'baseUrl',
+  'logoutUrl',
+  'versionCheckUrl',
+  'appStorePageUrl',
+  'pickupVerifyUrl',
+  'uploadUrl',
+  'pictureBaseUrl',
+  'protocolBaseUrl',
+  'shareSiteUrl',
+  'pushUrl',
+] as const satisfies readonly (keyof Settings)[];
+
+/** What a production build refuses: plain-text outside addresses, development aids, a short key. */
 export function checkProductionSettings(s: Settings): string[] {
   const problems: string[] = [];
-  for (const name of ['baseUrl', 'logoutUrl', 'uploadUrl', 'versionCheckUrl', 'pickupVerifyUrl'] as const) {
+  for (const name of OUTSIDE_ADDRESSES) {
     let url: URL;
     try {
-      url = new URL(s[name]);
+      // A tile template's "{z}" placeholders are not part of the address's safety.
+      url = new URL(String(s[name]).replace(/[{}]/g, ''));
     } catch {
       problems.push(`${name} is not a URL`);
       continue;
     }
     if (url.protocol !== 'https:' && !isLoopback(url)) problems.push(`${name} must use https`);
   }
+  if (s.virtualPrinter) problems.push('the virtual ticket printer is for development only');
   if (s.preLoginKey.length !== 20) problems.push('preLoginKey must have 20 characters');
   if (!s.baseUrl.endsWith('/')) problems.push('baseUrl must end with "/"');
   return problems;
@@ -111,7 +127,8 @@ export function appConfig(s: Settings): AppConfig {
 /** The settings of a build environment; a production build refuses unsafe ones. */
 export function buildSettings(env: Env): Settings {
   const s = readSettings(env);
-  if (env.PROD === true) {
+  // `vite build` in its default mode; the e2e and bench builds use a mode of their own.
+  if (env.PROD === true && (env.MODE === undefined || env.MODE === 'production')) {
     const problems = checkProductionSettings(s);
     if (problems.length) throw new Error(`Refusing unsafe production settings: ${problems.join('; ')}`);
   }

@@ -1,4 +1,6 @@
 // @vitest-environment node
+import http from 'node:http';
+import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineOperation, ok } from './registry';
 import { createGateway, type Gateway } from './server';
@@ -74,7 +76,7 @@ async function lastCode(phone: string): Promise<string> {
   return sms[sms.length - 1].code;
 }
 
-async function signInOwner(loginNo = 'zavo001', passwd = 'Zavo@123', phone = '13800000001'): Promise<SignIn> {
+async function signInOwner(loginNo = '13800000001', passwd = 'Zavo@123', phone = '13800000001'): Promise<SignIn> {
   expect((await call('getVerCodeL', { loginNo })).json.code).toBe(200);
   const r = await call('login', { loginNo, passwd, verCode: await lastCode(phone) });
   expect(r.json).toMatchObject({ code: 200 });
@@ -135,7 +137,7 @@ describe('signature check', () => {
   });
 
   it('refuses a pre-login operation signed with anything but the pre-login key', async () => {
-    const r = await call('getVerCodeL', { loginNo: 'zavo001' }, { key: 'SomeOtherKey20Chars!' });
+    const r = await call('getVerCodeL', { loginNo: '13800000001' }, { key: 'SomeOtherKey20Chars!' });
     expect(r.json).toEqual({ code: 401, message: '签名错误' });
     expect(gw.state.sms).toHaveLength(0);
   });
@@ -153,7 +155,7 @@ describe('tokens and merchants', () => {
 
   it('never serves another merchant, whatever the token and key', async () => {
     const shop = await signInOwner();
-    const demo = await signInOwner('zavo888', 'Zavo@123', '13800000888');
+    const demo = await signInOwner('13800000888', 'Zavo@123', '13800000888');
     const foreign = await as(demo, 'getJoinApplyState', { merchNo: SHOP });
     expect(foreign.json).toMatchObject({ code: 403 });
     expect(foreign.json).not.toHaveProperty('data');
@@ -224,6 +226,35 @@ describe('malformed and unknown requests', () => {
     expect(r.json.message).toEqual(expect.any(String));
   });
 
+  /** Writes `bytes` to a fresh connection and gives all that comes back. */
+  function rawExchange(bytes: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(new URL(base).port), '127.0.0.1');
+      let out = '';
+      socket.on('data', (d) => (out += d.toString('utf8')));
+      socket.on('end', () => resolve(out));
+      socket.on('error', reject);
+      socket.write(bytes);
+    });
+  }
+
+  it.each([
+    ['no method and path', 'GARBAGE\r\n\r\n'],
+    ['a space inside the path', 'GET /a b HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['an absolute target that is no URL', 'POST http://[::1/login HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-length: 2\r\n\r\n{}'],
+  ])('answers a malformed request line (%s) with a readable 400', async (_label, request) => {
+    const reply = await rawExchange(request);
+    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, message: '请求格式错误' });
+  });
+
+  it('answers a 2 MB body with a readable 413 and keeps serving', async () => {
+    const body = JSON.stringify({ loginNo: 'x'.repeat(2 * 1024 * 1024) });
+    const r = await raw('/login', { method: 'POST', body, headers: { 'content-type': 'application/json' } });
+    expect(r).toEqual({ status: 413, json: { code: 413, message: '请求体过大，不能超过1MB' } });
+    expect((await call('getVerCodeL', { loginNo: '13800000001' })).json.code).toBe(200);
+  });
+
   it('answers an unknown operation with code 404', async () => {
     const r = await call('noSuchOperation', {});
     expect(r).toEqual({ status: 200, json: { code: 404, message: '请求不存在' } });
@@ -240,13 +271,54 @@ describe('malformed and unknown requests', () => {
   });
 });
 
+describe('development endpoints', () => {
+  // node:http rather than fetch, which does not send a Host header of our choosing.
+  function devRequest(method: string, path: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; cors: string | null; body: unknown }>((resolve, reject) => {
+      const req = http.request(`${base}${path}`, { method, headers }, (res) => {
+        let text = '';
+        res.on('data', (d) => (text += d));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            cors: (res.headers['access-control-allow-origin'] as string | undefined) ?? null,
+            body: text ? JSON.parse(text) : null,
+          }),
+        );
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+  const reset = (headers: Record<string, string>) => devRequest('POST', '/dev/reset', headers);
+
+  it('answers a local tool, with no cross-origin permission', async () => {
+    await signInOwner();
+    expect(await reset({})).toEqual({ status: 200, cors: null, body: { code: 200, message: '成功' } });
+    expect(gw.state.sessions.size).toBe(0);
+  });
+
+  it.each([
+    ['a foreign Origin', { origin: 'https://evil.example' }],
+    ['the app\'s own origin', { origin: 'http://127.0.0.1:5173' }],
+    ['a cross-site fetch', { 'sec-fetch-site': 'cross-site' }],
+    ['a host name rebound to this machine', { host: 'evil.example:8787' }],
+  ])('refuses %s and changes nothing', async (_label, headers) => {
+    await signInOwner();
+    expect(await reset(headers)).toEqual({ status: 403, cors: null, body: { code: 403, message: '开发接口仅限本机访问' } });
+    expect(gw.state.sessions.size).toBe(1);
+    const preflight = await devRequest('OPTIONS', '/dev/state', { ...headers, 'access-control-request-method': 'GET' });
+    expect(preflight.cors).toBeNull();
+  });
+});
+
 describe('SMS codes', () => {
   async function owner(verCode: string, passwd = 'Zavo@123') {
-    return call('login', { loginNo: 'zavo001', passwd, verCode });
+    return call('login', { loginNo: '13800000001', passwd, verCode });
   }
 
   it('refuses a wrong code and then still takes the right one, once', async () => {
-    await call('getVerCodeL', { loginNo: 'zavo001' });
+    await call('getVerCodeL', { loginNo: '13800000001' });
     const code = await lastCode('13800000001');
     const wrong = code === '000000' ? '111111' : '000000';
     expect((await owner(wrong)).json).toEqual({ code: 400, message: '验证码错误' });
@@ -255,14 +327,14 @@ describe('SMS codes', () => {
   });
 
   it('refuses a code older than five minutes', async () => {
-    await call('getVerCodeL', { loginNo: 'zavo001' });
+    await call('getVerCodeL', { loginNo: '13800000001' });
     const code = await lastCode('13800000001');
     clock += 5 * 60 * 1000 + 1;
     expect((await owner(code)).json).toEqual({ code: 400, message: '验证码已过期，请重新获取' });
   });
 
   it('checks the password before using up the code', async () => {
-    await call('getVerCodeL', { loginNo: 'zavo001' });
+    await call('getVerCodeL', { loginNo: '13800000001' });
     const code = await lastCode('13800000001');
     expect((await owner(code, 'wrong-pass')).json).toEqual({ code: 400, message: '账号或密码错误' });
     expect((await owner(code)).json.code).toBe(200);
@@ -280,7 +352,7 @@ describe('sign-in paths', () => {
     const s = await signInOwner();
     expect(s).toMatchObject({
       merchNo: SHOP,
-      loginNo: 'zavo001',
+      loginNo: '13800000001',
       loginType: 1,
       merchName: '佐沃测试便利店',
       joinState: 3,
@@ -343,30 +415,31 @@ describe('sign-in paths', () => {
     expect((await as(s, 'changePwd', change)).json).toMatchObject({ code: 200 });
     expect((await as(s, 'getJoinApplyState', {})).json.code).toBe(403);
 
-    await call('getVerCodeL', { loginNo: 'zavo001' });
+    await call('getVerCodeL', { loginNo: '13800000001' });
     const again = await lastCode('13800000001');
-    expect((await call('login', { loginNo: 'zavo001', passwd: 'Zavo@123', verCode: again })).json.code).toBe(
+    expect((await call('login', { loginNo: '13800000001', passwd: 'Zavo@123', verCode: again })).json.code).toBe(
       400,
     );
-    expect((await call('login', { loginNo: 'zavo001', passwd: 'New@4567', verCode: again })).json.code).toBe(
+    expect((await call('login', { loginNo: '13800000001', passwd: 'New@4567', verCode: again })).json.code).toBe(
       200,
     );
   });
 
   it('resets a forgotten password with an SMS code', async () => {
-    await call('getVerCodeF', { loginNo: 'zavo001' });
+    await call('getVerCodeF', { loginNo: '13800000001' });
     const code = await lastCode('13800000001');
-    const reset = { loginNo: 'zavo001', verCode: code, newPwd: 'Reset@99', newPwd2: 'Reset@98' };
+    const reset = { loginNo: '13800000001', verCode: code, newPwd: 'Reset@99', newPwd2: 'Reset@98' };
     expect((await call('forgetPwd', reset)).json).toEqual({ code: 400, message: '两次输入的密码不一致' });
     expect((await call('forgetPwd', { ...reset, newPwd2: 'Reset@99' })).json.code).toBe(200);
-    await signInOwner('zavo001', 'Reset@99');
+    await signInOwner('13800000001', 'Reset@99');
   });
 });
 
 describe('push channel', () => {
-  async function openStream(cid: string) {
+  async function openStream(cid: string, token?: string) {
     const ctrl = new AbortController();
-    const res = await fetch(`${base}/push/stream?cid=${cid}`, { signal: ctrl.signal });
+    const query = new URLSearchParams({ cid, ...(token ? { token } : {}) });
+    const res = await fetch(`${base}/push/stream?${query}`, { signal: ctrl.signal });
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const reader = res.body!.getReader();
     const decoder = new TextDecoder();
@@ -394,10 +467,18 @@ describe('push channel', () => {
     };
   }
 
+  const streamStatus = async (query: string) => {
+    const res = await fetch(`${base}/push/stream?${query}`);
+    const status = res.status;
+    await res.body?.cancel();
+    return status;
+  };
+
   it('delivers a new order notice to the devices of that shop only', async () => {
     const s = await signInOwner();
-    const mine = await openStream('cid-shop');
-    const other = await openStream('cid-other');
+    const demo = await signInOwner('13800000888', 'Zavo@123', '13800000888');
+    const mine = await openStream('cid-shop', s.token);
+    const other = await openStream('cid-other', demo.token);
     try {
       expect((await as(s, 'uploadDev', { devType: 1, cid: 'cid-shop' })).json.code).toBe(200);
       const r = await raw('/dev/order', { method: 'POST', body: JSON.stringify({ kind: '4/1' }) });
@@ -418,6 +499,34 @@ describe('push channel', () => {
       mine.close();
       other.close();
     }
+  });
+
+  it('opens a stream only with a live session token, in the query or the header', async () => {
+    const s = await signInOwner();
+    expect(await streamStatus('cid=c1')).toBe(403);
+    expect(await streamStatus(`cid=c1&token=${'f'.repeat(32)}`)).toBe(403);
+    const res = await fetch(`${base}/push/stream?cid=c1`, { headers: { token: s.token } });
+    expect(res.status).toBe(200);
+    await res.body?.cancel();
+    expect(gw.state.devices.get('c1')).toMatchObject({ merchNo: SHOP });
+  });
+
+  it("keeps a shop's client id from another shop until its account signs out", async () => {
+    const s = await signInOwner();
+    const demo = await signInOwner('13800000888', 'Zavo@123', '13800000888');
+    expect((await as(s, 'uploadDev', { devType: 1, cid: 'cid-shop' })).json.code).toBe(200);
+
+    expect((await as(demo, 'uploadDev', { devType: 1, cid: 'cid-shop' })).json).toEqual({
+      code: 400,
+      message: '该设备已绑定其他商户',
+    });
+    expect(await streamStatus(`cid=cid-shop&token=${demo.token}`)).toBe(403);
+    expect(gw.state.devices.get('cid-shop')).toMatchObject({ merchNo: SHOP });
+
+    // The phone signs out of the shop and into the demo shop: the id moves with it.
+    await as(s, 'logout', {});
+    expect((await as(demo, 'uploadDev', { devType: 1, cid: 'cid-shop' })).json.code).toBe(200);
+    expect(gw.state.devices.get('cid-shop')).toMatchObject({ merchNo: DEMO });
   });
 
   it.each([

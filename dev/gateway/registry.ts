@@ -5,8 +5,9 @@
 //     handler: ({ body, merchant, state }) => ok(state.orders.filter((o) => o.merchNo === merchant.merchNo)),
 //   });
 //
-// The server has already checked the token, the signature and the body's merchNo
-// when a session operation's handler runs.
+// The dispatch has already checked the token, the signature and the body's merchNo
+// when a session operation's handler runs, and refused staff sign-ins for an
+// operation declared `ownerOnly: true`.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PushHub } from './push';
 import { PRE_LOGIN_OPERATIONS } from './signing';
@@ -20,6 +21,16 @@ export interface ApiResponse<T = unknown> {
 }
 
 export type JsonRecord = Record<string, unknown>;
+
+export const MSG_NOT_FOUND = '请求不存在';
+export const MSG_BAD_SIGN = '签名错误';
+export const MSG_SIGNED_OUT = '登录已失效，请重新登录';
+export const MSG_ELSEWHERE = '您的账号已在其他设备登录';
+export const MSG_FOREIGN = '无权访问其他商户的数据';
+export const MSG_BAD_BODY = '请求参数格式错误';
+/** The refusal of a staff sign-in calling what only the owner may do. */
+export const CODE_OWNER_ONLY = 400;
+export const MSG_OWNER_ONLY = '店员账号无权进行此操作，请使用店主账号';
 
 export function ok<T>(data?: T, message = '成功'): ApiResponse<T> {
   return data === undefined ? { code: 200, message } : { code: 200, message, data };
@@ -65,11 +76,15 @@ type Reply = ApiResponse | Promise<ApiResponse>;
 
 export interface PreLoginOperation {
   preLogin: true;
+  ownerOnly?: never;
+  acceptsList?: never;
   handler: (ctx: PreLoginContext) => Reply;
 }
 
 export interface SessionOperation {
   preLogin?: false;
+  /** Only an owner sign-in may call it; staff get `MSG_OWNER_ONLY`. */
+  ownerOnly?: boolean;
   /** Accept an unsigned bare JSON list as the body (the token header still decides). */
   acceptsList?: boolean;
   handler: (ctx: SessionContext) => Reply;
@@ -100,6 +115,11 @@ export function findOperation(name: string): OperationDefinition | undefined {
   return operations.get(name);
 }
 
+/** Every declared operation with its definition, in the order they were declared. */
+export function declaredOperations(): [string, OperationDefinition][] {
+  return [...operations];
+}
+
 // ------------------------------------------------------------ plain routes
 
 export interface RouteContext {
@@ -110,8 +130,8 @@ export interface RouteContext {
   push: PushHub;
   now: number;
   log(line: string): void;
-  /** The raw request body (at most 1 MB), for uploads. */
-  bytes(): Promise<Buffer>;
+  /** The raw request body, at most 1 MB unless the route sets its own limit (uploads). */
+  bytes(limit?: number): Promise<Buffer>;
   /** The request body as JSON; an empty body reads as {}. Malformed JSON gives HTTP 400. */
   json(): Promise<unknown>;
   /** The CORS headers, for a route that writes its own response (event streams). */

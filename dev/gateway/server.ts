@@ -1,43 +1,36 @@
-// Local stand-in of the merchant gateway: signed JSON operations, plain routes,
-// a push channel and an in-memory demo shop.
+// Local stand-in of the merchant gateway over HTTP: signed JSON operations (answered by
+// the stand-in's dispatch), plain routes, a push channel and the development endpoints.
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import './ops/index';
-import { PushHub } from './push';
-import {
-  fail,
-  findOperation,
-  findRoute,
-  operationName,
-  type ApiResponse,
-  type JsonRecord,
-  type OperationDefinition,
-  type RouteContext,
+import type { AddressInfo, Socket } from 'node:net';
+import { createStandIn, DEFAULT_PRE_LOGIN_KEY, type StandIn, type StandInOptions } from './dispatch';
+import type { PushHub } from './push';
+import { findRoute, MSG_NOT_FOUND, type ApiResponse, type RouteContext } from './registry';
+import type { GatewayState } from './state';
+
+export { DEFAULT_PRE_LOGIN_KEY };
+export {
+  MSG_BAD_SIGN,
+  MSG_ELSEWHERE,
+  MSG_FOREIGN,
+  MSG_NOT_FOUND,
+  MSG_OWNER_ONLY,
+  MSG_SIGNED_OUT,
 } from './registry';
-import { hasValidSign } from './signing';
-import { GatewayState } from './state';
 
-export const DEFAULT_PRE_LOGIN_KEY = 'ZavoPreLoginKey2026A';
-const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_BODY_BYTES = 1024 * 1024;
+/** An oversized body is read to its end (so the client sees the 413) up to this much. */
+const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
+export const MSG_TOO_LARGE = '请求体过大，不能超过1MB';
+export const MSG_BAD_REQUEST = '请求格式错误';
+export const MSG_DEV_LOCAL_ONLY = '开发接口仅限本机访问';
 
-export const MSG_NOT_FOUND = '请求不存在';
-export const MSG_BAD_SIGN = '签名错误';
-export const MSG_SIGNED_OUT = '登录已失效，请重新登录';
-export const MSG_ELSEWHERE = '您的账号已在其他设备登录';
-export const MSG_FOREIGN = '无权访问其他商户的数据';
-
-export interface GatewayOptions {
-  preLoginKey?: string;
-  log?: (line: string) => void;
-  now?: () => number;
-  /** Period of the keep-alive comments on push streams. */
-  pushKeepAliveMs?: number;
-}
+export type GatewayOptions = StandInOptions;
 
 export interface Gateway {
   server: http.Server;
   state: GatewayState;
   push: PushHub;
+  dispatch: StandIn['dispatch'];
   /** Listens on 127.0.0.1; port 0 picks a free one. Gives the port. */
   listen(port?: number): Promise<number>;
   close(): Promise<void>;
@@ -59,24 +52,32 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+function readBody(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (declared > MAX_DRAIN_BYTES) {
+      reject(new HttpError(413, MSG_TOO_LARGE));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    let refused = false;
+    let over = false;
     req.on('data', (chunk: Buffer) => {
-      if (refused) return;
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        refused = true;
-        reject(new HttpError(413, '请求体过大'));
+      if (size > MAX_DRAIN_BYTES) {
+        reject(new HttpError(413, MSG_TOO_LARGE));
+        return;
+      }
+      if (over) return;
+      if (size > limit) {
+        // Keep reading without keeping: answering mid-upload resets the connection.
+        over = true;
+        chunks.length = 0;
         return;
       }
       chunks.push(chunk);
     });
-    req.on('end', () => {
-      if (!refused) resolve(Buffer.concat(chunks));
-    });
+    req.on('end', () => (over ? reject(new HttpError(413, MSG_TOO_LARGE)) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }
@@ -90,19 +91,51 @@ function parseJson(text: string): unknown {
   }
 }
 
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The request target as a URL: origin form ("/path?query") or absolute form; null otherwise. */
+function requestUrl(target: string | undefined): URL | null {
+  if (!target) return null;
+  try {
+    if (target.startsWith('/')) return new URL(`http://127.0.0.1${target}`);
+    if (/^https?:\/\//i.test(target)) return new URL(target);
+  } catch {
+    // falls through to the refusal
+  }
+  return null;
 }
 
-function foreignMerchant(record: unknown, merchNo: string): boolean {
-  if (!isRecord(record) || record.merchNo === undefined || record.merchNo === null) return false;
-  return String(record.merchNo) !== merchNo;
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
-function sendJson(res: http.ServerResponse, status: number, body: unknown): void {
+function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+function isDevPath(pathname: string): boolean {
+  return pathname === '/dev' || pathname.startsWith('/dev/');
+}
+
+/**
+ * The development endpoints reset data and show SMS codes: only a local tool may call
+ * them, never a web page (a foreign Origin, a cross-site fetch, a rebound host name).
+ */
+function devCallerAllowed(req: http.IncomingMessage): boolean {
+  if (!isLoopbackAddress(req.socket.remoteAddress)) return false;
+  const host = req.headers.host;
+  if (host !== undefined && !isLoopbackHost(host)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && (host === undefined || origin !== `http://${host}`)) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown, cors: Record<string, string>): void {
   const text = JSON.stringify(body);
   res.writeHead(status, {
-    ...CORS_HEADERS,
+    ...cors,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(text),
     'cache-control': 'no-store',
@@ -110,69 +143,55 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown): void
   res.end(text);
 }
 
-function send(res: http.ServerResponse, status: number, contentType: string, text: string): void {
-  res.writeHead(status, {
-    ...CORS_HEADERS,
-    'content-type': contentType,
-    'content-length': Buffer.byteLength(text),
-  });
+function send(
+  res: http.ServerResponse,
+  status: number,
+  contentType: string,
+  text: string,
+  cors: Record<string, string>,
+): void {
+  res.writeHead(status, { ...cors, 'content-type': contentType, 'content-length': Buffer.byteLength(text) });
   res.end(text);
 }
 
-export function createGateway(options: GatewayOptions = {}): Gateway {
-  const preLoginKey = options.preLoginKey ?? DEFAULT_PRE_LOGIN_KEY;
-  const log = options.log ?? ((line: string) => console.info(`[gateway] ${line}`));
-  const now = options.now ?? Date.now;
-  const state = new GatewayState({ now });
-  const push = new PushHub(state, options.pushKeepAliveMs ?? 15000);
-
-  async function runOperation(
-    name: string,
-    op: OperationDefinition,
-    body: JsonRecord | unknown[],
-    req: http.IncomingMessage,
-  ): Promise<ApiResponse> {
-    const base = { name, state, push, now: now(), log };
-    if (op.preLogin) {
-      if (!isRecord(body)) return fail(400, '请求参数格式错误');
-      if (!hasValidSign(body, preLoginKey)) return fail(401, MSG_BAD_SIGN);
-      return op.handler({ ...base, body, session: null, merchant: null, account: null });
-    }
-
-    const header = req.headers.token;
-    const token = Array.isArray(header) ? header[0] : header;
-    if (!token) return fail(403, MSG_SIGNED_OUT);
-    const session = state.sessions.get(token);
-    if (!session) {
-      return state.retiredTokens.get(token) === 'superseded'
-        ? fail(406, MSG_ELSEWHERE)
-        : fail(403, MSG_SIGNED_OUT);
-    }
-    const merchant = state.merchants.get(session.merchNo);
-    const account = state.accountById(session.accountId);
-    if (!merchant || !account) return fail(403, MSG_SIGNED_OUT);
-
-    let list: unknown[] | null = null;
-    if (Array.isArray(body)) {
-      // Lists travel unsigned; only the token vouches for them.
-      if (!op.acceptsList) return fail(400, '请求参数格式错误');
-      if (body.some((item) => foreignMerchant(item, session.merchNo))) return fail(403, MSG_FOREIGN);
-      list = body;
-    } else {
-      if (!hasValidSign(body, session.md5key)) return fail(401, MSG_BAD_SIGN);
-      if (foreignMerchant(body, session.merchNo)) return fail(403, MSG_FOREIGN);
-    }
-    if (merchant.frozen) return fail(402, '用户已被冻结');
-    return op.handler({ ...base, body: list ? {} : (body as JsonRecord), list, session, merchant, account });
+/** A readable answer to a request line or headers the HTTP parser could not read. */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
   }
+  const tooLarge = err.code === 'HPE_HEADER_OVERFLOW';
+  const status = tooLarge ? 431 : 400;
+  const body = JSON.stringify({ code: status, message: tooLarge ? '请求头过大' : MSG_BAD_REQUEST });
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n` +
+      'content-type: application/json; charset=utf-8\r\n' +
+      `content-length: ${Buffer.byteLength(body)}\r\n` +
+      'connection: close\r\n\r\n' +
+      body,
+  );
+}
+
+export function createGateway(options: GatewayOptions = {}): Gateway {
+  const standIn = createStandIn(options);
+  const { state, push, log } = standIn;
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const url = requestUrl(req.url);
+    if (!url) throw new HttpError(400, MSG_BAD_REQUEST);
     const method = req.method ?? 'GET';
     const pathname = url.pathname;
+    const dev = isDevPath(pathname);
+    const cors = dev ? {} : CORS_HEADERS;
+
+    if (dev && !devCallerAllowed(req)) {
+      sendJson(res, 403, { code: 403, message: MSG_DEV_LOCAL_ONLY }, {});
+      log(`${method} ${pathname} -> 403 (not a local tool)`);
+      return;
+    }
 
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS_HEADERS);
+      res.writeHead(204, cors);
       res.end();
       return;
     }
@@ -180,51 +199,41 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     const route = findRoute(method, pathname);
     if (route) {
       let bodyBytes: Promise<Buffer> | null = null;
-      const bytes = () => (bodyBytes ??= readBody(req));
+      const bytes = (limit?: number) => (bodyBytes ??= readBody(req, limit));
       const ctx: RouteContext = {
         req,
         res,
         url,
         state,
         push,
-        now: now(),
+        now: standIn.now(),
         log,
-        corsHeaders: CORS_HEADERS,
+        corsHeaders: cors,
         bytes,
         json: async () => parseJson((await bytes()).toString('utf8')),
       };
       const result = await route(ctx);
       if (!result) return;
       const status = result.status ?? 200;
-      if ('json' in result) sendJson(res, status, result.json);
-      else if ('html' in result) send(res, status, 'text/html; charset=utf-8', result.html);
-      else send(res, status, result.contentType ?? 'text/plain; charset=utf-8', result.text);
+      if ('json' in result) sendJson(res, status, result.json, cors);
+      else if ('html' in result) send(res, status, 'text/html; charset=utf-8', result.html, cors);
+      else send(res, status, result.contentType ?? 'text/plain; charset=utf-8', result.text, cors);
       log(`${method} ${pathname} -> ${status}`);
       return;
     }
 
     if (method !== 'POST') {
-      sendJson(res, 404, { code: 404, message: MSG_NOT_FOUND });
+      sendJson(res, 404, { code: 404, message: MSG_NOT_FOUND }, cors);
       log(`${method} ${pathname} -> 404`);
       return;
     }
 
     const body = parseJson((await readBody(req)).toString('utf8'));
     if (typeof body !== 'object' || body === null) throw new HttpError(400, '请求体必须是JSON对象或列表');
-    const name = operationName(pathname);
-    const op = findOperation(name);
-    let reply: ApiResponse;
-    if (!op) {
-      reply = fail(404, MSG_NOT_FOUND);
-    } else {
-      try {
-        reply = await runOperation(name, op, body as JsonRecord | unknown[], req);
-      } catch (err) {
-        log(`${name} failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-        reply = fail(500, '服务器内部错误');
-      }
-    }
-    sendJson(res, 200, reply);
+    const header = req.headers.token;
+    const token = Array.isArray(header) ? header[0] : header;
+    const reply: ApiResponse = await standIn.dispatch(pathname, body, token);
+    sendJson(res, 200, reply, cors);
     log(`POST ${pathname} -> code ${reply.code}${reply.code === 200 ? '' : ` ${reply.message}`}`);
   }
 
@@ -232,22 +241,29 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     handle(req, res).catch((err: unknown) => {
       const status = err instanceof HttpError ? err.status : 500;
       const message = err instanceof HttpError ? err.message : '服务器内部错误';
-      if (!(err instanceof HttpError)) log(`${req.method} ${req.url?.split('?')[0]} failed: ${String(err)}`);
-      else log(`${req.method} ${req.url?.split('?')[0]} -> ${status} ${message}`);
+      const path = (req.url ?? '').split('?')[0];
+      if (!(err instanceof HttpError)) log(`${req.method} ${path} failed: ${String(err)}`);
+      else log(`${req.method} ${path} -> ${status} ${message}`);
       if (res.headersSent) {
         res.end();
         return;
       }
-      // Stop reading an oversized body once the refusal is out.
-      if (status === 413) res.on('finish', () => req.destroy());
-      sendJson(res, status, { code: status, message });
+      if (!req.complete) {
+        // The body was not read to its end: answer, then drop the connection.
+        res.setHeader('connection', 'close');
+        res.on('finish', () => req.destroy());
+      }
+      const dev = isDevPath(requestUrl(req.url)?.pathname ?? '');
+      sendJson(res, status, { code: status, message }, dev ? {} : CORS_HEADERS);
     });
   });
+  server.on('clientError', answerClientError);
 
   return {
     server,
     state,
     push,
+    dispatch: standIn.dispatch,
     listen(port = 0) {
       return new Promise((resolve, reject) => {
         server.once('error', reject);

@@ -35,12 +35,15 @@ export function signOf(body: Record<string, unknown>, key: string): string {
     .toUpperCase();
 }
 
+/** Compares two texts in time that does not depend on where they differ. */
+export function sameText(a: string, b: string): boolean {
+  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
 export function hasValidSign(body: Record<string, unknown>, key: string): boolean {
   const given = body.sign;
-  if (typeof given !== 'string') return false;
-  const expected = Buffer.from(signOf(body, key), 'utf8');
-  const actual = Buffer.from(given, 'utf8');
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return typeof given === 'string' && sameText(given, signOf(body, key));
 }
 
 /** Random lower-case hex, for tokens and session keys. */

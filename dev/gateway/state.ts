@@ -1,14 +1,19 @@
 // In-memory data of the gateway stand-in: shops, accounts, sessions, SMS codes,
 // orders, push devices. Everything is rebuilt by `reset()`.
-import { randomInt } from 'node:crypto';
 import { randomHex } from './signing';
 
 export const DEMO_MERCH_NO = '88800000000001';
 export const SHOP_MERCH_NO = '10000000000001';
 export const DEFAULT_PASSWORD = 'Zavo@123';
 
-export const SMS_TTL_MS = 5 * 60 * 1000;
-const SMS_MAX_ATTEMPTS = 5;
+/**
+ * The demo accounts of the shop the start banner offers. Each signs in with its
+ * phone number, which is what the app's 11-digit account fields take.
+ */
+export const DEMO_OWNER = { merchNo: SHOP_MERCH_NO, merchName: '佐沃测试便利店', phone: '13800000001', password: DEFAULT_PASSWORD } as const;
+export const DEMO_STAFF = { merchNo: SHOP_MERCH_NO, merchName: '佐沃测试便利店', phone: '13800000002' } as const;
+/** The owner of the demo merchant (the configured number whose pages show samples). */
+export const SAMPLE_OWNER = { merchNo: DEMO_MERCH_NO, merchName: '佐沃演示店', phone: '13800000888', password: DEFAULT_PASSWORD } as const;
 
 export type LoginType = 1 | 2;
 
@@ -58,7 +63,15 @@ export interface Session {
 /** Why a token no longer works: superseded by a newer sign-in (406) or ended (403). */
 export type RetiredReason = 'superseded' | 'ended';
 
-export type SmsPurpose = 'login' | 'staff' | 'join' | 'forget' | 'change';
+export type SmsPurpose =
+  | 'login'
+  | 'staff'
+  | 'join'
+  | 'forget'
+  | 'change'
+  | 'addStaff'
+  | 'cancel'
+  | 'payPassword';
 
 export interface SmsCode {
   phone: string;
@@ -98,6 +111,8 @@ export interface DirectOrderRecord {
 export interface DeviceRecord {
   cid: string;
   merchNo: string | null;
+  /** The account whose session bound the device to `merchNo`. */
+  accountId?: string | null;
   /** 1 Android, 2 iOS, as the app reports it. */
   devType: unknown;
   updatedAt: number;
@@ -279,6 +294,11 @@ export class GatewayState {
     this.retire(token, 'ended');
   }
 
+  hasLiveSession(accountId: string): boolean {
+    for (const s of this.sessions.values()) if (s.accountId === accountId) return true;
+    return false;
+  }
+
   endSessionsOf(accountId: string): void {
     for (const [token, s] of this.sessions) {
       if (s.accountId === accountId) this.retire(token, 'ended');
@@ -288,45 +308,6 @@ export class GatewayState {
   private retire(token: string, reason: RetiredReason): void {
     this.sessions.delete(token);
     this.retiredTokens.set(token, reason);
-  }
-
-  // ------------------------------------------------------------ SMS codes
-
-  sendSms(phone: string, purpose: SmsPurpose, target: string): SmsCode {
-    const sentAt = this.now();
-    const sms: SmsCode = {
-      phone,
-      purpose,
-      target,
-      code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      sentAt,
-      expiresAt: sentAt + SMS_TTL_MS,
-      attempts: 0,
-      used: false,
-    };
-    this.sms.push(sms);
-    return sms;
-  }
-
-  /** Null when the code is right (it is then used up); otherwise the refusal text. */
-  useSms(purpose: SmsPurpose, target: string, code: unknown): string | null {
-    let live: SmsCode | undefined;
-    for (let i = this.sms.length - 1; i >= 0; i--) {
-      const s = this.sms[i];
-      if (s.purpose === purpose && s.target === target) {
-        live = s;
-        break;
-      }
-    }
-    if (!live || live.used) return '请先获取验证码';
-    if (this.now() > live.expiresAt) return '验证码已过期，请重新获取';
-    if (live.attempts >= SMS_MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
-    if (String(code ?? '') !== live.code) {
-      live.attempts += 1;
-      return '验证码错误';
-    }
-    live.used = true;
-    return null;
   }
 
   // ------------------------------------------------------------ orders
@@ -362,25 +343,25 @@ export class GatewayState {
   private seed(): void {
     this.addMerchant({
       merchNo: SHOP_MERCH_NO,
-      merchName: '佐沃测试便利店',
+      merchName: DEMO_OWNER.merchName,
       joinNo: 'ZW2026000001',
       identityName: '张佐沃',
       contactName: '张佐沃',
-      contactPhone: '13800000001',
+      contactPhone: DEMO_OWNER.phone,
       address: '广东省广州市海珠区新港中路1号',
     });
     this.addAccount({
       merchNo: SHOP_MERCH_NO,
-      loginNo: 'zavo001',
-      phone: '13800000001',
-      password: DEFAULT_PASSWORD,
+      loginNo: DEMO_OWNER.phone,
+      phone: DEMO_OWNER.phone,
+      password: DEMO_OWNER.password,
       loginType: 1,
       name: '张佐沃',
     });
     this.addAccount({
       merchNo: SHOP_MERCH_NO,
-      loginNo: '13800000002',
-      phone: '13800000002',
+      loginNo: DEMO_STAFF.phone,
+      phone: DEMO_STAFF.phone,
       password: null,
       loginType: 2,
       name: '李店员',
@@ -388,18 +369,18 @@ export class GatewayState {
 
     this.addMerchant({
       merchNo: DEMO_MERCH_NO,
-      merchName: '佐沃演示店',
+      merchName: SAMPLE_OWNER.merchName,
       joinNo: 'ZW2026000888',
       identityName: '王演示',
       contactName: '王演示',
-      contactPhone: '13800000888',
+      contactPhone: SAMPLE_OWNER.phone,
       address: '广东省广州市天河区体育西路8号',
     });
     this.addAccount({
       merchNo: DEMO_MERCH_NO,
-      loginNo: 'zavo888',
-      phone: '13800000888',
-      password: DEFAULT_PASSWORD,
+      loginNo: SAMPLE_OWNER.phone,
+      phone: SAMPLE_OWNER.phone,
+      password: SAMPLE_OWNER.password,
       loginType: 1,
       name: '王演示',
     });

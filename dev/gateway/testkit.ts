@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createGateway, type Gateway, type GatewayOptions } from './server';
+import { DEMO_OWNER } from './state';
 
 export const PRE_LOGIN_KEY = 'ZavoPreLoginKey2026A';
 
@@ -34,6 +35,7 @@ export interface GatewayKit {
   readonly base: string;
   /** The session `call` signs with; the owner's unless a test signs in someone else. */
   session: TestSession;
+  /** Starts a session of the account (the demo owner by default) without the SMS round. */
   signIn(loginNo?: string, loginType?: 1 | 2): void;
   /** Posts `body` as it stands (a list, a wrong sign, no token ...). */
   send<T = unknown>(name: string, body: unknown, token?: string | null): Promise<Reply<T>>;
@@ -62,8 +64,10 @@ export function useGateway(options: GatewayOptions & { signIn?: boolean } = {}):
     },
     session: { token: '', md5key: '', loginNo: '', merchNo: '' },
 
-    signIn(loginNo = 'zavo001', loginType = 1) {
-      const s = kit.gw.state.startSession(kit.gw.state.findAccount(loginNo, loginType)!);
+    signIn(loginNo = DEMO_OWNER.phone, loginType = 1) {
+      const account = kit.gw.state.findAccount(loginNo, loginType);
+      if (!account) throw new Error(`no account ${loginNo} of login type ${loginType}`);
+      const s = kit.gw.state.startSession(account);
       kit.session = { token: s.token, md5key: s.md5key, loginNo: s.loginNo, merchNo: s.merchNo };
     },
 

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePrinter } from '../platform/memory';
-import { message, order, savePrinter, setup, type Fixture } from './root/testkit';
+import { createRoot, savePrinter, type RootHarness } from '../../test/support/harness';
+import { orderDetail, orderNotice } from '../../test/fixtures/orders';
+import { decodeEscPos } from '../../test/support/escpos';
+import { BUYER_TEXT_MAX } from '../common/util/ticket';
 
 let t0 = 0;
 beforeEach(() => {
@@ -13,23 +16,23 @@ afterEach(() => vi.useRealTimers());
 const seconds = () => (Date.now() - t0) / 1000;
 
 /** Times (s after t0) of the connection attempts to the saved printer. */
-function attempts(f: Fixture): number[] {
-  return f.p.ble.log.filter((l) => l.startsWith('createConnection@')).map((l) => Number(l.split('@')[1]));
+function attempts(f: RootHarness): number[] {
+  return f.platform.ble.log.filter((l) => l.startsWith('createConnection@')).map((l) => Number(l.split('@')[1]));
 }
 
-function stampConnects(f: Fixture): void {
-  const create = f.p.ble.createConnection.bind(f.p.ble);
-  f.p.ble.createConnection = (o) => {
-    f.p.ble.log.push(`createConnection@${seconds()}`);
+function stampConnects(f: RootHarness): void {
+  const create = f.platform.ble.createConnection.bind(f.platform.ble);
+  f.platform.ble.createConnection = (o) => {
+    f.platform.ble.log.push(`createConnection@${seconds()}`);
     return create(o);
   };
 }
 
-const hides = (f: Fixture) => f.p.broadcast!.log.filter((l) => l.startsWith('hideNotify'));
+const hides = (f: RootHarness) => f.platform.broadcast!.log.filter((l) => l.startsWith('hideNotify'));
 
 describe('printer upkeep at launch', () => {
   it('a saved printer that is already connected gets no attempt', async () => {
-    const f = setup();
+    const f = createRoot();
     savePrinter(f, { connected: true });
     stampConnects(f);
     f.app.onLaunch();
@@ -41,7 +44,7 @@ describe('printer upkeep at launch', () => {
   });
 
   it('a saved printer stored as not connected is not reconnected', async () => {
-    const f = setup();
+    const f = createRoot();
     savePrinter(f, { connected: false, status: false });
     stampConnects(f);
     f.app.onLaunch();
@@ -50,14 +53,14 @@ describe('printer upkeep at launch', () => {
   });
 
   it('on Android the attempt waits for the broadcast module', async () => {
-    const f = setup();
+    const f = createRoot();
     savePrinter(f, { connected: false });
     stampConnects(f);
-    f.p.broadcast!.answerAtOnce = false;
+    f.platform.broadcast!.answerAtOnce = false;
     f.app.onLaunch();
     await vi.advanceTimersByTimeAsync(1000);
     expect(attempts(f)).toEqual([]);
-    f.p.broadcast!.answer();
+    f.platform.broadcast!.answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(attempts(f)).toEqual([1]);
     expect(f.services.$store.state.blueStatus).toEqual({ status: true, text: '已连接' });
@@ -66,7 +69,7 @@ describe('printer upkeep at launch', () => {
 
 describe('reconnect loop', () => {
   it('tries every 5000 ms, every 30000 ms from 10 failures, and stops at 30', async () => {
-    const f = setup();
+    const f = createRoot();
     savePrinter(f, { inRange: false });
     stampConnects(f);
     f.app.onLaunch();
@@ -81,13 +84,13 @@ describe('reconnect loop', () => {
   });
 
   it('a printer back in range connects at the next attempt and the loop ends', async () => {
-    const f = setup();
+    const f = createRoot();
     const saved = savePrinter(f, { inRange: false });
     stampConnects(f);
     f.app.onLaunch();
     await vi.advanceTimersByTimeAsync(12000);
     const printer = fakePrinter(saved.deviceId);
-    f.p.ble.addPrinter(printer);
+    f.platform.ble.addPrinter(printer);
     await vi.advanceTimersByTimeAsync(100000);
     expect(attempts(f)).toEqual([0, 5, 10, 15]);
     expect(f.services.$store.state.blueStatus).toEqual({ status: true, text: '已连接' });
@@ -97,13 +100,13 @@ describe('reconnect loop', () => {
   });
 
   it('a drop marks the printer not connected and starts a new loop, once per drop', async () => {
-    const f = setup();
+    const f = createRoot();
     const saved = savePrinter(f, { connected: false });
     stampConnects(f);
     f.app.onLaunch();
     await vi.advanceTimersByTimeAsync(100);
     for (let i = 0; i < 3; i++) {
-      f.p.ble.drop(saved.deviceId);
+      f.platform.ble.drop(saved.deviceId);
       expect(f.services.$store.state.blueStatus).toEqual({ status: false, text: '未连接' });
       await vi.advanceTimersByTimeAsync(100);
       expect(f.services.$store.state.blueStatus.status).toBe(true);
@@ -114,31 +117,31 @@ describe('reconnect loop', () => {
   });
 
   it('blueLostConnection from the printer page starts the loop; without a saved printer nothing happens', async () => {
-    const f = setup();
+    const f = createRoot();
     stampConnects(f);
     f.app.onLaunch();
     await vi.advanceTimersByTimeAsync(100);
-    f.p.events.emit('blueLostConnection', true);
+    f.platform.events.emit('blueLostConnection', true);
     await vi.advanceTimersByTimeAsync(100);
     expect(attempts(f)).toEqual([]);
     savePrinter(f, { connected: false });
-    f.p.events.emit('blueLostConnection', true);
+    f.platform.events.emit('blueLostConnection', true);
     await vi.advanceTimersByTimeAsync(100);
     expect(attempts(f).length).toBe(1);
   });
 
   it('with the adapter closed a step opens it first, and makes no attempt while it stays closed', async () => {
-    const f = setup();
+    const f = createRoot();
     savePrinter(f, { inRange: false });
     stampConnects(f);
     f.app.onLaunch();
     await vi.advanceTimersByTimeAsync(100);
     f.services.$store.commit('bleReady', false);
-    f.p.ble.setAdapter(false);
+    f.platform.ble.setAdapter(false);
     await vi.advanceTimersByTimeAsync(10000);
     expect(attempts(f)).toEqual([0]);
     expect(f.app.reconnectNum).toBe(2);
-    f.p.ble.setAdapter(true);
+    f.platform.ble.setAdapter(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(attempts(f)).toEqual([0, 15]);
     expect(f.services.$store.state.bleReady).toBe(true);
@@ -147,7 +150,7 @@ describe('reconnect loop', () => {
 
 describe('print queue', () => {
   /** Records which order each write job was for and when it started. */
-  function jobs(f: Fixture, jobSeconds = 0): [string, number][] {
+  function jobs(f: RootHarness, jobSeconds = 0): [string, number][] {
     const started: [string, number][] = [];
     vi.spyOn(f.app.link, 'senBlData').mockImplementation(() => {
       started.push([f.app.orderList[0].orderSn, seconds()]);
@@ -156,21 +159,21 @@ describe('print queue', () => {
     return started;
   }
 
-  async function launched(f: Fixture): Promise<void> {
+  async function launched(f: RootHarness): Promise<void> {
     f.app.onLaunch();
     await vi.advanceTimersByTimeAsync(0);
     t0 = Date.now();
   }
 
   it('prints tickets in queue order, 3000 ms apart, on the saved printer', async () => {
-    const f = setup();
+    const f = createRoot();
     const saved = savePrinter(f);
     await launched(f);
     const started = jobs(f);
-    f.p.push.receive(message(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
     await vi.advanceTimersByTimeAsync(1000);
-    f.p.push.receive(message(4, 1, 'A2'));
-    f.p.push.receive(message(4, 1, 'A3'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
+    f.platform.push.receive(orderNotice(4, 1, 'A3'));
     await vi.advanceTimersByTimeAsync(20000);
     expect(started).toEqual([
       ['A1', 0],
@@ -185,16 +188,16 @@ describe('print queue', () => {
     );
     expect(f.app.orderList).toEqual([]);
     expect(f.app.printIng).toBe(false);
-    expect(f.p.storage.get('date')).toEqual({ day: 1, orderNum: 3 });
+    expect(f.platform.storage.get('date')).toEqual({ day: 1, orderNum: 3 });
   });
 
   it('a slow write job holds the next ticket until it has ended', async () => {
-    const f = setup();
+    const f = createRoot();
     savePrinter(f);
     await launched(f);
     const started = jobs(f, 5);
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(4, 1, 'A2'));
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
     await vi.advanceTimersByTimeAsync(20000);
     expect(started).toEqual([
       ['A1', 0],
@@ -203,16 +206,16 @@ describe('print queue', () => {
   });
 
   it('orders pushed without a saved printer wait, and print oldest first once one arrives with a printer', async () => {
-    const f = setup();
+    const f = createRoot();
     await launched(f);
     const started = jobs(f);
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(4, 1, 'A2'));
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
     await vi.advanceTimersByTimeAsync(10000);
     expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1', 'A2']);
     savePrinter(f);
     t0 = Date.now();
-    f.p.push.receive(message(4, 1, 'A3'));
+    f.platform.push.receive(orderNotice(4, 1, 'A3'));
     await vi.advanceTimersByTimeAsync(20000);
     expect(started).toEqual([
       ['A1', 0],
@@ -222,32 +225,80 @@ describe('print queue', () => {
   });
 
   it('the ticket reaches the printer with the shop name, and a failed job still lets the queue go on', async () => {
-    const f = setup();
+    const f = createRoot();
     const saved = savePrinter(f);
     await launched(f);
     f.answers.getUserOrderDetail = (b: Record<string, unknown>) => ({
       code: 200,
       message: '成功',
-      data: order({ orderSn: String(b.orderNo) }),
+      data: orderDetail({ orderSn: String(b.orderNo) }),
     });
-    f.p.ble.writeOutcomes.push(...Array(7).fill({ errCode: 10008, errMsg: 'write failed' }));
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(4, 1, 'A2'));
+    f.platform.ble.writeOutcomes.push(...Array(7).fill({ errCode: 10008, errMsg: 'write failed' }));
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
     await vi.advanceTimersByTimeAsync(20000);
-    expect(f.p.ui.modals.map((m) => m.title)).toEqual(['打印机错误']);
-    const written = new TextDecoder('gbk').decode(new Uint8Array(f.p.ble.printers.get(saved.deviceId)!.writes.flatMap((w) => [...w])));
+    expect(f.platform.ui.modals.map((m) => m.title)).toEqual(['打印机错误']);
+    const written = new TextDecoder('gbk').decode(new Uint8Array(f.platform.ble.printers.get(saved.deviceId)!.writes.flatMap((w) => [...w])));
     expect(written).toContain('佐沃测试便利店');
     expect(written).toContain('订单编号：A2');
     expect(written).not.toContain('订单编号：A1');
   });
 
-  it('tickets still queued at sign-out are dropped, not printed', async () => {
-    const f = setup();
+  /** An object that no text conversion survives: String() of it throws. */
+  const hostile = () => ({ toString: 1, valueOf: 1 });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a remark of 150,000 characters', { remark: '快'.repeat(150_000) }],
+    ['fields that are not values', { remark: hostile(), receiver: hostile(), printSn: [1, 2], orderSn: hostile() }],
+    ['goods lines that are not values', { content: [{ goodsName: hostile(), goodsNum: hostile(), goodsPrice: hostile() }] }],
+  ])('the orders pushed after one with %s all print, one per 3000 ms', async (_name, bad) => {
+    const f = createRoot();
+    const saved = savePrinter(f);
+    await launched(f);
+    f.answers.getUserOrderDetail = (b: Record<string, unknown>) => ({
+      code: 200,
+      message: '成功',
+      data: b.orderNo === 'BAD' ? { ...orderDetail(), ...bad } : orderDetail({ orderSn: String(b.orderNo) }),
+    });
+    for (const no of ['BAD', 'A1', 'A2', 'A3']) f.platform.push.receive(orderNotice(4, 1, no));
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(f.app.orderList.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printIng).toBe(false);
+    const rows = decodeEscPos(saved.printer.writes.flatMap((w) => [...w])).rows.map((r) => r.text);
+    expect(rows.filter((r) => /^订单编号：A\d$/.test(r))).toEqual(['订单编号：A1', '订单编号：A2', '订单编号：A3']);
+    // The bad order printed too, with what could be read of it; a long remark is cut.
+    expect(rows.filter((r) => r.startsWith('佐沃生活  #'))).toHaveLength(4);
+    const remark = rows.find((r) => r.startsWith('备注：'));
+    if (remark) expect(remark).toBe(`备注：${'快'.repeat(BUYER_TEXT_MAX - 1)}…`);
+    expect(f.platform.log.lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('a ticket that cannot be built is skipped, and the queue goes on at once', async () => {
+    const f = createRoot();
     savePrinter(f);
     await launched(f);
     const started = jobs(f);
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(4, 1, 'A2'));
+    const build = vi.spyOn(f.services.$esc.jpPrinter, 'createNew');
+    build.mockImplementationOnce(() => {
+      throw new Error('no builder');
+    });
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(started).toEqual([['A2', 0]]);
+    expect(f.app.printIng).toBe(false);
+    expect(f.platform.log.text()).toContain('could not be built');
+  });
+
+  it('tickets still queued at sign-out are dropped, not printed', async () => {
+    const f = createRoot();
+    savePrinter(f);
+    await launched(f);
+    const started = jobs(f);
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
     await vi.advanceTimersByTimeAsync(100);
     f.services.$store.commit('logout');
     await vi.advanceTimersByTimeAsync(20000);
@@ -256,16 +307,16 @@ describe('print queue', () => {
   });
 
   it("tickets waiting for a printer are not printed for the next shop that signs in", async () => {
-    const f = setup();
+    const f = createRoot();
     await launched(f);
     const started = jobs(f);
-    f.p.push.receive(message(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
     await vi.advanceTimersByTimeAsync(100);
     f.services.$store.commit('logout');
-    f.p.storage.set('user', { merchNo: '10000000000002', loginNo: 'zavo002', loginType: 1, merchName: '另一家店' });
-    f.p.storage.set('status', { status: true, token: 'tok2', md5key: 'key2', merchNo: '10000000000002', joinCategory: 1, serverTime: '' });
+    f.platform.storage.set('user', { merchNo: '10000000000002', loginNo: 'zavo002', loginType: 1, merchName: '另一家店' });
+    f.platform.storage.set('status', { status: true, token: 'tok2', md5key: 'key2', merchNo: '10000000000002', joinCategory: 1, serverTime: '' });
     savePrinter(f);
-    f.p.push.receive(message(4, 1, 'B1'));
+    f.platform.push.receive(orderNotice(4, 1, 'B1'));
     await vi.advanceTimersByTimeAsync(20000);
     expect(started.map(([no]) => no)).toEqual(['B1']);
   });

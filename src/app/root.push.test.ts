@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { message, order, setup, type Fixture } from './root/testkit';
+import { createRoot, OWNER_STATUS, OWNER_USER, type RootHarness } from '../../test/support/harness';
+import { orderDetail, orderNotice } from '../../test/fixtures/orders';
 
 const USER_ORDER = 'static/user_order.mp3';
 const AUTO_ORDER = 'static/autoOrder.mp3';
@@ -14,11 +15,11 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-async function launched(options: Parameters<typeof setup>[0] = {}): Promise<Fixture & { updates: unknown[] }> {
-  const f = setup(options);
-  f.p.ble.adapterOn = false;
+async function launched(options: Parameters<typeof createRoot>[0] = {}): Promise<RootHarness & { updates: unknown[] }> {
+  const f = createRoot(options);
+  f.platform.ble.adapterOn = false;
   const updates: unknown[] = [];
-  f.p.events.on('updateOrder', (v) => updates.push(v));
+  f.platform.events.on('updateOrder', (v) => updates.push(v));
   f.app.onLaunch();
   await vi.advanceTimersByTimeAsync(0);
   t0 = Date.now();
@@ -26,19 +27,19 @@ async function launched(options: Parameters<typeof setup>[0] = {}): Promise<Fixt
 }
 
 /** Seconds after t0 at which each sound started. */
-function plays(f: Fixture): [string, number][] {
-  return f.p.audio.the.plays.map((p) => [p.src, (p.at - t0) / 1000]);
+function plays(f: RootHarness): [string, number][] {
+  return f.platform.audio.the.plays.map((p) => [p.src, (p.at - t0) / 1000]);
 }
 
-const details = (f: Fixture) => f.p.http.calls('getUserOrderDetail').map((r) => r.data);
+const details = (f: RootHarness) => f.platform.http.calls('getUserOrderDetail').map((r) => r.data);
 
 describe('notice sounds', () => {
   it('two messages in a row with the count 3: each sound three times, one period apart', async () => {
     const f = await launched();
-    f.p.audio.the.durations.set(USER_ORDER, 2);
-    f.p.audio.the.durations.set(AUTO_ORDER, 2);
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(4, 2, 'A2'));
+    f.platform.audio.the.durations.set(USER_ORDER, 2);
+    f.platform.audio.the.durations.set(AUTO_ORDER, 2);
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 2, 'A2'));
     await vi.advanceTimersByTimeAsync(30000);
     expect(plays(f)).toEqual([
       [USER_ORDER, 0],
@@ -55,10 +56,10 @@ describe('notice sounds', () => {
 
   it('with the count 1 the next sound starts one period after the first', async () => {
     const f = await launched();
-    f.p.storage.set('audioPlayNum', 1);
-    f.p.audio.the.durations.set(USER_ORDER, 2);
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(6, 0, 'D1'));
+    f.platform.storage.set('audioPlayNum', 1);
+    f.platform.audio.the.durations.set(USER_ORDER, 2);
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(6, 0, 'D1'));
     await vi.advanceTimersByTimeAsync(20000);
     expect(plays(f)).toEqual([
       [USER_ORDER, 0],
@@ -68,9 +69,9 @@ describe('notice sounds', () => {
 
   it('a clip without a reported duration counts as 7 s', async () => {
     const f = await launched();
-    f.p.storage.set('audioPlayNum', 1);
-    f.p.push.receive(message(4, 3));
-    f.p.push.receive(message(4, 4));
+    f.platform.storage.set('audioPlayNum', 1);
+    f.platform.push.receive(orderNotice(4, 3));
+    f.platform.push.receive(orderNotice(4, 4));
     await vi.advanceTimersByTimeAsync(20000);
     expect(plays(f)).toEqual([
       [CANCEL, 0],
@@ -80,27 +81,27 @@ describe('notice sounds', () => {
 
   it('the count is read when a sound starts: changed to 0, each waiting sound still plays once', async () => {
     const f = await launched();
-    f.p.audio.the.durations.set(USER_ORDER, 2);
-    f.p.push.receive(message(4, 1, 'A1'));
-    f.p.push.receive(message(4, 1, 'A2'));
-    f.p.push.receive(message(4, 1, 'A3'));
+    f.platform.audio.the.durations.set(USER_ORDER, 2);
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
+    f.platform.push.receive(orderNotice(4, 1, 'A2'));
+    f.platform.push.receive(orderNotice(4, 1, 'A3'));
     await vi.advanceTimersByTimeAsync(1000);
-    f.p.storage.set('audioPlayNum', 0);
+    f.platform.storage.set('audioPlayNum', 0);
     await vi.advanceTimersByTimeAsync(30000);
     expect(plays(f).map(([, at]) => at)).toEqual([0, 3, 6, 9, 12]);
   });
 
   it('with the count 0 sounds wait, and play from the head once a later message finds a count', async () => {
     const f = await launched();
-    f.p.storage.set('audioPlayNum', 0);
-    f.p.audio.the.durations.set(CANCEL, 1);
-    f.p.audio.the.durations.set(DIRECT, 1);
-    f.p.push.receive(message(4, 3));
+    f.platform.storage.set('audioPlayNum', 0);
+    f.platform.audio.the.durations.set(CANCEL, 1);
+    f.platform.audio.the.durations.set(DIRECT, 1);
+    f.platform.push.receive(orderNotice(4, 3));
     await vi.advanceTimersByTimeAsync(10000);
     expect(plays(f)).toEqual([]);
-    f.p.storage.set('audioPlayNum', 1);
+    f.platform.storage.set('audioPlayNum', 1);
     t0 = Date.now();
-    f.p.push.receive(message(6, 0));
+    f.platform.push.receive(orderNotice(6, 0));
     await vi.advanceTimersByTimeAsync(10000);
     expect(plays(f)).toEqual([
       [CANCEL, 0],
@@ -112,10 +113,10 @@ describe('notice sounds', () => {
 describe('received messages', () => {
   it('each shows a silent notice carrying its payload and emits updateOrder', async () => {
     const f = await launched();
-    f.p.push.receive(message(9, 9));
-    const m = message(4, 1, 'A1');
-    f.p.push.receive(m);
-    expect(f.p.push.notices[1]).toEqual({
+    f.platform.push.receive(orderNotice(9, 9));
+    const m = orderNotice(4, 1, 'A1');
+    f.platform.push.receive(m);
+    expect(f.platform.push.notices[1]).toEqual({
       title: '佐沃商家',
       content: 'notice 4/1',
       payload: JSON.stringify(m.payload),
@@ -133,25 +134,25 @@ describe('received messages', () => {
     ['a cancellation as text ("4"/"4")', '4', '4', CANCEL],
   ])('%s plays its sound and fetches nothing', async (_label, type, action, sound) => {
     const f = await launched();
-    f.p.push.receive(message(type, action));
+    f.platform.push.receive(orderNotice(type, action));
     await vi.advanceTimersByTimeAsync(100);
     expect(plays(f)).toEqual([[sound, 0]]);
-    expect(f.p.http.requests).toEqual([]);
+    expect(f.platform.http.requests).toEqual([]);
     expect(f.updates).toEqual([true]);
   });
 
   it('a buyer order (4/1) is fetched, converted to ticket form and queued, without automatic handling', async () => {
     const f = await launched();
-    f.answers.getUserOrderDetail = { code: 200, message: '成功', data: order({ orderSn: 'A1', deliverType: 1 }) };
-    f.p.push.receive(message(4, 1, 'A1'));
+    f.answers.getUserOrderDetail = { code: 200, message: '成功', data: orderDetail({ orderSn: 'A1', deliverType: 1 }) };
+    f.platform.push.receive(orderNotice(4, 1, 'A1'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(details(f)).toMatchObject([{ merchNo: '10000000000001', orderNo: 'A1', loginNo: 'zavo001' }]);
-    expect(f.p.http.requests[0].headers?.token).toBe('tok');
-    expect(f.app.orderList[0]).toMatchObject({ orderSn: 'A1', realAmt: '23.50', packageFee: '1.00' });
-    expect(f.app.orderList[0].content[0]).toMatchObject({ goodsPrice: '10.00', promotePrice: '0.00' });
-    expect(f.p.http.calls('deliverSelfOrder')).toEqual([]);
-    expect([f.app.merchNo, f.app.orderNo]).toEqual(['10000000000001', 'A1']);
-    expect(f.app.loginWhether).toMatchObject({ token: 'tok' });
+    expect(details(f)).toMatchObject([{ merchNo: OWNER_USER.merchNo, orderNo: 'A1', loginNo: OWNER_USER.loginNo }]);
+    expect(f.platform.http.requests[0].headers?.token).toBe(OWNER_STATUS.token);
+    expect(f.app.orderList[0]).toMatchObject({ orderSn: 'A1', realAmt: '23.00', packageFee: '1.50' });
+    expect(f.app.orderList[0].content[1]).toMatchObject({ goodsPrice: '1.50', promotePrice: '0.00' });
+    expect(f.platform.http.calls('deliverSelfOrder')).toEqual([]);
+    expect([f.app.merchNo, f.app.orderNo]).toEqual([OWNER_USER.merchNo, 'A1']);
+    expect(f.app.loginWhether).toMatchObject({ token: OWNER_STATUS.token });
   });
 
   describe('automatic mode (4/2)', () => {
@@ -163,16 +164,16 @@ describe('received messages', () => {
       ['an own-delivery order already on its way is left alone', { deliverType: 1, orderState: 2 }, null],
     ])('%s, and queued for printing', async (_label, fields, operation) => {
       const f = await launched();
-      f.answers.getUserOrderDetail = { code: 200, message: '成功', data: order({ orderSn: 'B7', ...fields }) };
-      f.p.push.receive(message(4, 2, 'B7'));
+      f.answers.getUserOrderDetail = { code: 200, message: '成功', data: orderDetail({ orderSn: 'B7', ...fields }) };
+      f.platform.push.receive(orderNotice(4, 2, 'B7'));
       await vi.advanceTimersByTimeAsync(100);
-      const sent = f.p.http.requests.map((r) => r.url.slice(f.s.baseUrl.length));
+      const sent = f.platform.http.requests.map((r) => r.url.slice(f.settings.baseUrl.length));
       expect(sent).toEqual(['getUserOrderDetail', ...(operation ? [operation] : [])]);
       if (operation === 'deliverSelfOrder') {
-        expect(f.p.http.requests[1].data).toMatchObject({ merchNo: '10000000000001', orderNo: 'B7', deliverState: 1 });
+        expect(f.platform.http.requests[1].data).toMatchObject({ merchNo: OWNER_USER.merchNo, orderNo: 'B7', deliverState: 1 });
       }
       if (operation === 'confirmOrder') {
-        expect(f.p.http.requests[1].data).toMatchObject({ merchNo: '10000000000001', orderNo: 'B7' });
+        expect(f.platform.http.requests[1].data).toMatchObject({ merchNo: OWNER_USER.merchNo, orderNo: 'B7' });
       }
       expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['B7']);
     });
@@ -180,9 +181,9 @@ describe('received messages', () => {
     it('a refused acceptance shows its message; the order is queued all the same', async () => {
       const f = await launched();
       f.answers.confirmOrder = { code: 500, message: '订单已被取消' };
-      f.p.push.receive(message(4, 2, 'B7'));
+      f.platform.push.receive(orderNotice(4, 2, 'B7'));
       await vi.advanceTimersByTimeAsync(100);
-      expect(f.p.ui.toasts.filter((t) => t.title === '订单已被取消').at(-1)).toEqual({
+      expect(f.platform.ui.toasts.filter((t) => t.title === '订单已被取消').at(-1)).toEqual({
         title: '订单已被取消',
         icon: 'none',
         duration: 2000,
@@ -199,20 +200,20 @@ describe('received messages', () => {
   ])('a detail fetch with %s queues nothing', async (_label, reply) => {
     const f = await launched();
     f.answers.getUserOrderDetail = reply;
-    f.p.push.receive(message(4, 2, 'B7'));
+    f.platform.push.receive(orderNotice(4, 2, 'B7'));
     await vi.advanceTimersByTimeAsync(100);
     expect(f.app.orderList).toEqual([]);
-    expect(f.p.http.calls('confirmOrder')).toEqual([]);
+    expect(f.platform.http.calls('confirmOrder')).toEqual([]);
   });
 
   it('after sign-out a message shows its notice and plays its sound, but nothing is fetched', async () => {
     const f = await launched();
     f.services.$store.commit('logout');
-    f.p.push.receive(message(4, 2, 'B7'));
+    f.platform.push.receive(orderNotice(4, 2, 'B7'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(f.p.push.notices.length).toBe(1);
+    expect(f.platform.push.notices.length).toBe(1);
     expect(plays(f)).toEqual([[AUTO_ORDER, 0]]);
-    expect(f.p.http.requests).toEqual([]);
+    expect(f.platform.http.requests).toEqual([]);
     expect(f.app.orderList).toEqual([]);
     expect(f.updates).toEqual([true]);
   });
@@ -220,18 +221,57 @@ describe('received messages', () => {
   it('a sign-out while the detail is on its way stops the order before automatic handling', async () => {
     const f = await launched();
     f.answers.getUserOrderDetail = (b: Record<string, unknown>) =>
-      new Promise((resolve) => setTimeout(() => resolve({ code: 200, message: '成功', data: order({ orderSn: String(b.orderNo) }) }), 1000));
-    f.p.push.receive(message(4, 2, 'B7'));
+      new Promise((resolve) => setTimeout(() => resolve({ code: 200, message: '成功', data: orderDetail({ orderSn: String(b.orderNo) }) }), 1000));
+    f.platform.push.receive(orderNotice(4, 2, 'B7'));
     await vi.advanceTimersByTimeAsync(100);
     f.services.$store.commit('logout');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(f.p.http.calls('confirmOrder')).toEqual([]);
+    expect(f.platform.http.calls('confirmOrder')).toEqual([]);
     expect(f.app.orderList).toEqual([]);
   });
 });
 
+describe('payloads with values that are not texts or numbers', () => {
+  const hostile = () => ({ toString: 1, valueOf: 1 });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a title and content that are records', { title: hostile(), content: ['a', 'b'] }],
+    ['a value JSON cannot hold', { title: '佐沃商家', content: 'x', extra: 10n }],
+  ])('%s: the notice, its sound, the fetch and updateOrder all happen', async (_name, fields) => {
+    const f = await launched();
+    const m = orderNotice(4, 1, 'A1');
+    f.platform.push.receive({ ...m, payload: { ...m.payload, ...fields } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.platform.push.notices).toHaveLength(1);
+    expect(typeof f.platform.push.notices[0].title).toBe('string');
+    expect(plays(f)).toEqual([[USER_ORDER, 0]]);
+    expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1']);
+    expect(f.updates).toEqual([true]);
+  });
+
+  it('an order number that is not a value fetches nothing, and the rest still happens', async () => {
+    const f = await launched();
+    const m = orderNotice(4, 2);
+    f.platform.push.receive({ ...m, payload: { ...m.payload, extendParam: { msg_action: 2, msg_external_param: hostile() } } });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.platform.push.notices).toHaveLength(1);
+    expect(plays(f)).toEqual([[AUTO_ORDER, 0]]);
+    expect(f.platform.http.requests).toEqual([]);
+    expect(f.updates).toEqual([true]);
+  });
+
+  it('a fetched order full of such values is still queued and handled', async () => {
+    const f = await launched();
+    f.answers.getUserOrderDetail = { code: 200, message: '成功', data: { ...orderDetail(), orderSn: 'B7', remark: hostile(), receiver: [1], realAmt: hostile() } };
+    f.platform.push.receive(orderNotice(4, 2, 'B7'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(f.platform.http.calls('confirmOrder')).toHaveLength(1);
+    expect(f.app.orderList[0]).toMatchObject({ orderSn: 'B7', realAmt: '0.00' });
+  });
+});
+
 describe('tapped notices', () => {
-  const tap = (f: Fixture, payload: unknown) => f.p.push.tap({ payload });
+  const tap = (f: RootHarness, payload: unknown) => f.platform.push.tap({ payload });
 
   it.each([
     ['a buyer order opens its detail', 4, 1, '/pages/finance/sell/unity/unity_detail?pushNo=A1'],
@@ -239,31 +279,31 @@ describe('tapped notices', () => {
     ['numeric texts count as numbers', '4', '1', '/pages/finance/sell/unity/unity_detail?pushNo=A1'],
   ])('%s', async (_label, type, action, url) => {
     const f = await launched();
-    tap(f, JSON.stringify(message(type, action, 'A1').payload));
-    expect(f.p.nav.log).toEqual([{ kind: 'navigateTo', url, options: { url } }]);
+    tap(f, JSON.stringify(orderNotice(type, action, 'A1').payload));
+    expect(f.platform.nav.log).toEqual([{ kind: 'navigateTo', url, options: { url } }]);
   });
 
   it.each([
-    ['an automatic order (4/2)', JSON.stringify(message(4, 2).payload)],
-    ['a cancellation (4/3)', JSON.stringify(message(4, 3).payload)],
+    ['an automatic order (4/2)', JSON.stringify(orderNotice(4, 2).payload)],
+    ['a cancellation (4/3)', JSON.stringify(orderNotice(4, 3).payload)],
     ['a payload that does not parse', '{"notifyType":4,'],
     ['no payload', undefined],
   ])('%s opens nothing', async (_label, payload) => {
     const f = await launched();
     tap(f, payload);
-    expect(f.p.nav.log).toEqual([]);
+    expect(f.platform.nav.log).toEqual([]);
   });
 
   it('the order number is encoded into the query', async () => {
     const f = await launched();
-    tap(f, JSON.stringify(message(4, 1, 'A1&type=x#y').payload));
-    expect(f.p.nav.last()).toBe('navigateTo /pages/finance/sell/unity/unity_detail?pushNo=A1%26type%3Dx%23y');
+    tap(f, JSON.stringify(orderNotice(4, 1, 'A1&type=x#y').payload));
+    expect(f.platform.nav.last()).toBe('navigateTo /pages/finance/sell/unity/unity_detail?pushNo=A1%26type%3Dx%23y');
   });
 
   it('the local notice of a received message leads back to its detail', async () => {
     const f = await launched();
-    f.p.push.receive(message(6, 0, 'D9'));
-    f.p.push.tap({ payload: f.p.push.notices[0].payload });
-    expect(f.p.nav.last()).toBe('navigateTo /pages/finance/agent/agent_detail?pushNo=D9');
+    f.platform.push.receive(orderNotice(6, 0, 'D9'));
+    f.platform.push.tap({ payload: f.platform.push.notices[0].payload });
+    expect(f.platform.nav.last()).toBe('navigateTo /pages/finance/agent/agent_detail?pushNo=D9');
   });
 });

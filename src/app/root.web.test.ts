@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../settings';
 import { MemoryLogger } from '../platform/memory';
-import { PUSH_CID_KEY, STREAM_REOPEN_MS, WebPush } from '../platform/web/push';
+import { PUSH_CID_KEY, STREAM_REOPEN_MS, TOKEN_CHECK_MS, WebPush } from '../platform/web/push';
 import { LOCKED_TEXT, WebAudio, resolveSound } from '../platform/web/audio';
 
 class FakeEventSource {
@@ -37,32 +37,55 @@ describe('web push', () => {
     expect(localStorage.getItem(PUSH_CID_KEY)).toBe(first);
 
     const push = new WebPush(settings, new MemoryLogger());
+    push.useToken(() => 'tok-1');
     const got: unknown[] = [];
     push.onReceive((m) => got.push(m));
-    expect(FakeEventSource.last?.url).toBe(`http://127.0.0.1:8787/push/stream?cid=${first}`);
+    expect(FakeEventSource.last?.url).toBe(`http://127.0.0.1:8787/push/stream?cid=${first}&token=tok-1`);
     const payload = { notifyType: 4, extendParam: { msg_action: 1, msg_external_param: 'A1' } };
     FakeEventSource.last?.emit(JSON.stringify({ title: 't', content: 'c', payload }));
     FakeEventSource.last?.emit('not json');
     expect(got).toEqual([{ title: 't', content: 'c', payload }]);
   });
 
-  it('opens a new stream once after the browser gave one up, and keeps delivering', () => {
+  it('opens no stream while signed out, and one under the token once signed in', () => {
     vi.useFakeTimers();
     try {
+      let token = '';
       const push = new WebPush(settings, new MemoryLogger());
+      push.useToken(() => token);
+      FakeEventSource.last = null;
+      push.onReceive(() => {});
+      vi.advanceTimersByTime(STREAM_REOPEN_MS * 3);
+      expect(FakeEventSource.last).toBeNull();
+      token = 'tok-9';
+      vi.advanceTimersByTime(TOKEN_CHECK_MS);
+      expect(new URL(FakeEventSource.last!.url).searchParams.get('token')).toBe('tok-9');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('opens a new stream once after the browser gave one up, with the token of the moment', () => {
+    vi.useFakeTimers();
+    try {
+      let token = 'tok-1';
+      const push = new WebPush(settings, new MemoryLogger());
+      push.useToken(() => token);
       const got: unknown[] = [];
       push.onReceive((m) => got.push(m));
       const first = FakeEventSource.last!;
       first.onerror?.();
       vi.advanceTimersByTime(STREAM_REOPEN_MS);
       expect(FakeEventSource.last).toBe(first);
+      // The session was renewed: the old token's stream is refused.
+      token = 'tok-2';
       first.readyState = 2;
       first.onerror?.();
       first.onerror?.();
       vi.advanceTimersByTime(STREAM_REOPEN_MS);
       const second = FakeEventSource.last!;
       expect(second).not.toBe(first);
-      expect(second.url).toBe(first.url);
+      expect(second.url).toBe(first.url.replace('tok-1', 'tok-2'));
       vi.advanceTimersByTime(STREAM_REOPEN_MS * 3);
       expect(FakeEventSource.last).toBe(second);
       second.emit(JSON.stringify({ title: 't', content: 'c', payload: {} }));
@@ -78,7 +101,7 @@ describe('web push', () => {
     push.onClick((m) => taps.push(m));
     push.createLocalNotice({ title: '佐沃商家', content: '<b>新订单</b>', payload: '{"notifyType":4}', sound: 'none' });
     const banner = document.querySelector<HTMLElement>('.zavo-push-banner');
-    expect(banner?.textContent).toBe('佐沃商家<b>新订单</b>');
+    expect(banner?.textContent).toBe('佐沃商家<b>新订单</b>×');
     expect(banner?.querySelector('b')).toBeNull();
     banner?.click();
     expect(taps).toEqual([{ title: '佐沃商家', content: '<b>新订单</b>', payload: '{"notifyType":4}' }]);

@@ -276,6 +276,15 @@ describe('unbuilt routes and shared names', () => {
     expect(w.text()).toBe('经营报表该页面尚未开放');
   });
 
+  it('gives a placeholder of a route with its own bar a back control', async () => {
+    await go([(r) => r.reLaunch({ url: ABOUT }), (r) => r.navigateTo({ url: '/pages/utility/newstore/newpro' })]);
+    const page = rt.top!.instance as PlaceholderPage;
+    const w = mount(Placeholder, { props: { page } });
+    expect(w.find('[aria-label="返回"]').exists()).toBe(true);
+    await w.find('[aria-label="返回"]').trigger('click');
+    expect(p.nav.log.at(-1)).toEqual({ kind: 'navigateBack', delta: 1 });
+  });
+
   it('gives pages and components the six names, $requestGood being $request itself', async () => {
     const services = createServices(p, readSettings({}));
     const names = ['$store', '$config', '$request', '$requestGood', '$api', '$esc'] as const;

@@ -376,9 +376,25 @@ export interface NativeEventsService {
 
 // ---------------------------------------------------------------- keep-alive and broadcast
 
+/** Options of the background service. */
+export interface KeepAliveOptions {
+  /** Title and text of the permanent notice. */
+  title: string;
+  content: string;
+  /** 1: a foreground service. */
+  mode: number;
+  /** Show the permanent notice. */
+  isShow: boolean;
+}
+
+/** The event the service fires once per job period. */
+export const JOB_EVENT = 'doJobEvent';
+
 export interface KeepAliveService {
-  setJobTime(ms: number): void;
-  startService(options: { title: string; content: string }): void;
+  /** The period of the job event (`doJobEvent` on the native events), in seconds. */
+  setJobTime(seconds: number): void;
+  /** Starts the service; from then on the job event fires once per period. */
+  startService(options: KeepAliveOptions): void;
   isIgnoringBatteryOptimizations(): boolean;
   requestIgnoreBatteryOptimizations(): void;
   openWhiteListSetting(): void;

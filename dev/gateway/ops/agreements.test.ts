@@ -31,7 +31,7 @@ describe('agreement operations', () => {
     expect((await call('isRegular')).code).toBe(200);
     // A second consent changes nothing and is not refused.
     expect((await call('isRegular')).code).toBe(200);
-    const account = kit.gw.state.findAccount('zavo001', 1)!;
+    const account = kit.gw.state.findAccount('13800000001', 1)!;
     expect(signInRecord(kit.gw.state, account, kit.gw.state.startSession(account)).isRegular).toBe(1);
   });
 });

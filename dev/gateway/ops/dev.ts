@@ -1,4 +1,5 @@
 // Development endpoints: look into and reset the in-memory data. Never shows tokens or keys.
+// The server answers them only for local tools (see devCallerAllowed).
 import { defineRoute, type JsonRecord } from '../registry';
 import type { Merchant, VersionInfo } from '../state';
 
@@ -38,10 +39,8 @@ defineRoute('GET', '/dev/state', ({ state, push }) => ({
 
 defineRoute('POST', '/dev/reset', ({ state, push }) => {
   state.reset();
-  // Open streams stay open; their devices register again through uploadDev.
-  for (const cid of push.connectedCids()) {
-    state.devices.set(cid, { cid, merchNo: null, devType: null, updatedAt: state.now() });
-  }
+  // The streams' sessions are gone with the reset; devices open theirs again after a sign-in.
+  push.closeStreams();
   return { json: { code: 200, message: '成功' } };
 });
 

@@ -27,7 +27,7 @@ describe('direct orders', () => {
   });
 
   it('other shops see none of them', async () => {
-    kit.signIn('zavo888');
+    kit.signIn('13800000888');
     expect(kit.session.merchNo).toBe(DEMO_MERCH_NO);
     expect(await page('1')).toEqual([]);
     const sn = kit.gw.state.directOrders.find((o) => o.merchNo === SHOP_MERCH_NO)!.orderNo;
@@ -73,7 +73,7 @@ describe('direct orders', () => {
     const waiting = (await page('1')).filter((o) => o.orderState === 0);
     for (const o of waiting) await call('directConfirm', { orderNo: o.orderSn });
     kit.gw.state.reset();
-    kit.signIn('zavo001');
+    kit.signIn('13800000001');
     expect((await page('1')).filter((o) => o.orderState === 0)).toHaveLength(waiting.length);
   });
 });

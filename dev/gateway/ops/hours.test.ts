@@ -24,8 +24,8 @@ describe('periods', () => {
   });
 
   it.each([
-    ['inverted', '["12:00-08:00"]'],
     ['empty period', '["08:00-08:00"]'],
+    ['overlapping past midnight', '["22:00-02:00","01:00-03:00"]'],
     ['overlapping', '["08:00-12:00","11:00-14:00"]'],
     ['four periods', '["01:00-02:00","03:00-04:00","05:00-06:00","07:00-08:00"]'],
     ['no leading zero', '["9:00-12:00"]'],
@@ -38,6 +38,12 @@ describe('periods', () => {
     expect(res.code).toBe(400);
     expect(res.message).not.toBe('');
     expect(await detail()).toEqual(before);
+  });
+
+  it('keeps a period that runs past midnight', async () => {
+    const list = ['10:00-14:00', '22:00-02:00'];
+    expect((await call('setBuisTime', { busiTimePeriod: JSON.stringify(list) })).code).toBe(200);
+    expect((await detail()).busiTimePeriod).toEqual(list);
   });
 
   it('a shop without breakfast business cannot set breakfast periods', async () => {

@@ -22,14 +22,19 @@ export function parsePeriods(field: unknown): { list: string[] } | { error: stri
   if (!Array.isArray(value) || !value.every((p) => typeof p === 'string')) return { error: '营业时间段格式不正确' };
   const list = value as string[];
   if (list.length > MAX_PERIODS) return { error: '最多可设置3个时间段' };
+  // Minutes of the week's first two days: a period that ends before it starts runs
+  // past midnight, and is compared with the others (and their next-day copies) up to its end.
+  const DAY = 24 * 60;
   const spans: [number, number][] = [];
   for (const p of list) {
     const m = PERIOD.exec(p);
     if (!m) return { error: `时间段${p}格式不正确` };
     const from = Number(m[1]) * 60 + Number(m[2]);
-    const to = Number(m[3]) * 60 + Number(m[4]);
-    if (to <= from) return { error: `时间段${p}的结束时间须晚于开始时间` };
-    if (spans.some(([a, b]) => from < b && a < to)) return { error: `时间段${p}与其他时间段重叠` };
+    let to = Number(m[3]) * 60 + Number(m[4]);
+    if (to === from) return { error: `时间段${p}的开始时间与结束时间相同` };
+    if (to < from) to += DAY;
+    const clash = spans.some(([a, b]) => [0, DAY, -DAY].some((shift) => from < b + shift && a + shift < to));
+    if (clash) return { error: `时间段${p}与其他时间段重叠` };
     spans.push([from, to]);
   }
   return { list };

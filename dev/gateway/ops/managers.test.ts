@@ -12,7 +12,7 @@ function managersOf(account: string, merchNo: string) {
 
 describe('service managers', () => {
   it('lists the shop\'s managers with every card field, one without a phone', async () => {
-    const reply = await managersOf('zavo001', SHOP_MERCH_NO);
+    const reply = await managersOf('13800000001', SHOP_MERCH_NO);
     expect(reply.code).toBe(200);
     expect(reply.data.length).toBeGreaterThan(0);
     for (const m of reply.data) {
@@ -24,7 +24,7 @@ describe('service managers', () => {
   });
 
   it('gives a shop without managers an empty list', async () => {
-    expect(await managersOf('zavo888', DEMO_MERCH_NO)).toMatchObject({ code: 200, data: [] });
+    expect(await managersOf('13800000888', DEMO_MERCH_NO)).toMatchObject({ code: 200, data: [] });
   });
 });
 

@@ -8,9 +8,9 @@ const { call, post } = kit;
 
 beforeEach(async () => {
   lines.length = 0;
-  await post('/getVerCodeL', { loginNo: 'zavo001' });
+  await post('/getVerCodeL', { loginNo: '13800000001' });
   const code = kit.gw.state.sms[kit.gw.state.sms.length - 1].code;
-  const r = await post('/login', { loginNo: 'zavo001', passwd: 'Zavo@123', verCode: code });
+  const r = await post('/login', { loginNo: '13800000001', passwd: 'Zavo@123', verCode: code });
   kit.session = r.data as TestSession;
 });
 

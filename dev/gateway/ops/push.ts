@@ -1,11 +1,23 @@
 // The push stream of the devices, and development triggers for notices and new orders.
-import { defineRoute, text, type JsonRecord } from '../registry';
+import { defineRoute, MSG_SIGNED_OUT, text, type JsonRecord } from '../registry';
 import { SHOP_MERCH_NO, type GatewayState, type OrderRecord } from '../state';
+import { bindDevice, mayUseDevice, MSG_DEVICE_TAKEN } from './session';
 
-defineRoute('GET', '/push/stream', ({ url, res, push, corsHeaders }) => {
+// A browser's event stream cannot send headers, so the token may come in the query.
+defineRoute('GET', '/push/stream', ({ req, url, res, state, push, corsHeaders }) => {
   const cid = url.searchParams.get('cid') ?? '';
   if (!cid) return { status: 400, json: { code: 400, message: '缺少cid' } };
-  push.open(cid, res, corsHeaders);
+  const header = req.headers.token;
+  const token = url.searchParams.get('token') || (Array.isArray(header) ? header[0] : header) || '';
+  const session = state.sessions.get(token);
+  if (!session) return { status: 403, json: { code: 403, message: MSG_SIGNED_OUT } };
+  if (!mayUseDevice(state, cid, session)) return { status: 403, json: { code: 403, message: MSG_DEVICE_TAKEN } };
+  const device = state.devices.get(cid);
+  if (device?.merchNo !== session.merchNo) {
+    bindDevice(state, cid, session, device?.devType ?? null);
+    push.closeForeign(cid, session.merchNo);
+  }
+  push.open(cid, session.merchNo, res, corsHeaders);
 });
 
 function record(value: unknown): JsonRecord {

@@ -1,6 +1,7 @@
 // Sign-in, join application, passwords, session renewal and push-device registration.
-import { defineOperation, fail, ok, text, type ApiResponse } from '../registry';
-import type { Account, GatewayState, Session, SmsPurpose } from '../state';
+import { defineOperation, fail, ok, text } from '../registry';
+import { sendCode, useCode } from '../sms';
+import type { Account, GatewayState, Session } from '../state';
 
 const PHONE = /^1\d{10}$/;
 const MIN_PASSWORD = 6;
@@ -40,18 +41,6 @@ export function signInRecord(
   };
 }
 
-function sendCode(
-  state: GatewayState,
-  log: (line: string) => void,
-  phone: string,
-  purpose: SmsPurpose,
-  target: string,
-): ApiResponse {
-  const sms = state.sendSms(phone, purpose, target);
-  log(`SMS to ${phone} (${purpose}): ${sms.code}, valid 5 minutes`);
-  return ok(undefined, '验证码已发送');
-}
-
 function passwordProblem(newPwd: string, newPwd2: string): string | null {
   if (newPwd.length < MIN_PASSWORD) return `密码至少${MIN_PASSWORD}位`;
   if (newPwd !== newPwd2) return '两次输入的密码不一致';
@@ -60,6 +49,28 @@ function passwordProblem(newPwd: string, newPwd2: string): string | null {
 
 function frozen(state: GatewayState, account: Account): boolean {
   return state.merchants.get(account.merchNo)?.frozen === true;
+}
+
+export const MSG_DEVICE_TAKEN = '该设备已绑定其他商户';
+
+/**
+ * Whether the session may use a push client id: a free one, one of its own shop, or
+ * one whose binding account has no live session any more (the phone signed out).
+ */
+export function mayUseDevice(state: GatewayState, cid: string, session: Session): boolean {
+  const d = state.devices.get(cid);
+  if (!d || d.merchNo === null || d.merchNo === session.merchNo) return true;
+  return !d.accountId || !state.hasLiveSession(d.accountId);
+}
+
+export function bindDevice(state: GatewayState, cid: string, session: Session, devType: unknown): void {
+  state.devices.set(cid, {
+    cid,
+    merchNo: session.merchNo,
+    accountId: session.accountId,
+    devType,
+    updatedAt: state.now(),
+  });
 }
 
 // ------------------------------------------------------------ owner sign-in
@@ -82,7 +93,7 @@ defineOperation('login', {
     if (!account || account.password === null || passwd !== account.password)
       return fail(400, '账号或密码错误');
     if (frozen(state, account)) return fail(402, '用户已被冻结');
-    const refusal = state.useSms('login', account.id, body.verCode);
+    const refusal = useCode(state, 'login', account.id, body.verCode);
     if (refusal) return fail(400, refusal);
     return ok(signInRecord(state, account, state.startSession(account)), '登录成功');
   },
@@ -106,7 +117,7 @@ defineOperation('salesLogin', {
     const account = state.findAccount(text(body, 'loginNo'), 2);
     if (!account) return fail(400, '该登录号不存在');
     if (frozen(state, account)) return fail(402, '用户已被冻结');
-    const refusal = state.useSms('staff', account.id, body.verCode);
+    const refusal = useCode(state, 'staff', account.id, body.verCode);
     if (refusal) return fail(400, refusal);
     return ok(signInRecord(state, account, state.startSession(account)), '登录成功');
   },
@@ -136,7 +147,7 @@ defineOperation('joinApply', {
     if (!PHONE.test(phone)) return fail(400, '请输入正确的手机号');
     if (state.phoneInUse(phone)) return fail(400, '该手机号已注册');
     if (pwd && pwd.length < MIN_PASSWORD) return fail(400, `密码至少${MIN_PASSWORD}位`);
-    const refusal = state.useSms('join', phone, body.verCode);
+    const refusal = useCode(state, 'join', phone, body.verCode);
     if (refusal) return fail(400, refusal);
 
     const joinCategory = Number(body.joinCategory) || 2;
@@ -164,16 +175,10 @@ defineOperation('joinApply', {
       loginType: 1,
       name: contactName,
     });
+    const session = state.startSession(account);
     const cid = text(body, 'deviceId');
-    if (cid) {
-      state.devices.set(cid, {
-        cid,
-        merchNo: merchant.merchNo,
-        devType: body.deviceType ?? null,
-        updatedAt: state.now(),
-      });
-    }
-    return ok(signInRecord(state, account, state.startSession(account)), '申请提交成功');
+    if (cid && mayUseDevice(state, cid, session)) bindDevice(state, cid, session, body.deviceType ?? null);
+    return ok(signInRecord(state, account, session), '申请提交成功');
   },
 });
 
@@ -195,7 +200,7 @@ defineOperation('forgetPwd', {
     if (!account) return fail(400, '账号不存在');
     const problem = passwordProblem(text(body, 'newPwd'), text(body, 'newPwd2'));
     if (problem) return fail(400, problem);
-    const refusal = state.useSms('forget', account.id, body.verCode);
+    const refusal = useCode(state, 'forget', account.id, body.verCode);
     if (refusal) return fail(400, refusal);
     account.password = text(body, 'newPwd');
     state.endSessionsOf(account.id);
@@ -204,20 +209,20 @@ defineOperation('forgetPwd', {
 });
 
 defineOperation('getVerCodeC', {
+  ownerOnly: true,
   handler({ account, state, log }) {
-    if (account.loginType !== 1) return fail(400, '员工账号不能修改密码');
     return sendCode(state, log, account.phone, 'change', account.id);
   },
 });
 
 defineOperation('changePwd', {
+  ownerOnly: true,
   handler({ body, account, state }) {
-    if (account.loginType !== 1) return fail(400, '员工账号不能修改密码');
     if (account.password === null || text(body, 'oldPwd') !== account.password)
       return fail(400, '原密码错误');
     const problem = passwordProblem(text(body, 'newPwd'), text(body, 'newPwd2'));
     if (problem) return fail(400, problem);
-    const refusal = state.useSms('change', account.id, body.verCode);
+    const refusal = useCode(state, 'change', account.id, body.verCode);
     if (refusal) return fail(400, refusal);
     account.password = text(body, 'newPwd');
     state.endSessionsOf(account.id);
@@ -250,15 +255,12 @@ defineOperation('refresh', {
 });
 
 defineOperation('uploadDev', {
-  handler({ body, session, state }) {
+  handler({ body, session, state, push }) {
     const cid = text(body, 'cid');
     if (!cid) return fail(400, '缺少设备推送标识');
-    state.devices.set(cid, {
-      cid,
-      merchNo: session.merchNo,
-      devType: body.devType ?? null,
-      updatedAt: state.now(),
-    });
+    if (!mayUseDevice(state, cid, session)) return fail(400, MSG_DEVICE_TAKEN);
+    bindDevice(state, cid, session, body.devType ?? null);
+    push.closeForeign(cid, session.merchNo);
     return ok();
   },
 });

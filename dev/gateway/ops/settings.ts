@@ -127,6 +127,7 @@ defineToggle('closeMerchDeliver', 'deliverMerchState', 0, {
 });
 
 defineOperation('preCancelAccount', {
+  ownerOnly: true,
   handler({ merchant, state }) {
     return ok({ status: !cancelApplications(state).has(merchant.merchNo) });
   },

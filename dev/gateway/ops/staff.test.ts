@@ -3,12 +3,13 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
 import { useGateway } from '../testkit';
-import { staffCodes } from './staff';
 
 const kit = useGateway();
 const { call } = kit;
 
-const codeOf = (key: string) => staffCodes(kit.gw.state).get(`${key}:${SHOP_MERCH_NO}:13900000009`)!.code;
+/** The live code of this area's purpose for the shop and 13900000009. */
+const codeOf = (purpose: string) =>
+  kit.gw.state.sms.findLast((s) => s.purpose === purpose && s.target === `${SHOP_MERCH_NO}:13900000009`)!.code;
 
 describe('staff accounts', () => {
   it('adds a member with its code, who can then be removed', async () => {
@@ -16,7 +17,7 @@ describe('staff accounts', () => {
     expect((await call('getVerCodeA', { phone: '13900000009' })).code).toBe(200);
     const fields = { phone: '13900000009', salesName: '赵店员', sex: 2 };
     expect((await call('addSales', { ...fields, verCode: '000000x' })).message).toBe('验证码错误');
-    expect((await call('addSales', { ...fields, verCode: codeOf('sales') })).code).toBe(200);
+    expect((await call('addSales', { ...fields, verCode: codeOf('addStaff') })).code).toBe(200);
     expect(kit.gw.state.findAccount('13900000009', 2)).toBeDefined();
     expect((await call('getSales')).data).toContainEqual({ salesName: '赵店员', loginNo: '13900000009', sex: 2 });
     expect((await call('clearSales', { phone: '13900000009' })).code).toBe(200);

@@ -1,21 +1,13 @@
 // Staff accounts, linked withdrawal accounts and account-cancellation applications.
 // Staff added here sign in through `salesLogin` like the seeded one.
-import { createHash, randomInt } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
-import { defineSlice, SMS_TTL_MS, type GatewayState } from '../state';
+import { sameText } from '../signing';
+import { sendCode, useCode } from '../sms';
+import { defineSlice, type GatewayState } from '../state';
 import { cancelApplications } from './settings';
 
 const PHONE = /^1[3-9]\d{9}$/;
-const MAX_ATTEMPTS = 5;
-
-interface PendingCode {
-  code: string;
-  expiresAt: number;
-  attempts: number;
-}
-
-/** Codes of this area by purpose, shop and phone; the last one sent is the live one. */
-export const staffCodes = defineSlice('staffCodes', () => new Map<string, PendingCode>());
 
 /** The sex of each staff account, by account id (1 男, 2 女). */
 export const staffSex = defineSlice('staffSex', () => new Map<string, number>());
@@ -37,37 +29,11 @@ function bindsOf(state: GatewayState, merchNo: string): { ali: 0 | 1; wx: 0 | 1 
   return b;
 }
 
-function sendCode(state: GatewayState, log: (line: string) => void, key: string, phone: string): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  staffCodes(state).set(key, { code, expiresAt: state.now() + SMS_TTL_MS, attempts: 0 });
-  log(`SMS to ${phone} (${key.split(':')[0]}): ${code}, valid 5 minutes`);
-}
-
-/** Null when the code is right (it is used up then); otherwise the refusal. */
-function useCode(state: GatewayState, key: string, given: string): string | null {
-  const codes = staffCodes(state);
-  const live = codes.get(key);
-  if (!live) return '请先获取验证码';
-  if (state.now() > live.expiresAt) return '验证码已过期，请重新获取';
-  if (live.attempts >= MAX_ATTEMPTS) return '验证码错误次数过多，请重新获取';
-  if (given !== live.code) {
-    live.attempts += 1;
-    return '验证码错误';
-  }
-  codes.delete(key);
-  return null;
-}
-
 // ------------------------------------------------------------ staff accounts
 
-function ownerOnly(loginType: number): ReturnType<typeof fail> | null {
-  return loginType === 1 ? null : fail(400, '店员账号无权管理店员');
-}
-
 defineOperation('getSales', {
-  handler({ merchant, state, session }) {
-    const refusal = ownerOnly(session.loginType);
-    if (refusal) return refusal;
+  ownerOnly: true,
+  handler({ merchant, state }) {
     const sexes = staffSex(state);
     return ok(
       state.accounts
@@ -78,21 +44,18 @@ defineOperation('getSales', {
 });
 
 defineOperation('getVerCodeA', {
-  handler({ body, merchant, state, session, log }) {
-    const refusal = ownerOnly(session.loginType);
-    if (refusal) return refusal;
+  ownerOnly: true,
+  handler({ body, merchant, state, log }) {
     const phone = text(body, 'phone');
     if (!PHONE.test(phone)) return fail(400, '手机号码格式不正确');
     if (state.phoneInUse(phone)) return fail(400, '该手机号已注册');
-    sendCode(state, log, `sales:${merchant.merchNo}:${phone}`, phone);
-    return ok(undefined, '验证码已发送');
+    return sendCode(state, log, phone, 'addStaff', `${merchant.merchNo}:${phone}`);
   },
 });
 
 defineOperation('addSales', {
-  handler({ body, merchant, state, session }) {
-    const refusal = ownerOnly(session.loginType);
-    if (refusal) return refusal;
+  ownerOnly: true,
+  handler({ body, merchant, state }) {
     const phone = text(body, 'phone');
     const salesName = text(body, 'salesName').trim();
     const sex = Number(text(body, 'sex'));
@@ -100,7 +63,7 @@ defineOperation('addSales', {
     if (!salesName) return fail(400, '请填写店员姓名');
     if (sex !== 1 && sex !== 2) return fail(400, '参数错误');
     if (state.phoneInUse(phone)) return fail(400, '该手机号已注册');
-    const wrong = useCode(state, `sales:${merchant.merchNo}:${phone}`, text(body, 'verCode'));
+    const wrong = useCode(state, 'addStaff', `${merchant.merchNo}:${phone}`, body.verCode);
     if (wrong) return fail(400, wrong);
     const account = state.addAccount({
       merchNo: merchant.merchNo,
@@ -116,9 +79,8 @@ defineOperation('addSales', {
 });
 
 defineOperation('clearSales', {
-  handler({ body, merchant, state, session }) {
-    const refusal = ownerOnly(session.loginType);
-    if (refusal) return refusal;
+  ownerOnly: true,
+  handler({ body, merchant, state }) {
     const phone = text(body, 'phone');
     const i = state.accounts.findIndex(
       (a) => a.merchNo === merchant.merchNo && a.loginType === 2 && a.loginNo === phone,
@@ -141,6 +103,7 @@ defineOperation('getAccountBind', {
 });
 
 defineOperation('bindAccount', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     if (!text(body, 'accessToken') || !text(body, 'uid')) return fail(400, '授权信息不完整');
     const b = bindsOf(state, merchant.merchNo);
@@ -151,6 +114,7 @@ defineOperation('bindAccount', {
 });
 
 defineOperation('unBindAccount', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     const type = text(body, 'bindType');
     if (type !== '1' && type !== '2') return fail(400, '参数错误');
@@ -162,14 +126,15 @@ defineOperation('unBindAccount', {
   },
 });
 
-/** The Alipay callback: signed with the key of a live session of the shop. */
+/** The Alipay callback: signed with the key of a live owner session of the shop. */
 defineRoute('GET', '/v162/aliAuthCB', ({ url, state }) => {
   const merchNo = url.searchParams.get('merchNo') ?? '';
   const doSign = url.searchParams.get('doSign') ?? '';
   const signed = [...state.sessions.values()].some(
     (s) =>
       s.merchNo === merchNo &&
-      createHash('md5').update(`merchNo=${merchNo}&key=${s.md5key}`, 'utf8').digest('hex').toUpperCase() === doSign,
+      s.loginType === 1 &&
+      sameText(doSign, createHash('md5').update(`merchNo=${merchNo}&key=${s.md5key}`, 'utf8').digest('hex').toUpperCase()),
   );
   if (!signed) return { status: 403, text: '签名错误' };
   bindsOf(state, merchNo).ali = 1;
@@ -179,17 +144,18 @@ defineRoute('GET', '/v162/aliAuthCB', ({ url, state }) => {
 // ------------------------------------------------------------ account cancellation
 
 defineOperation('getCancelVerCodeL', {
+  ownerOnly: true,
   handler({ body, merchant, state, log }) {
     const phone = text(body, 'phone');
     if (!PHONE.test(phone)) return fail(400, '手机号码格式不正确');
-    sendCode(state, log, `cancel:${merchant.merchNo}:${phone}`, phone);
-    return ok(undefined, '验证码已发送');
+    return sendCode(state, log, phone, 'cancel', `${merchant.merchNo}:${phone}`);
   },
 });
 
 const APPLY_FIELDS = ['shopName', 'address', 'relationName', 'phone', 'applyReason'] as const;
 
 defineOperation('cancelAccountApply', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     const applications = cancelApplications(state);
     if (applications.has(merchant.merchNo)) return fail(400, '您已提交注销申请');
@@ -200,7 +166,7 @@ defineOperation('cancelAccountApply', {
       application[f] = v;
     }
     if (!PHONE.test(String(application.phone))) return fail(400, '手机号码格式不正确');
-    const wrong = useCode(state, `cancel:${merchant.merchNo}:${application.phone}`, text(body, 'verCode'));
+    const wrong = useCode(state, 'cancel', `${merchant.merchNo}:${application.phone}`, body.verCode);
     if (wrong) return fail(400, wrong);
     applications.set(merchant.merchNo, application);
     return ok(undefined, '提交成功');
@@ -208,6 +174,7 @@ defineOperation('cancelAccountApply', {
 });
 
 defineOperation('cancelAccountApplyList', {
+  ownerOnly: true,
   handler({ merchant, state }) {
     const application = cancelApplications(state).get(merchant.merchNo);
     return application ? ok({ ...application }) : fail(400, '暂无注销申请');

@@ -3,6 +3,7 @@
 // digests (in the `payPasswords` map that `ownPaypwd` reads) and are never logged.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineOperation, fail, ok, text, type ApiResponse } from '../registry';
+import { sendCode, useCode } from '../sms';
 import { defineSlice, SHOP_MERCH_NO, type GatewayState } from '../state';
 import { dayOf, payPasswords } from './orders';
 import { accountBinds } from './staff';
@@ -109,17 +110,16 @@ function newPasswordProblem(pwd: string, pwd2: string): string | null {
 type PayPurpose = 'set' | 'change' | 'forget';
 
 function codeTarget(purpose: PayPurpose, merchNo: string): string {
-  return `paypwd:${purpose}:${merchNo}`;
+  return `${purpose}:${merchNo}`;
 }
 
 function defineCode(name: string, purpose: PayPurpose): void {
   defineOperation(name, {
+    ownerOnly: true,
     handler({ merchant, account, state, log }) {
       const phone = account.phone || merchant.contactPhone;
       if (!phone) return fail(400, '未绑定手机号');
-      const sms = state.sendSms(phone, purpose === 'forget' ? 'forget' : 'change', codeTarget(purpose, merchant.merchNo));
-      log(`SMS to ${phone} (payment password ${purpose}): ${sms.code}, valid 5 minutes`);
-      return ok(undefined, '验证码已发送');
+      return sendCode(state, log, phone, 'payPassword', codeTarget(purpose, merchant.merchNo));
     },
   });
 }
@@ -128,17 +128,18 @@ defineCode('getVerCodeSP', 'set');
 defineCode('getVerCodeCP', 'change');
 defineCode('getVerCodeFP', 'forget');
 
-function useCode(state: GatewayState, purpose: PayPurpose, merchNo: string, code: unknown): string | null {
-  return state.useSms(purpose === 'forget' ? 'forget' : 'change', codeTarget(purpose, merchNo), code);
+function useCodeOf(state: GatewayState, purpose: PayPurpose, merchNo: string, code: unknown): string | null {
+  return useCode(state, 'payPassword', codeTarget(purpose, merchNo), code);
 }
 
 defineOperation('setPayPwd', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     const store = payPasswords(state);
     if (store.has(merchant.merchNo)) return fail(400, '支付密码已设置，请使用修改密码');
     const problem = newPasswordProblem(text(body, 'payPwd'), text(body, 'payPwd2'));
     if (problem) return fail(400, problem);
-    const refusal = useCode(state, 'set', merchant.merchNo, body.verCode);
+    const refusal = useCodeOf(state, 'set', merchant.merchNo, body.verCode);
     if (refusal) return fail(400, refusal);
     store.set(merchant.merchNo, digest(text(body, 'payPwd')));
     walletOf(state, merchant.merchNo).passwordFails = 0;
@@ -147,12 +148,13 @@ defineOperation('setPayPwd', {
 });
 
 defineOperation('changePayPwd', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     const store = payPasswords(state);
     if (!store.has(merchant.merchNo)) return fail(400, '尚未设置支付密码');
     const problem = newPasswordProblem(text(body, 'newPayPwd'), text(body, 'newPayPwd2'));
     if (problem) return fail(400, problem);
-    const refusal = useCode(state, 'change', merchant.merchNo, body.verCode);
+    const refusal = useCodeOf(state, 'change', merchant.merchNo, body.verCode);
     if (refusal) return fail(400, refusal);
     if (!matches(store.get(merchant.merchNo), text(body, 'oldPayPwd'))) return fail(400, '原密码错误');
     store.set(merchant.merchNo, digest(text(body, 'newPayPwd')));
@@ -162,6 +164,7 @@ defineOperation('changePayPwd', {
 });
 
 defineOperation('forgetPayPwd', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     const ident = text(body, 'identCard').toUpperCase();
     if (!/^(\d{15}|\d{17}[\dX])$/.test(ident)) return fail(400, '身份证号码格式不正确');
@@ -170,7 +173,7 @@ defineOperation('forgetPayPwd', {
     if (onRecord && onRecord !== ident) return fail(400, '身份证号码与开户信息不符');
     const problem = newPasswordProblem(text(body, 'newPayPwd'), text(body, 'newPayPwd2'));
     if (problem) return fail(400, problem);
-    const refusal = useCode(state, 'forget', merchant.merchNo, body.verCode);
+    const refusal = useCodeOf(state, 'forget', merchant.merchNo, body.verCode);
     if (refusal) return fail(400, refusal);
     payPasswords(state).set(merchant.merchNo, digest(text(body, 'newPayPwd')));
     walletOf(state, merchant.merchNo).passwordFails = 0;
@@ -207,6 +210,7 @@ defineOperation('getIncomeDelay', {
 });
 
 defineOperation('accountBalanceCash', {
+  ownerOnly: true,
   handler({ body, merchant, state }): ApiResponse {
     const amtText = text(body, 'cashAmt');
     if (!/^\d+$/.test(amtText) || Number(amtText) <= 0) return fail(400, '提现金额不正确');

@@ -4,7 +4,7 @@
 import type { AudioPlayer, Platform, PushMessage } from '../../platform';
 import type { AppServices } from '../services';
 import type { Settings } from '../../settings';
-import type { PrinterDevice, StatusRecord, UserRecord } from '../../store/types';
+import type { PrinterDevice, StatusRecord } from '../../store/types';
 import {
   confirmOrder,
   deliverSelfOrder,
@@ -12,19 +12,21 @@ import {
   needsConfirm,
   needsDeliveryStart,
   toTicketForm,
+  type GatewayReply,
+  type OrderCaller,
   type TicketOrder,
 } from '../../common/util/order';
 import { buildOrderTicket } from '../../common/util/ticket';
+import { countTicket, forgetStoredConnection, initTicketDay, printTarget, CONNECTED } from '../../common/printing';
+import { readSession } from '../../common/session';
+import { recordOf, textOf } from '../../common/values';
+import { pageUrl } from '../../routes';
 import { broadcastOf, type Broadcast } from './broadcast';
 import { NOTICE_PAGE, NOTICE_SOUND, noticeKind, noticeOrderNo, readPayload } from './notice';
 import { VersionCheck } from './version';
 import { BluetoothLink } from '../../common/util/bluetooth';
 
-/** Storage key `date`: tickets begun on one day of the month. */
-export interface DailyOrderCounter {
-  day: number;
-  orderNum: number;
-}
+export type { DailyOrderCounter } from '../../common/printing';
 
 export const VERSION_CHECK_DELAY_MS = 3000;
 export const PRINT_PACE_MS = 3000;
@@ -46,11 +48,16 @@ function makeRunning(app: App): void {
   running = app;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Stringifies a payload for the local notice; a value JSON cannot hold gives an empty record. */
+function payloadText(payload: unknown): string {
+  try {
+    return JSON.stringify(payload) ?? '{}';
+  } catch {
+    return '{}';
+  }
 }
 
-export class App {
+export class App implements OrderCaller {
   // Fields of the root, under the names the rest of the app knows them by.
   loginWhether: StatusRecord | false | '' | undefined = '';
   merchNo = '';
@@ -88,6 +95,8 @@ export class App {
 
   onLaunch(): void {
     const { storage, events } = this.platform;
+    // Whatever the last run stored, no printer is connected until the link says so.
+    forgetStoredConnection(this.services.$store);
     if (this.broadcast.android) this.broadcast.pairingBr();
     this.services.$api.getUserDev().catch((e) => this.platform.log.warn('push device record failed', e));
     if (storage.get('audioPlayNum') === undefined) storage.set('audioPlayNum', 3);
@@ -142,17 +151,35 @@ export class App {
     push.onReceive((m) => this.onPushMessage(m));
   }
 
+  /**
+   * A received message. Each step runs on its own, so that no value in the payload
+   * (an object for a text, a record that JSON cannot hold) loses the notice, its
+   * sound or the order centre's reload.
+   */
   onPushMessage(message: PushMessage): void {
-    const payload = readPayload(message.payload) ?? {};
-    const title = String(payload.title ?? message.title ?? '');
-    const content = String(payload.content ?? message.content ?? '');
-    this.platform.push.createLocalNotice({ title, content, payload: JSON.stringify(payload), sound: 'none' });
+    const payload = readPayload(message?.payload) ?? {};
     const kind = noticeKind(payload);
-    const sound = NOTICE_SOUND[kind];
-    if (sound) this.setAudioPlay(sound);
-    if (kind === 'userOrder') void this.getOrderDetail(noticeOrderNo(payload));
-    else if (kind === 'autoOrder') void this.getOrderDetail(noticeOrderNo(payload), 'auto');
+    this.step('local notice', () => {
+      const title = textOf(payload.title ?? message?.title);
+      const content = textOf(payload.content ?? message?.content);
+      this.platform.push.createLocalNotice({ title, content, payload: payloadText(payload), sound: 'none' });
+    });
+    this.step('notice sound', () => {
+      const sound = NOTICE_SOUND[kind];
+      if (sound) this.setAudioPlay(sound);
+    });
+    const orderNo = noticeOrderNo(payload);
+    if (orderNo && kind === 'userOrder') void this.getOrderDetail(orderNo);
+    else if (orderNo && kind === 'autoOrder') void this.getOrderDetail(orderNo, 'auto');
     this.platform.events.emit('updateOrder', true);
+  }
+
+  private step(what: string, fn: () => void): void {
+    try {
+      fn();
+    } catch (e) {
+      this.platform.log.warn(`push message: ${what} failed`, e);
+    }
   }
 
   onNoticeTap(message: PushMessage): void {
@@ -163,7 +190,7 @@ export class App {
     }
     const page = NOTICE_PAGE[noticeKind(payload)];
     if (!page) return;
-    this.platform.nav.navigateTo({ url: `${page}?pushNo=${encodeURIComponent(noticeOrderNo(payload))}` });
+    this.platform.nav.navigateTo({ url: pageUrl(page, { pushNo: noticeOrderNo(payload) }) });
   }
 
   // ------------------------------------------------------------ notice sounds
@@ -214,31 +241,52 @@ export class App {
     }, period);
   }
 
+  // ------------------------------------------------------------ gateway calls
+
+  get $api(): AppServices['$api'] {
+    return this.services.$api;
+  }
+
+  /**
+   * A signed call with the session token; never throws. The root's operations hand
+   * their reply codes to initPage themselves, so this shows nothing.
+   */
+  async call<T = unknown>(operation: string, fields: Record<string, unknown>): Promise<GatewayReply<T>> {
+    let res: unknown;
+    try {
+      res = await this.services.$request.post<T>(operation, fields, { token: true });
+    } catch (e) {
+      const body = recordOf(e);
+      return { ok: false, code: null, message: textOf(body.msg) || textOf(body.message), data: undefined };
+    }
+    const r = recordOf(res);
+    const code = typeof r.code === 'number' ? r.code : null;
+    const message = textOf(r.message);
+    return code === 200 ? { ok: true, code, message, data: r.data as T } : { ok: false, code, message, data: r.data };
+  }
+
   // ------------------------------------------------------------ automatic order handling
 
-  private storedUser(): UserRecord | null {
-    const user = this.platform.storage.get<unknown>('user');
-    return isRecord(user) && user.merchNo !== undefined && user.merchNo !== null && user.merchNo !== ''
-      ? (user as unknown as UserRecord)
-      : null;
+  /** The signed-in shop's number, or "" when nobody is signed in. */
+  private shop(): string {
+    return readSession(this.platform.storage).merchNo;
   }
 
   async getOrderDetail(orderNo: string, mode?: 'auto'): Promise<void> {
     // Signed out: the notice and its sound only.
-    const user = this.storedUser();
-    if (!user) return;
+    const merchNo = this.shop();
+    if (!merchNo) return;
     this.loginWhether = this.platform.storage.get<StatusRecord | false>('status');
-    const merchNo = String(user.merchNo);
     this.merchNo = merchNo;
     this.orderNo = orderNo;
-    const detail = await fetchOrderDetail(this.services, { merchNo, orderNo });
+    const detail = await fetchOrderDetail(this, { merchNo, orderNo });
     if (!detail) return;
     // Signed out (or another shop signed in) while the reply was on its way.
-    const now = this.storedUser();
-    if (!now || String(now.merchNo) !== merchNo) return;
+    if (this.shop() !== merchNo) return;
+    const orderSn = textOf(detail.orderSn);
     if (mode === 'auto') {
-      if (needsDeliveryStart(detail)) void this.updateSelfOrder(detail.orderSn);
-      if (needsConfirm(detail)) void this.orderconfirm(detail.orderSn);
+      if (needsDeliveryStart(detail)) void this.updateSelfOrder(orderSn);
+      if (needsConfirm(detail)) void this.orderconfirm(orderSn);
     }
     const ticket = toTicketForm(detail);
     this.queuedFor.set(ticket, merchNo);
@@ -247,22 +295,17 @@ export class App {
   }
 
   orderconfirm(orderNo: string): Promise<void> {
-    return this.orderAction(confirmOrder(this.services.$request, { merchNo: this.merchNo, orderNo }));
+    return this.orderAction(confirmOrder(this, { merchNo: this.merchNo, orderNo }));
   }
 
   updateSelfOrder(orderNo: string): Promise<void> {
-    return this.orderAction(deliverSelfOrder(this.services.$request, { merchNo: this.merchNo, orderNo }, 1));
+    return this.orderAction(deliverSelfOrder(this, { merchNo: this.merchNo, orderNo }, 1));
   }
 
-  private async orderAction(reply: Promise<{ code: number; message: string }>): Promise<void> {
-    let res;
-    try {
-      res = await reply;
-    } catch {
-      return;
-    }
-    void this.services.$api.initPage(res.code, res.message);
-    if (res.code !== 200) this.platform.ui.showToast({ title: res.message, icon: 'none', duration: 2000 });
+  /** A refusal (its code already handed to initPage) also shows its message. */
+  private async orderAction(reply: Promise<GatewayReply<unknown>>): Promise<void> {
+    const res = await reply;
+    if (!res.ok && res.code !== null) this.platform.ui.showToast({ title: res.message, icon: 'none', duration: 2000 });
   }
 
   // ------------------------------------------------------------ printer upkeep
@@ -305,6 +348,7 @@ export class App {
     if (connected.length) {
       // No attempt follows, so nothing else would let the pop-ups through again.
       this.broadcast.hideNotify('1');
+      if (connected.some((d) => recordOf(d).deviceId === printer.deviceId)) this.connected();
       return;
     }
     this.reconnectBle();
@@ -359,10 +403,15 @@ export class App {
       this.reconnectNum += 1;
       return;
     }
-    this.services.$store.commit('blueStatus', { status: true, text: '已连接' });
     this.broadcast.hideNotify('1');
     this.reconnectNum = 0;
     this.stopReconnectTimer();
+    this.connected();
+  }
+
+  /** The link reports the saved printer connected: the store says so, and the link is watched. */
+  private connected(): void {
+    this.services.$store.commit('blueStatus', { status: true, text: CONNECTED });
     this.onBLEConnection();
   }
 
@@ -379,27 +428,40 @@ export class App {
 
   // ------------------------------------------------------------ print queue
 
-  /** Sends the queue's first ticket; the next follows when this job ended and the pace has passed. */
+  /**
+   * Sends the queue's first ticket; the next follows when this job ended and the
+   * pace has passed. The ticket is built before the queue counts as busy, and a
+   * ticket that cannot be built is dropped at once: one bad order never holds up
+   * the ones behind it.
+   */
   senBleLabel(): void {
-    const user = this.storedUser();
-    const shop = user ? String(user.merchNo) : null;
+    const session = readSession(this.platform.storage);
+    const shop = session.merchNo;
     // Tickets of a session that is gone (signed out, or another shop since) are not printed.
     while (this.orderList.length && (!shop || this.queuedFor.get(this.orderList[0]) !== shop)) this.orderList.shift();
-    if (!this.orderList.length || !user) return;
+    if (!this.orderList.length || !shop) return;
     const printer = this.savedPrinter();
     if (!printer) return;
+    let bytes: number[];
+    try {
+      bytes = buildOrderTicket(this.services.$esc, this.orderList[0], {
+        merchName: session.merchName,
+        printTime: new Date(this.platform.clock.now()),
+      });
+    } catch (e) {
+      this.platform.log.warn('order ticket could not be built; the order is skipped', e);
+      this.orderList.shift();
+      this.senBleLabel();
+      return;
+    }
     this.printIng = true;
     this.getDay();
-    const bytes = buildOrderTicket(this.services.$esc, this.orderList[0], {
-      merchName: String(user.merchName ?? ''),
-      printTime: new Date(this.platform.clock.now()),
-    });
-    const channel = printer.services?.[0];
+    const target = printTarget(this.services.$store.state);
     const job = Promise.resolve()
-      .then(() => this.link.senBlData(printer.deviceId, channel?.serviceId ?? '', channel?.characteristicId ?? '', bytes))
+      .then(() => this.link.senBlData(printer.deviceId, target?.channel.serviceId ?? '', target?.channel.characteristicId ?? '', bytes))
       .catch((e) => this.platform.log.warn('ticket write failed', e));
     const pace = new Promise<void>((resolve) => setTimeout(resolve, PRINT_PACE_MS));
-    void Promise.all([job, pace]).then(() => {
+    void Promise.all([job, pace]).finally(() => {
       this.orderList.shift();
       this.printIng = false;
       this.senBleLabel();
@@ -408,23 +470,12 @@ export class App {
 
   // ------------------------------------------------------------ daily ticket counter
 
-  private today(): number {
-    return new Date(this.platform.clock.now()).getDate();
-  }
-
   initDay(): void {
-    const { storage } = this.platform;
-    if (storage.get('date') === undefined) storage.set('date', { day: this.today(), orderNum: 0 } satisfies DailyOrderCounter);
+    initTicketDay(this.platform.storage, this.platform.clock.now());
   }
 
   /** Counts one more ticket today and gives today's count. */
   getDay(): number {
-    const { storage } = this.platform;
-    const day = this.today();
-    const stored = storage.get<unknown>('date');
-    const before = isRecord(stored) && Number(stored.day) === day ? Number(stored.orderNum) : 0;
-    const record: DailyOrderCounter = { day, orderNum: (Number.isFinite(before) ? before : 0) + 1 };
-    storage.set('date', record);
-    return record.orderNum;
+    return countTicket(this.platform.storage, this.platform.clock.now());
   }
 }

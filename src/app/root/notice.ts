@@ -1,4 +1,6 @@
 // Push payloads and what each kind of notice means to the app.
+import { isRecord, textOf } from '../../common/values';
+import type { RoutePath } from '../../routes';
 
 /** The payload of a push message. */
 export interface PushPayload {
@@ -24,14 +26,10 @@ export const NOTICE_SOUND: Readonly<Record<NoticeKind, string | null>> = {
 };
 
 /** Pages a tapped notice opens, by kind. */
-export const NOTICE_PAGE: Readonly<Partial<Record<NoticeKind, string>>> = {
+export const NOTICE_PAGE: Readonly<Partial<Record<NoticeKind, RoutePath>>> = {
   direct: '/pages/finance/agent/agent_detail',
   userOrder: '/pages/finance/sell/unity/unity_detail',
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A code as a number; a numeric text counts as its number, anything else as NaN. */
 function code(v: unknown): number {
@@ -65,8 +63,7 @@ export function noticeKind(p: PushPayload): NoticeKind {
   return 'other';
 }
 
-/** The order number of the notice, as text ("" when there is none). */
+/** The order number of the notice, as text ("" when there is none or it is not a value). */
 export function noticeOrderNo(p: PushPayload): string {
-  const v = isRecord(p.extendParam) ? p.extendParam.msg_external_param : undefined;
-  return v === undefined || v === null ? '' : String(v);
+  return textOf(isRecord(p.extendParam) ? p.extendParam.msg_external_param : undefined);
 }

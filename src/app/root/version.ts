@@ -3,6 +3,7 @@
 // installed app, the resource package by the SHA-256 digest of the version reply.
 import { NotAvailableError, type Platform } from '../../platform';
 import { compare } from '../../common/util/utils';
+import { isRecord, textOf } from '../../common/values';
 import type { Settings } from '../../settings';
 
 /** The `data` of the version reply. */
@@ -22,12 +23,8 @@ export interface VersionInfo {
 
 export const NOTES_SEPARATOR = '，';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function isOne(v: unknown): boolean {
-  return v !== undefined && v !== null && String(v).trim() === '1';
+  return textOf(v).trim() === '1';
 }
 
 /** The notes as dialog text: one item per line. */
@@ -73,7 +70,7 @@ export class VersionCheck {
     } catch {
       return;
     }
-    const version = String(info.version ?? '');
+    const version = textOf(info.version);
     if (!compare(version, installed)) return;
     const answer = await ui.showModal({
       title: `更新 V${version}`,

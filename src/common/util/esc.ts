@@ -40,7 +40,13 @@ export class TicketBuilder {
   private tallHan = false;
 
   private push(...b: number[]): this {
-    this.bytes.push(...b);
+    return this.append(b);
+  }
+
+  /** Appends one by one: spreading a long text's bytes into one call overflows the stack. */
+  private append(b: readonly number[]): this {
+    const out = this.bytes;
+    for (let i = 0; i < b.length; i++) out.push(b[i]);
     return this;
   }
 
@@ -53,8 +59,10 @@ export class TicketBuilder {
 
   /** Adds text to the current line; control characters are dropped. */
   setText(text: string | number | null | undefined): this {
-    const clean = String(text ?? '').replace(CONTROL, '');
-    return this.push(...encodeGbk(clean));
+    const value: unknown = text;
+    // Only texts and numbers print: anything else (an object from a reply) prints nothing.
+    const raw = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+    return this.append(encodeGbk(raw.replace(CONTROL, '')));
   }
 
   /** LF: prints the current line and moves to the next. */

@@ -1,8 +1,11 @@
 // The buyer order as the gateway sends it: records, status texts, which action an
 // order admits, the order operations, and the ticket form the printer works from.
 // Shared by the order centre, the order pages, the app root and the ticket.
+// Anything in a record may arrive as any JSON value: texts are read through
+// `textOf`, so an object or list in a field reads as empty and never throws.
 
-import type { ApiResponse, RequestClient } from '../../network/request';
+import { fenToYuan, yuanToFen } from '../money';
+import { isRecord, listOf, textOf } from '../values';
 
 /** Codes arrive as numbers or as their texts; compare them with `sameCode`. */
 export type Code = number | string;
@@ -93,11 +96,10 @@ export interface RiderLocation {
 
 // ---------------------------------------------------------------- codes
 
-/** True when a code is the given code by value: 2 and "2" alike; missing or empty matches nothing. */
+/** True when a code is the given code by value: 2 and "2" alike; missing, empty or non-values match nothing. */
 export function sameCode(value: unknown, code: Code): boolean {
-  if (value === undefined || value === null) return false;
-  const a = String(value).trim();
-  const b = String(code).trim();
+  const a = textOf(value).trim();
+  const b = textOf(code).trim();
   if (a === '' || b === '') return false;
   const na = Number(a);
   const nb = Number(b);
@@ -106,29 +108,6 @@ export function sameCode(value: unknown, code: Code): boolean {
 
 function anyCode(value: unknown, codes: readonly Code[]): boolean {
   return codes.some((c) => sameCode(value, c));
-}
-
-// ---------------------------------------------------------------- money
-
-/** Yuan with two decimals of a fen amount: 250 → "2.50", 0 (or nothing) → "0.00". */
-export function yuan(fen: unknown): string {
-  const n = typeof fen === 'number' ? fen : typeof fen === 'string' && fen.trim() !== '' ? Number(fen) : 0;
-  if (!Number.isFinite(n)) return '0.00';
-  const whole = Math.round(Math.abs(n));
-  const sign = n < 0 && whole !== 0 ? '-' : '';
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-}
-
-/** Fen of a yuan text such as "16.00" (exact for two decimals); unreadable texts give 0. */
-export function fenOfYuan(text: unknown): Fen {
-  const t = String(text ?? '').trim();
-  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(t);
-  if (m) {
-    const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-    return m[1] && fen !== 0 ? -fen : fen;
-  }
-  const n = Number(t);
-  return t !== '' && Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 
 // ---------------------------------------------------------------- status texts
@@ -202,6 +181,11 @@ export function orderActions(o: ActionFields): OrderAction[] {
   return isOwnDelivery(o) ? ['cancel', 'delivered'] : ['accept'];
 }
 
+/** The action row with its texts, as the order centre's cards and the detail page draw it. */
+export function actionButtons(o: ActionFields): { action: OrderAction; text: string }[] {
+  return orderActions(o).map((action) => ({ action, text: ORDER_ACTION_TEXT[action] }));
+}
+
 /**
  * The extra-fee slot of an accepted rider order awaiting a rider: `offer` while no
  * fee was added, else the added fee as "+ ￥2.00"; null for every other order.
@@ -214,8 +198,8 @@ export function deliverFeeSlot(o: ActionFields): null | { kind: 'offer' } | { ki
     !sameCode(o.confirmType, 0) &&
     sameCode(o.deliverState, 1);
   if (!waiting) return null;
-  const fee = Number(o.deliverRedpacket ?? 0);
-  return !fee ? { kind: 'offer' } : { kind: 'added', text: `+ ￥${yuan(fee)}` };
+  const fee = fenToYuan(o.deliverRedpacket, '0.00');
+  return fee === '0.00' ? { kind: 'offer' } : { kind: 'added', text: `+ ￥${fee}` };
 }
 
 /** A new own-delivery order, for which the app starts the delivery by itself. */
@@ -235,26 +219,76 @@ export function asksRiderLocation(o: Pick<UserOrder, 'deliverType' | 'deliverSta
   return sameCode(o.deliverType, 4) && anyCode(o.deliverState, [2, 3]);
 }
 
+// ---------------------------------------------------------------- the extra delivery fee
+
+export const DELIVER_RED_PACKETS = [100, 200, 300, 400, 500] as const;
+export type DeliverRedPacket = (typeof DELIVER_RED_PACKETS)[number];
+
+/** Whether each of the five stops of the add-fee track is filled for a chosen fee (fen). */
+export function feeStops(fee: number | undefined): boolean[] {
+  return DELIVER_RED_PACKETS.map((stop, i) => i === 0 || (fee !== undefined && stop <= fee));
+}
+
+export function isDeliverRedPacket(v: unknown): v is DeliverRedPacket {
+  return (DELIVER_RED_PACKETS as readonly unknown[]).includes(v);
+}
+
+// ---------------------------------------------------------------- day groups
+
+/** The day groups of a list reply: a day without a list of orders has none, and only records are orders. */
+export function orderGroupsOf(data: unknown): UserOrderGroup[] {
+  return listOf(data)
+    .filter(isRecord)
+    .filter((g) => Array.isArray(g.data))
+    .map((g) => ({ ...g, time: textOf(g.time), data: listOf(g.data).filter(isRecord) as unknown as UserOrder[] }));
+}
+
+export function countOrders(groups: readonly UserOrderGroup[]): number {
+  return groups.reduce((n, g) => n + listOf(g.data).length, 0);
+}
+
+/** Appends a next page; a day that continues from the last one shown keeps one group. */
+export function joinOrderPages(shown: readonly UserOrderGroup[], next: readonly UserOrderGroup[]): UserOrderGroup[] {
+  const out = [...shown];
+  let rest = next;
+  const last = out[out.length - 1];
+  if (last && next.length && next[0].time === last.time) {
+    out[out.length - 1] = { ...last, data: [...last.data, ...next[0].data] };
+    rest = next.slice(1);
+  }
+  return out.concat(rest);
+}
+
 // ---------------------------------------------------------------- operations
 
-/** What the operations need of the request client. */
-export type OrderRequest = Pick<RequestClient, 'post'>;
+/** A gateway reply as the page call helper gives it. */
+export type GatewayReply<T> =
+  | { ok: true; code: 200; message: string; data: T }
+  | { ok: false; code: number | null; message: string; data: unknown };
 
-/** `orderState` filter codes of `getUserOrder`, by the order-centre tab that sends them. */
-export const USER_ORDER_FILTERS = [
-  { code: 1, text: '新订单' },
-  { code: 2, text: '进行中' },
-  { code: 3, text: '待配送' },
-  { code: 11, text: '取消' },
-  { code: 12, text: '配送异常' },
-  { code: 21, text: '退款' },
-  { code: 22, text: '退款申请' },
-  { code: 0, text: '全部订单' },
-] as const;
+/** Whoever sends the order operations: a page, or the app root. */
+export interface OrderCaller {
+  call<T = unknown>(
+    operation: string,
+    fields: Record<string, unknown>,
+    options?: { quiet?: boolean },
+  ): Promise<GatewayReply<T>>;
+  readonly $api: { initPage(code: unknown, message?: unknown): unknown };
+}
 
-export type UserOrderFilter = (typeof USER_ORDER_FILTERS)[number]['code'];
+/**
+ * Sends one order operation. Every reply goes to `initPage` first and then to the
+ * caller, which decides what it shows; `code` null means no reply came (the
+ * request client has told the merchant already).
+ */
+async function send<T>(caller: OrderCaller, operation: string, fields: Record<string, unknown>): Promise<GatewayReply<T>> {
+  const reply = await caller.call<T>(operation, fields, { quiet: true });
+  if (!reply.ok && reply.code !== null) void caller.$api.initPage(reply.code, reply.message);
+  return reply;
+}
 
 export const USER_ORDER_PAGE_LIMIT = '20';
+export const USER_ORDER_PAGE_SIZE = 20;
 
 export interface OrderRef {
   merchNo: string;
@@ -262,115 +296,99 @@ export interface OrderRef {
   orderNo: string;
 }
 
-const TOKEN = { token: true } as const;
-
 /**
  * One page of buyer orders in day groups; the list page leaves `orderState` out.
  * The gateway takes the first page as the text "1" and later pages as numbers.
  */
 export function getUserOrder(
-  request: OrderRequest,
-  q: { merchNo: string; orderState?: UserOrderFilter | Code; pageNum: number },
-): Promise<ApiResponse<UserOrderGroup[]>> {
+  caller: OrderCaller,
+  q: { merchNo: string; orderState?: Code; pageNum: number },
+): Promise<GatewayReply<unknown>> {
   const data: Record<string, unknown> = { merchNo: q.merchNo, orderType: 1 };
   if (q.orderState !== undefined) data.orderState = q.orderState;
   data.pageNum = q.pageNum === 1 ? '1' : q.pageNum;
   data.pageLimt = USER_ORDER_PAGE_LIMIT;
-  return request.post<UserOrderGroup[]>('getUserOrder', data, TOKEN);
+  return send(caller, 'getUserOrder', data);
+}
+
+/** One order in full, with `content`. */
+export function getUserOrderDetail(caller: OrderCaller, ref: OrderRef): Promise<GatewayReply<unknown>> {
+  return send(caller, 'getUserOrderDetail', { merchNo: ref.merchNo, orderNo: ref.orderNo });
 }
 
 /**
  * The full order, with the reply code handed to `initPage`; null when no reply
  * came, the gateway refused, or the reply holds no order.
  */
-export async function fetchOrderDetail(
-  services: { $request: OrderRequest; $api: { initPage(code: unknown, message?: string): unknown } },
-  ref: OrderRef,
-): Promise<UserOrder | null> {
-  let res: ApiResponse<UserOrder>;
-  try {
-    res = await getUserOrderDetail(services.$request, ref);
-  } catch {
-    return null;
-  }
-  void services.$api.initPage(res.code, res.message);
-  const data: unknown = res.data;
-  if (res.code !== 200 || typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  return data as UserOrder;
-}
-
-/** One order in full, with `content`. */
-export function getUserOrderDetail(request: OrderRequest, ref: OrderRef): Promise<ApiResponse<UserOrder>> {
-  return request.post<UserOrder>('getUserOrderDetail', { merchNo: ref.merchNo, orderNo: ref.orderNo }, TOKEN);
+export async function fetchOrderDetail(caller: OrderCaller, ref: OrderRef): Promise<UserOrder | null> {
+  const reply = await getUserOrderDetail(caller, ref);
+  return reply.ok && isRecord(reply.data) ? (reply.data as unknown as UserOrder) : null;
 }
 
 /** The shop accepts a rider order. */
-export function confirmOrder(request: OrderRequest, ref: OrderRef): Promise<ApiResponse<unknown>> {
-  return request.post('confirmOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo }, TOKEN);
+export function confirmOrder(caller: OrderCaller, ref: OrderRef): Promise<GatewayReply<unknown>> {
+  return send(caller, 'confirmOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo });
 }
 
 /** Own delivery: 1 starts it, 2 reports it delivered. */
-export function deliverSelfOrder(
-  request: OrderRequest,
-  ref: OrderRef,
-  deliverState: 1 | 2,
-): Promise<ApiResponse<unknown>> {
-  return request.post(
-    'deliverSelfOrder',
-    { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverState },
-    TOKEN,
-  );
+export function deliverSelfOrder(caller: OrderCaller, ref: OrderRef, deliverState: 1 | 2): Promise<GatewayReply<unknown>> {
+  return send(caller, 'deliverSelfOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverState });
 }
 
 /** Cancels an own-delivery order. */
-export function cancelUserOrder(request: OrderRequest, ref: OrderRef): Promise<ApiResponse<unknown>> {
-  return request.post('cancelUserOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo }, TOKEN);
+export function cancelUserOrder(caller: OrderCaller, ref: OrderRef): Promise<GatewayReply<unknown>> {
+  return send(caller, 'cancelUserOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo });
 }
 
 /** Answers a refund request: "1" accepts, "-1" refuses. */
 export function applyUserOrderRefund(
-  request: OrderRequest,
+  caller: OrderCaller,
   ref: OrderRef,
   status: '1' | '-1',
-): Promise<ApiResponse<unknown>> {
-  return request.post('applyUserOrderRefund', { merchNo: ref.merchNo, orderNo: ref.orderNo, status }, TOKEN);
+): Promise<GatewayReply<unknown>> {
+  return send(caller, 'applyUserOrderRefund', { merchNo: ref.merchNo, orderNo: ref.orderNo, status });
 }
-
-export const DELIVER_RED_PACKETS = [100, 200, 300, 400, 500] as const;
-export type DeliverRedPacket = (typeof DELIVER_RED_PACKETS)[number];
 
 /** Adds an extra delivery fee (fen) for the rider. */
 export function addDeliverRedPacket(
-  request: OrderRequest,
+  caller: OrderCaller,
   ref: OrderRef,
   deliverRedPacket: DeliverRedPacket,
-): Promise<ApiResponse<unknown>> {
-  if (!(DELIVER_RED_PACKETS as readonly number[]).includes(deliverRedPacket)) {
-    return Promise.reject(new RangeError(`extra delivery fee ${String(deliverRedPacket)}`));
+): Promise<GatewayReply<unknown>> {
+  if (!isDeliverRedPacket(deliverRedPacket)) {
+    return Promise.reject(new RangeError(`extra delivery fee ${textOf(deliverRedPacket)}`));
   }
-  return request.post(
-    'addDeliverRedPacket',
-    { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverRedPacket },
-    TOKEN,
-  );
+  return send(caller, 'addDeliverRedPacket', { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverRedPacket });
+}
+
+/** One button of the action row, sent with its fields. */
+export function runOrderAction(caller: OrderCaller, action: OrderAction, ref: OrderRef): Promise<GatewayReply<unknown>> {
+  switch (action) {
+    case 'accept':
+      return confirmOrder(caller, ref);
+    case 'cancel':
+      return cancelUserOrder(caller, ref);
+    case 'delivered':
+      return deliverSelfOrder(caller, ref, 2);
+    case 'refuseRefund':
+      return applyUserOrderRefund(caller, ref, '-1');
+    case 'agreeRefund':
+      return applyUserOrderRefund(caller, ref, '1');
+  }
 }
 
 /** Where the rider is; the delivery references go back as the full record holds them. */
 export function getDeliverLocation(
-  request: OrderRequest,
+  caller: OrderCaller,
   ref: OrderRef & Pick<UserOrder, 'deliverFirm' | 'deliverOrderNum' | 'deliverNo'>,
-): Promise<ApiResponse<RiderLocation>> {
-  return request.post<RiderLocation>(
-    'getDeliverLocation',
-    {
-      merchNo: ref.merchNo,
-      orderNo: ref.orderNo,
-      deliverFirm: ref.deliverFirm,
-      deliverOrderNum: ref.deliverOrderNum,
-      deliverNo: ref.deliverNo,
-    },
-    TOKEN,
-  );
+): Promise<GatewayReply<unknown>> {
+  return send(caller, 'getDeliverLocation', {
+    merchNo: ref.merchNo,
+    orderNo: ref.orderNo,
+    deliverFirm: ref.deliverFirm,
+    deliverOrderNum: ref.deliverOrderNum,
+    deliverNo: ref.deliverNo,
+  });
 }
 
 // ---------------------------------------------------------------- ticket form
@@ -405,13 +423,22 @@ export type TicketOrder = Omit<UserOrder, TicketAmount | 'content'> & {
 // Marks converted copies at run time too, for callers that step around the types.
 const CONVERTED = Symbol('ticketForm');
 
-function isLine(v: unknown): v is UserOrderLine {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** True for a record that `toTicketForm` made. */
 export function isTicketForm(o: object): o is TicketOrder {
   return CONVERTED in o;
+}
+
+/** Yuan with two decimals, as the ticket form writes an amount: 250 → "2.50", nothing → "0.00". */
+function ticketYuan(fen: unknown): string {
+  return fenToYuan(fen, '0.00');
+}
+
+/** Fen of a ticket-form amount ("16.00", "-1.50"); anything unreadable counts as 0. */
+export function fenOfYuan(text: unknown): Fen {
+  const t = textOf(text).trim();
+  const negative = t.startsWith('-');
+  const fen = yuanToFen(negative ? t.slice(1) : t, { empty: 0 }) ?? 0;
+  return negative && fen !== 0 ? -fen : fen;
 }
 
 /**
@@ -421,14 +448,15 @@ export function isTicketForm(o: object): o is TicketOrder {
 export function toTicketForm(order: UserOrder): TicketOrder {
   if (isTicketForm(order)) throw new TypeError('order is already in ticket form');
   const copy: Record<string | symbol, unknown> = { ...order };
-  for (const field of TICKET_AMOUNTS) copy[field] = yuan(order[field]);
+  for (const field of TICKET_AMOUNTS) copy[field] = ticketYuan(order[field]);
   // Lines come from outside: anything but a list of records has no goods to print.
-  const lines: unknown[] = Array.isArray(order.content) ? order.content : [];
-  copy.content = lines.filter(isLine).map((line) => ({
-    ...line,
-    goodsPrice: yuan(line.goodsPrice),
-    promotePrice: yuan(line.promotePrice),
-  }));
+  copy.content = listOf(order.content)
+    .filter(isRecord)
+    .map((line) => ({
+      ...line,
+      goodsPrice: ticketYuan(line.goodsPrice),
+      promotePrice: ticketYuan(line.promotePrice),
+    }));
   Object.defineProperty(copy, CONVERTED, { value: true });
   return copy as unknown as TicketOrder;
 }

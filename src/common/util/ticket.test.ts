@@ -3,8 +3,8 @@ import { orderDetail, orderLines } from '../../../test/fixtures/orders';
 import { decodeEscPos, type PrintedRow } from '../../../test/support/escpos';
 import { esc } from './esc';
 import { encodeGbk } from './gbk';
-import { toTicketForm, type UserOrder } from './order';
-import { buildOrderTicket, ticketTime, type OrderTicketOptions } from './ticket';
+import { cardStatus, deliverFeeSlot, getOrderStatus, orderActions, sameCode, toTicketForm, type UserOrder } from './order';
+import { BUYER_TEXT_MAX, buildOrderTicket, ticketTime, type OrderTicketOptions } from './ticket';
 
 const RULE = '-'.repeat(32);
 const PRIVACY = '为保护顾客隐私，顾客地址已隐藏，请使用佐沃生活商家版或配送端查看';
@@ -178,5 +178,63 @@ describe('order ticket', () => {
     [new Date(2022, 0, 1, 0, 0), '1-1 0:00'],
   ])('writes the print time %s as %s', (d, text) => {
     expect(ticketTime(d)).toBe(text);
+  });
+});
+
+describe('values that are not texts or numbers', () => {
+  const HOSTILE: [string, () => unknown][] = [
+    ['an empty record', () => ({})],
+    ['a list', () => ['张', '三']],
+    ['a record whose toString is not a function', () => ({ toString: 1, valueOf: 1 })],
+    ['a record whose toString throws', () => ({ toString: () => { throw new Error('no'); } })],
+    ['a record without a prototype', () => Object.create(null)],
+  ];
+  const TEXTS = ['orderSn', 'printSn', 'orderTime', 'receiver', 'recPhone', 'remark', 'merchContactPhone', 'serviceContactMobile'];
+  const CODES = ['orderState', 'orderExcept', 'applyRefundState', 'confirmType', 'deliverType', 'deliverState', 'deliverFirm'];
+  const AMOUNTS = ['orderAmt', 'couponAmt', 'realAmt', 'orderFee', 'packageFee', 'deliverRedpacket'];
+
+  function hostileOrder(value: () => unknown): UserOrder {
+    const o: Record<string, unknown> = { ...orderDetail() };
+    for (const f of [...TEXTS, ...CODES, ...AMOUNTS]) o[f] = value();
+    o.content = [{ goodsName: value(), goodsSku: value(), goodsAttr: value(), goodsNum: value(), goodsUnit: value(), goodsPrice: value(), promotePrice: value() }];
+    return o as unknown as UserOrder;
+  }
+
+  it.each(HOSTILE)('%s reads as empty in the order record', (_name, value) => {
+    const o = hostileOrder(value);
+    expect(getOrderStatus(o.orderState, o.deliverType, o.deliverState, o.confirmType, o.applyRefundState)).toBe('');
+    expect(cardStatus(o)).toBe('异常订单');
+    expect(orderActions(o)).toEqual([]);
+    expect(deliverFeeSlot(o)).toBeNull();
+    expect(sameCode(value(), 0)).toBe(false);
+    expect(toTicketForm(o)).toMatchObject({ orderAmt: '0.00', realAmt: '0.00', packageFee: '0.00' });
+  });
+
+  it.each(HOSTILE)('%s prints as empty on the ticket, in both layouts', (_name, value) => {
+    for (const variant of ['queue', 'detail'] as const) {
+      const bytes = buildOrderTicket(esc, toTicketForm(hostileOrder(value)), { merchName: value() as string, printTime, variant });
+      const lines = texts(decodeEscPos(bytes).rows);
+      expect(lines[0]).toBe('佐沃生活  #');
+      expect(lines).toContain('下单时间：');
+      expect(lines).toContain('订单编号：');
+      expect(lines).toContain('  X  0.00元');
+      expect(lines.some((l) => l.startsWith('备注'))).toBe(false);
+      expect(lines.some((l) => l.includes('object') || l.includes('undefined'))).toBe(false);
+    }
+  });
+
+  it('cuts a long remark, receiver or phone with "…"', () => {
+    const long = '快'.repeat(150_000);
+    const lines = texts(print({ remark: long, receiver: long, recPhone: '1'.repeat(5000) }).rows);
+    expect(lines).toContain(`备注：${'快'.repeat(BUYER_TEXT_MAX - 1)}…`);
+    expect(lines).toContain(`快${'*'.repeat(BUYER_TEXT_MAX - 1)}`);
+    expect(lines.find((l) => l.startsWith('111'))).toHaveLength(BUYER_TEXT_MAX);
+    expect(lines.at(-4)).toBe('打印时间：7-3 9:05');
+  });
+
+  it('prints a goods name of 150,000 characters whole, without overflowing the stack', () => {
+    const name = '米'.repeat(150_000);
+    const lines = texts(print({ content: [{ ...orderLines()[1], goodsName: name }] }).rows);
+    expect(lines).toContain(name);
   });
 });

@@ -1,9 +1,12 @@
 // The buyer-order ticket for the 32-column Bluetooth printer. The print queue and
 // the order list print the common layout; the detail page adds each line's
-// variant (sku) and attributes and its own hot-line label.
+// variant (sku) and attributes and its own hot-line label. Every value is read
+// through `textOf`, so whatever a record holds can never stop a ticket.
 
+import { fenToYuan } from '../money';
+import { clip, listOf, isRecord, textOf } from '../values';
 import type { EscModule, TicketBuilder } from './esc';
-import { fenOfYuan, sameCode, yuan, type TicketOrder, type TicketOrderLine } from './order';
+import { fenOfYuan, sameCode, type TicketOrder, type TicketOrderLine } from './order';
 import { changeSpace, plusXing } from './utils';
 
 export interface OrderTicketOptions {
@@ -19,6 +22,9 @@ const RULE = '-'.repeat(32);
 const GOODS_HEAD = '------------商品明细------------';
 const FEES_HEAD = '------------其它费用------------';
 
+/** A buyer's text (remark, name, phone) prints at most this many characters, then "…". */
+export const BUYER_TEXT_MAX = 300;
+
 const DELIVERY_FEE_LABEL: Readonly<Record<number, string>> = {
   1: '配送费(达达配送)',
   2: '配送费(顺丰配送)',
@@ -30,8 +36,11 @@ export function ticketTime(d: Date): string {
   return `${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
+const text = textOf;
+
+/** A text the buyer typed, cut so that one order cannot fill metres of paper. */
+function buyerText(v: unknown): string {
+  return clip(textOf(v), BUYER_TEXT_MAX);
 }
 
 function isZero(amount: string): boolean {
@@ -40,19 +49,21 @@ function isZero(amount: string): boolean {
 
 /** Quantity times unit price, counted in fen so that it cannot drift. */
 function lineAmount(line: TicketOrderLine, price: string): string {
-  return yuan(Number(line.goodsNum) * fenOfYuan(price));
+  return fenToYuan(Number(textOf(line.goodsNum)) * fenOfYuan(price));
 }
 
 function goodsLine(b: TicketBuilder, line: TicketOrderLine, detail: boolean): void {
-  b.setSelectJustification(0).setText(line.goodsName);
+  b.setSelectJustification(0).setText(text(line.goodsName));
   if (detail) {
-    if (line.goodsSku) b.setText(`(${line.goodsSku})`);
-    if (line.goodsAttr) b.setText(`(${line.goodsAttr})`);
+    const sku = text(line.goodsSku);
+    const attr = text(line.goodsAttr);
+    if (sku) b.setText(`(${sku})`);
+    if (attr) b.setText(`(${attr})`);
   }
   b.setPrint().setSelectJustification(2);
   const qty = `  X${text(line.goodsNum)}${text(line.goodsUnit)}  `;
   if (!isZero(line.promotePrice)) {
-    b.setText(`原价:${line.goodsPrice}`).setPrintL();
+    b.setText(`原价:${text(line.goodsPrice)}`).setPrintL();
     b.setText(`${qty}${lineAmount(line, line.promotePrice)}元`);
   } else {
     b.setText(`${qty}${lineAmount(line, line.goodsPrice)}元`);
@@ -72,30 +83,30 @@ export function buildOrderTicket(esc: EscModule, order: TicketOrder, options: Or
     .setText(`佐沃生活  #${printSn}`)
     .setPrint()
     .setPrintAndFeedRow(1);
-  b.setFontStyle(0).setText(options.merchName).setPrint();
+  b.setFontStyle(0).setText(text(options.merchName)).setPrint();
   b.setText(RULE).setPrint();
   b.setText(`下单时间：${text(order.orderTime)}`).setPrint();
-  const remark = text(order.remark);
+  const remark = buyerText(order.remark);
   if (remark !== '') b.setFontStyle(48).setText(`备注：${remark}`).setPrint();
 
   b.setFontStyle(12).setText(GOODS_HEAD).setPrint();
-  for (const line of order.content) goodsLine(b, line, detail);
+  for (const line of listOf(order.content).filter(isRecord)) goodsLine(b, line as TicketOrderLine, detail);
 
   b.setFontStyle(0).setSelectJustification(0).setText(FEES_HEAD).setPrint();
   b.setFontStyle(12);
-  if (!isZero(order.packageFee)) b.setText(changeSpace('打包费', 6, order.packageFee)).setPrint();
+  if (!isZero(order.packageFee)) b.setText(changeSpace('打包费', 6, text(order.packageFee))).setPrint();
   const firm = [1, 2, 3].find((c) => sameCode(order.deliverFirm, c));
-  if (firm !== undefined) b.setText(changeSpace(DELIVERY_FEE_LABEL[firm], 16, order.orderFee));
+  if (firm !== undefined) b.setText(changeSpace(DELIVERY_FEE_LABEL[firm], 16, text(order.orderFee)));
   b.setPrint();
-  if (!isZero(order.couponAmt)) b.setText(changeSpace('红包/优惠券', 11, `-${order.couponAmt}`)).setPrint();
+  if (!isZero(order.couponAmt)) b.setText(changeSpace('红包/优惠券', 11, `-${text(order.couponAmt)}`)).setPrint();
 
   b.setFontStyle(0).setText(RULE).setPrint();
   b.setFontStyle(12)
-    .setText(changeSpace('订单金额', 8, order.orderAmt))
+    .setText(changeSpace('订单金额', 8, text(order.orderAmt)))
     .setPrint();
   b.setFontStyle(0).setText(RULE).setPrint();
   b.setFontStyle(12)
-    .setText(changeSpace('实付金额', 8, order.realAmt))
+    .setText(changeSpace('实付金额', 8, text(order.realAmt)))
     .setPrint();
   b.setFontStyle(0).setText(RULE).setPrint();
 
@@ -106,8 +117,8 @@ export function buildOrderTicket(esc: EscModule, order: TicketOrder, options: Or
       : '为保护顾客隐私，顾客地址已隐藏，请使用佐沃生活商家版或配送端查看',
   );
   b.setPrint();
-  b.setText(plusXing(order.receiver, 1, 0)).setPrintAndFeedRow(1);
-  b.setText(plusXing(order.recPhone, 3, 4)).setPrint();
+  b.setText(plusXing(buyerText(order.receiver), 1, 0)).setPrintAndFeedRow(1);
+  b.setText(plusXing(buyerText(order.recPhone), 3, 4)).setPrint();
   b.setFontStyle(0)
     .setText(`订单编号：${text(order.orderSn)}`)
     .setPrint();

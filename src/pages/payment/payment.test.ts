@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../test/support/harness';
+import { openPage, OWNER_USER, type Harness } from '../../../test/support/harness';
 import PaymentPage from './payment';
 import SetupPage from './setup';
 import CheckPage from '../wallet/moeny/check';
 
-const MENU = '/pages/payment/payment';
+const MENU = '/pages/payment/payment' as const;
 const SETUP = '/pages/payment/setup';
 const CHECK = '/pages/wallet/moeny/check';
 const OK = (message = '成功') => ({ code: 200, message });
 
 let h: Harness;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
+  h = await openPage(PaymentPage, {
+    path: MENU,
     answers: {
       getVerCodeSP: OK('验证码已发送'),
       getVerCodeCP: OK('验证码已发送'),
@@ -25,7 +24,6 @@ beforeEach(() => {
       forgetPayPwd: OK('密码已重置'),
     },
   });
-  h.register(MENU, PaymentPage);
   h.register(SETUP, SetupPage);
   h.register(CHECK, CheckPage);
 });
@@ -178,7 +176,6 @@ describe('submission', () => {
   });
 
   it('a set opened from the withdrawal ends on a new, empty withdrawal page 1000 ms later', async () => {
-    h.answers.setPayPwd = { code: '200', message: '设置成功' };
     const page = await open('type=setup&page=check');
     fill(page, { payPwd: '135790', payPwd2: '135790', verCode: '123456' });
     page.submit();

@@ -1,14 +1,15 @@
 // "支付管理": the menu of the payment-password forms.
 import { Page } from '../../app/runtime';
+import type { QueryValue, RoutePath } from '../../routes';
 
-export const SETUP_URL = '/pages/payment/setup';
+export const SETUP_PAGE: RoutePath = '/pages/payment/setup';
 
 export type PaymentRow = 'setup' | 'change' | 'forget';
 
-const TARGETS: Record<PaymentRow, string> = {
-  setup: `${SETUP_URL}?type=setup&page=prev`,
-  change: `${SETUP_URL}?type=change`,
-  forget: `${SETUP_URL}?type=forget`,
+const QUERIES: Record<PaymentRow, Record<string, QueryValue>> = {
+  setup: { type: 'setup', page: 'prev' },
+  change: { type: 'change' },
+  forget: { type: 'forget' },
 };
 
 export default class PaymentPage extends Page {
@@ -21,6 +22,6 @@ export default class PaymentPage extends Page {
   }
 
   navTo(row: PaymentRow): void {
-    this.platform.nav.navigateTo({ url: TARGETS[row] });
+    this.go(SETUP_PAGE, QUERIES[row]);
   }
 }

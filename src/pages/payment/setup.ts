@@ -1,16 +1,15 @@
 // "支付密码": sets a first payment password, changes it or resets a forgotten one.
 // The passwords and the ID number go only into the signed body of their operation.
 import { Page, type Query } from '../../app/runtime';
-import type { ApiResponse } from '../../network/request';
 import { paymentPaswd } from '../../common/util/utils';
 import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../common/util/smsCode';
-import { storedMerchNo } from '../wallet/money';
+import { pageUrl, type RoutePath } from '../../routes';
 
 export const CODE_SECONDS = 180;
 export const AFTER_MS = 1000;
 export const PASSWORD_LENGTH = 6;
 export const CODE_LENGTH = 6;
-export const CHECK_URL = '/pages/wallet/moeny/check';
+export const CHECK_PAGE: RoutePath = '/pages/wallet/moeny/check';
 
 export type SetupType = 'setup' | 'change' | 'forget';
 
@@ -139,7 +138,7 @@ export default class SetupPage extends Page {
     const type = query.type;
     this.type = type === 'setup' || type === 'change' || type === 'forget' ? type : '';
     this.page = query.page ?? '';
-    this.merchNo = storedMerchNo(this.platform.storage);
+    this.merchNo = this.session.merchNo;
     if (this.type) this.setNavigationBarTitle(TITLES[this.type]);
   }
 
@@ -198,7 +197,7 @@ export default class SetupPage extends Page {
   /** Runs the checks, then starts the countdown and asks for a code unless one runs. */
   getCodeNo(type: SetupType, operation: string): void {
     const problem = this.matchFormat(type);
-    if (problem) return this.toast(problem, 2000);
+    if (problem) return this.say(problem);
     requestSmsCode(
       this,
       { time: 'codeTime', label: 'firstcode' },
@@ -243,20 +242,16 @@ export default class SetupPage extends Page {
 
   /** Sends the form and acts on the reply. */
   async getDataCommon(type: SetupType, operation: string, fields: Record<string, string>): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post(operation, fields, { token: true });
-    } catch {
-      // The request client has shown its message.
-      return;
-    }
-    if (res.message !== undefined && res.message !== null) this.toast(String(res.message), 2000);
-    if (Number(res.code) !== 200) return;
+    // The reply is the page's to show, whatever its code; no reply: the client has said why.
+    const res = await this.call(operation, fields, { quiet: true });
+    if (res.code === null) return;
+    if (res.message) this.say(res.message);
+    if (!res.ok) return;
     const nav = this.platform.nav;
     if (type === 'setup') {
       this.platform.storage.set('initPayPaswd', 1);
       if (this.page === 'prev') nav.navigateBack();
-      else this.setTimeout(() => nav.redirectTo({ url: `${CHECK_URL}?seted=true` }), AFTER_MS);
+      else this.setTimeout(() => nav.redirectTo({ url: pageUrl(CHECK_PAGE, { seted: true }) }), AFTER_MS);
     } else if (type === 'forget') {
       this.setTimeout(() => nav.navigateBack(), AFTER_MS);
     }
@@ -265,19 +260,15 @@ export default class SetupPage extends Page {
   /** The code must have six characters; the fields may have changed since it was asked. */
   private readyToSend(type: SetupType, verCode: string): boolean {
     if (verCode.length !== CODE_LENGTH) {
-      this.toast('验证码有误');
+      // This one lasts the platform's default time.
+      this.platform.ui.showToast({ title: '验证码有误', icon: 'none' });
       return false;
     }
     const problem = this.matchFormat(type);
     if (problem) {
-      this.toast(problem, 2000);
+      this.say(problem);
       return false;
     }
     return true;
-  }
-
-  private toast(title: string, duration?: number): void {
-    if (!title) return;
-    this.platform.ui.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
   }
 }

@@ -1,8 +1,9 @@
 // The receipts and profit records of one day: one behaviour, two operations.
+import dayjs from 'dayjs';
 import { Page, type Query } from '../../app/runtime';
-import type { ApiResponse } from '../../network/request';
 import { handleDate } from '../../common/util/utils';
-import { fenFixed, hyphenDate, storedMerchNo } from './money';
+import { fenToYuan } from '../../common/money';
+import { recordOf, recordsOf } from '../../common/values';
 
 export const PAGE_SIZE = 20;
 export const FIRST_DELAY_MS = 300;
@@ -35,13 +36,13 @@ export abstract class DayRecordsPage<Row> extends Page {
 
   /** The total as "12.50元", "0元" for an empty day. */
   get amountText(): string {
-    return this.record ? `${fenFixed(this.record.recAmt)}元` : '0元';
+    return this.record ? `${fenToYuan(this.record.recAmt)}元` : '0元';
   }
 
   /** The calendar refuses days after the day shown. */
   get maxDate(): Date {
-    const [y, m, d] = this.day.split('-').map(Number);
-    return new Date(y, (m || 1) - 1, d || 1);
+    const d = dayjs(this.day);
+    return (d.isValid() ? d : dayjs()).startOf('day').toDate();
   }
 
   protected firstDay(_query: Query): string {
@@ -49,7 +50,7 @@ export abstract class DayRecordsPage<Row> extends Page {
   }
 
   override onLoad(query: Query): void {
-    this.merchNo = storedMerchNo(this.platform.storage);
+    this.merchNo = this.session.merchNo;
     this.day = this.firstDay(query);
     void this.loadDay();
   }
@@ -61,13 +62,12 @@ export abstract class DayRecordsPage<Row> extends Page {
 
   /** The earliest day the calendar offers: a year before the day shown. */
   get minDate(): Date {
-    const max = this.maxDate;
-    return new Date(max.getFullYear() - 1, max.getMonth(), max.getDate());
+    return dayjs(this.maxDate).subtract(1, 'year').toDate();
   }
 
   /** The calendar's confirmed date. */
   confirmDate(date: Date): void {
-    this.choseDay(hyphenDate(date));
+    this.choseDay(dayjs(date).format('YYYY-MM-DD'));
   }
 
   closeCalendar(): void {
@@ -88,11 +88,9 @@ export abstract class DayRecordsPage<Row> extends Page {
       this.setTimeout(() => this.showDay(round, []), FIRST_DELAY_MS);
       return;
     }
-    const res = await this.post(1);
-    if (!res) return;
-    this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) return;
-    const list = Array.isArray(res.data) ? res.data : [];
+    const r = await this.post(1);
+    if (!r.ok) return;
+    const list = recordsOf(r.data) as unknown as DayRecord<Row>[];
     this.setTimeout(() => this.showDay(round, list), FIRST_DELAY_MS);
   }
 
@@ -101,7 +99,7 @@ export abstract class DayRecordsPage<Row> extends Page {
     this.load = false;
     const first = list[0];
     this.record = first ?? null;
-    this.rows = first && Array.isArray(first.txn) ? [...first.txn] : [];
+    this.rows = txnOf<Row>(first);
     this.loadText = first && this.rows.length >= PAGE_SIZE ? MORE : NO_MORE;
   }
 
@@ -113,21 +111,19 @@ export abstract class DayRecordsPage<Row> extends Page {
     const round = this.round;
     const ui = this.platform.ui;
     ui.showLoading({ title: '加载更多', mask: true });
-    const res = await this.post(this.pageNum);
-    if (!res || res.code !== 200) {
-      if (res) this.$api.initPage(res.code, res.message);
+    const r = await this.post(this.pageNum);
+    if (!r.ok) {
       ui.hideLoading();
       this.loadingMore = false;
       if (round === this.round) this.pageNum -= 1;
       return;
     }
-    this.$api.initPage(res.code, res.message);
-    const list = Array.isArray(res.data) ? res.data : [];
+    const list = recordsOf(r.data);
     this.setTimeout(() => {
       ui.hideLoading();
       this.loadingMore = false;
       if (round !== this.round) return;
-      const txn = list[0] && Array.isArray(list[0].txn) ? list[0].txn : [];
+      const txn = txnOf<Row>(list[0]);
       if (!list.length) {
         this.pageNum -= 1;
         this.loadText = NO_MORE;
@@ -138,15 +134,17 @@ export abstract class DayRecordsPage<Row> extends Page {
     }, MORE_DELAY_MS);
   }
 
-  private async post(pageNum: number): Promise<ApiResponse<DayRecord<Row>[]> | undefined> {
-    try {
-      return await this.$request.post<DayRecord<Row>[]>(
-        this.operation,
-        { merchNo: this.merchNo, pageNum, txnDate: this.day, pageLimt: String(PAGE_SIZE) },
-        { token: true },
-      );
-    } catch {
-      return undefined;
-    }
+  private post(pageNum: number) {
+    return this.call(this.operation, {
+      merchNo: this.merchNo,
+      pageNum,
+      txnDate: this.day,
+      pageLimt: String(PAGE_SIZE),
+    });
   }
+}
+
+/** The rows of a day record; only records count. */
+function txnOf<Row>(record: unknown): Row[] {
+  return recordsOf(recordOf(record).txn) as unknown as Row[];
 }

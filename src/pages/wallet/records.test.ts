@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../test/support/harness';
+import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../test/support/harness';
 import { TransportError } from '../../platform';
+import type { Page } from '../../app/runtime';
+import type { QueryValue, RoutePath } from '../../routes';
 import type { MerchCash } from '../../store/types';
 import RecordPage, { mergeCashGroups } from './moeny/record';
 import EntryPage from './entry/entry';
@@ -11,7 +13,7 @@ const RECORD = '/pages/wallet/moeny/record';
 const ENTRY = '/pages/wallet/entry/entry';
 const REBATE = '/pages/wallet/rebate/rebate';
 const BRAND = '/pages/wallet/type/brand';
-const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const cash = (n: number, amt = 100) =>
@@ -22,12 +24,16 @@ const txn = (n: number, from = 0) =>
 
 let h: Harness;
 
-function setup(user: Record<string, unknown> = OWNER_USER): void {
-  h = createHarness({ user, status: OWNER_STATUS });
-  h.register(RECORD, RecordPage);
-  h.register(ENTRY, EntryPage);
-  h.register(REBATE, RebatePage);
-  h.register(BRAND, BrandPage);
+interface OpenOptions {
+  query?: Record<string, QueryValue>;
+  user?: Record<string, unknown>;
+  answers?: GatewayAnswers;
+}
+
+async function open<P extends Page>(cls: new () => P, path: RoutePath, options: OpenOptions = {}): Promise<P> {
+  const t = await openPage(cls, { path, ...options });
+  h = t;
+  return t.page;
 }
 
 async function advance(ms: number): Promise<void> {
@@ -38,7 +44,6 @@ async function advance(ms: number): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
-  setup();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -53,14 +58,15 @@ describe('mergeCashGroups', () => {
 });
 
 describe('withdrawal history', () => {
-  /** Answers each page number from the list. */
-  function pages(list: unknown[]): void {
-    h.answers.getMerchCash = (b: Record<string, unknown>) => list[Number(b.pageNum) - 1] ?? OK([]);
+  /** Opens the history with each page number answered from the list. */
+  function openPages(list: unknown[]): Promise<RecordPage> {
+    return open(RecordPage, RECORD, {
+      answers: { getMerchCash: (b: Record<string, unknown>) => list[Number(b.pageNum) - 1] ?? OK([]) },
+    });
   }
 
   it('pages on while pages are full and stops after a short one', async () => {
-    pages([OK([group('12月', 12), group('11月', 8)]), OK([group('11月', 7)])]);
-    const page = (await h.open(RECORD)).instance as RecordPage;
+    const page = await openPages([OK([group('12月', 12), group('11月', 8)]), OK([group('11月', 7)])]);
     expect(page.load).toBe(true);
     expect(h.sent('getMerchCash')[0]).toMatchObject({ merchNo: OWNER_USER.merchNo, pageNum: '1', pageLimt: '20' });
     await advance(300);
@@ -77,8 +83,7 @@ describe('withdrawal history', () => {
   });
 
   it('a full last page is followed by an empty one that ends the list', async () => {
-    pages([OK([group('12月', 20)])]);
-    const page = (await h.open(RECORD)).instance as RecordPage;
+    const page = await openPages([OK([group('12月', 20)])]);
     await advance(300);
     await page.onReachBottom();
     await advance(500);
@@ -87,8 +92,7 @@ describe('withdrawal history', () => {
   });
 
   it('a bottom reached before the first reply skips no page', async () => {
-    pages([OK([group('12月', 20)]), OK([group('12月', 1)])]);
-    const page = (await h.open(RECORD)).instance as RecordPage;
+    const page = await openPages([OK([group('12月', 20)]), OK([group('12月', 1)])]);
     await page.onReachBottom();
     await advance(300);
     await page.onReachBottom();
@@ -96,22 +100,18 @@ describe('withdrawal history', () => {
   });
 
   it('an empty first page shows "暂无数据"; a refused one keeps the placeholder', async () => {
-    pages([OK([])]);
-    const empty = (await h.open(RECORD)).instance as RecordPage;
+    const empty = await openPages([OK([])]);
     await advance(300);
     expect([empty.load, empty.nohave]).toEqual([false, true]);
 
-    setup();
-    h.answers.getMerchCash = { code: 500, message: '忙' };
-    const refused = (await h.open(RECORD)).instance as RecordPage;
+    const refused = await openPages([{ code: 500, message: '忙' }]);
     await advance(1000);
     expect(refused.load).toBe(true);
     expect(h.platform.ui.toasts).toEqual([]);
   });
 
   it('a failed further page takes the page number back and ends the list', async () => {
-    pages([OK([group('12月', 20)])]);
-    const page = (await h.open(RECORD)).instance as RecordPage;
+    const page = await openPages([OK([group('12月', 20)])]);
     await advance(300);
     h.answers.getMerchCash = () => {
       throw new TransportError('offline');
@@ -126,8 +126,7 @@ describe('withdrawal history', () => {
     [{ cashType: 3, cashState: 3, remark: '' }, '提现到银行卡', '处理中', 'green', ''],
     [{ cashType: 4, cashState: 5, remark: '' }, '', undefined, undefined, ''],
   ])('row %j', async (fields, heading, badge, colour, reason) => {
-    pages([OK([group('12月', 1)])]);
-    const page = (await h.open(RECORD)).instance as RecordPage;
+    const page = await openPages([OK([group('12月', 1)])]);
     const row = { ...cash(1, 12345)[0], ...fields };
     expect(page.cashTypeText(row)).toBe(heading);
     expect(page.cashState(row)?.text).toBe(badge);
@@ -139,17 +138,21 @@ describe('withdrawal history', () => {
 });
 
 describe('day records', () => {
-  /** Answers by day and page: `days[day][page-1]` is the txn list of that page. */
-  function days(op: string, table: Record<string, unknown[][]>, head = { payOrderNum: 31, recAmt: 123450 }): void {
-    h.answers[op] = (b: Record<string, unknown>) => {
-      const rows = table[String(b.txnDate)]?.[Number(b.pageNum) - 1];
-      return OK(rows ? [{ ...head, txn: rows }] : []);
+  /** Answers by day and page: `table[day][page-1]` is the txn list of that page. */
+  function days(op: string, table: Record<string, unknown[][]>, head = { payOrderNum: 31, recAmt: 123450 }): GatewayAnswers {
+    return {
+      [op]: (b: Record<string, unknown>) => {
+        const rows = table[String(b.txnDate)]?.[Number(b.pageNum) - 1];
+        return OK(rows ? [{ ...head, txn: rows }] : []);
+      },
     };
   }
 
   it('opens at the bill\'s day, pages on, and a newly chosen day starts again at page 1', async () => {
-    days('getRecRecord', { '2026-12-20': [txn(20), txn(20, 20), txn(3, 40)], '2026-12-18': [txn(20), txn(2, 20)] });
-    const page = (await h.open(`${ENTRY}?incomeDate=2026-12-20`)).instance as EntryPage;
+    const page = await open(EntryPage, ENTRY, {
+      query: { incomeDate: '2026-12-20' },
+      answers: days('getRecRecord', { '2026-12-20': [txn(20), txn(20, 20), txn(3, 40)], '2026-12-18': [txn(20), txn(2, 20)] }),
+    });
     expect(h.sent('getRecRecord')[0]).toEqual(
       expect.objectContaining({ merchNo: OWNER_USER.merchNo, pageNum: 1, txnDate: '2026-12-20', pageLimt: '20' }),
     );
@@ -179,9 +182,13 @@ describe('day records', () => {
 
   it('a reply for a day left behind never shows under the new day', async () => {
     let answerOld!: (v: unknown) => void;
-    h.answers.getRecRecord = (b: Record<string, unknown>) =>
-      b.txnDate === '2026-12-20' ? new Promise((r) => (answerOld = r)) : OK([]);
-    const page = (await h.open(`${ENTRY}?incomeDate=2026-12-20`)).instance as EntryPage;
+    const page = await open(EntryPage, ENTRY, {
+      query: { incomeDate: '2026-12-20' },
+      answers: {
+        getRecRecord: (b: Record<string, unknown>) =>
+          b.txnDate === '2026-12-20' ? new Promise((r) => (answerOld = r)) : OK([]),
+      },
+    });
     page.choseDay('2026-12-19');
     await advance(300);
     answerOld(OK([{ payOrderNum: 3, recAmt: 300, txn: txn(3) }]));
@@ -190,8 +197,7 @@ describe('day records', () => {
   });
 
   it('without incomeDate shows today; an empty further page takes the number back', async () => {
-    days('getRecRecord', { '2026-12-26': [txn(20)] });
-    const page = (await h.open(ENTRY)).instance as EntryPage;
+    const page = await open(EntryPage, ENTRY, { answers: days('getRecRecord', { '2026-12-26': [txn(20)] }) });
     await advance(300);
     expect(page.day).toBe('2026-12-26');
     await page.onReachBottom();
@@ -200,7 +206,7 @@ describe('day records', () => {
   });
 
   it('receipt rows: anonymous buyer, new-customer badge, refund', async () => {
-    const page = (await h.open(ENTRY)).instance as EntryPage;
+    const page = await open(EntryPage, ENTRY);
     const row = { avatar: '', receiver: '', isNewer: 1, orderSn: 'A1', income: 250, txnForward: 2 };
     expect([page.receiverText(row), page.isNew(row), page.isRefund(row), page.orderText(row), page.incomeText(row)]).toEqual([
       '匿名用户',
@@ -212,8 +218,9 @@ describe('day records', () => {
   });
 
   it('profit records: today, their own heading and the time of day', async () => {
-    days('getProfitRecord', { '2026-12-26': [[{ createTime: '2026-12-26 08:30:00', profitAmt: 1500 }]] }, { payOrderNum: 0, recAmt: 1500 });
-    const page = (await h.open(REBATE)).instance as RebatePage;
+    const page = await open(RebatePage, REBATE, {
+      answers: days('getProfitRecord', { '2026-12-26': [[{ createTime: '2026-12-26 08:30:00', profitAmt: 1500 }]] }, { payOrderNum: 0, recAmt: 1500 }),
+    });
     expect(h.sent('getProfitRecord')[0]).toMatchObject({ txnDate: '2026-12-26', pageNum: 1 });
     await advance(300);
     expect([page.headingText, page.amountText, page.timeText(page.rows[0]), page.profitText(page.rows[0])]).toEqual([
@@ -225,16 +232,14 @@ describe('day records', () => {
   });
 
   it('the demo merchant asks nothing and sees an empty day', async () => {
-    setup(DEMO_USER);
-    const page = (await h.open(ENTRY)).instance as EntryPage;
+    const page = await open(EntryPage, ENTRY, { user: DEMO_USER });
     await advance(300);
     expect(h.operations()).toEqual([]);
     expect([page.load, page.headingText, page.amountText, page.loadText]).toEqual([false, '共0笔订单', '0元', '没有更多了']);
   });
 
   it('a refused further page takes the number back and keeps the rows', async () => {
-    days('getRecRecord', { '2026-12-26': [txn(20)] });
-    const page = (await h.open(ENTRY)).instance as EntryPage;
+    const page = await open(EntryPage, ENTRY, { answers: days('getRecRecord', { '2026-12-26': [txn(20)] }) });
     await advance(300);
     h.answers.getRecRecord = { code: 400, message: '错误' };
     await page.onReachBottom();
@@ -244,11 +249,14 @@ describe('day records', () => {
 
 describe('bank cards', () => {
   it('shows the cards in order, with colour and mark by bank', async () => {
-    h.answers.getMerchBankCard = OK([
-      { bankType: '1', bankName: '建设银行', cardType: 1, cardNo: '6217 0001' },
-      { bankType: '14', bankName: '某银行', cardType: 2, cardNo: '6200 0002' },
-    ]);
-    const page = (await h.open(BRAND)).instance as BrandPage;
+    const page = await open(BrandPage, BRAND, {
+      answers: {
+        getMerchBankCard: OK([
+          { bankType: '1', bankName: '建设银行', cardType: 1, cardNo: '6217 0001' },
+          { bankType: '14', bankName: '某银行', cardType: 2, cardNo: '6200 0002' },
+        ]),
+      },
+    });
     expect(page.cards.map((c) => c.bankName)).toEqual(['建设银行', '某银行']);
     expect(page.bankOf(page.cards[0])).toMatchObject({ colour: 'blue', mark: 'iconccb-band' });
     expect(page.bankOf(page.cards[1])).toBeNull();
@@ -260,14 +268,12 @@ describe('bank cards', () => {
     ['an empty list', OK([]), { load: false, nohave: true }],
     ['a refused call', { code: 500, message: '忙' }, { load: true, nohave: false }],
   ])('%s', async (_name, reply, look) => {
-    h.answers.getMerchBankCard = reply;
-    const page = (await h.open(BRAND)).instance as BrandPage;
+    const page = await open(BrandPage, BRAND, { answers: { getMerchBankCard: reply } });
     expect({ load: page.load, nohave: page.nohave }).toEqual(look);
   });
 
   it('the demo merchant sees an empty page without a request', async () => {
-    setup(DEMO_USER);
-    const page = (await h.open(BRAND)).instance as BrandPage;
+    const page = await open(BrandPage, BRAND, { user: DEMO_USER });
     expect(h.operations()).toEqual([]);
     expect([page.load, page.nohave, page.cards]).toEqual([false, false, []]);
   });

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../test/support/harness';
+import { openPage, type Harness } from '../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../app/services';
+import type { Page } from '../../app/runtime';
+import type { QueryValue, RoutePath } from '../../routes';
 import CheckPage from './moeny/check';
 import CheckView from './moeny/check.vue';
 import WalletPage from './moeny/moeny';
@@ -12,31 +14,27 @@ import BrandPage from './type/brand';
 import BrandView from './type/brand.vue';
 
 const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
+const ANSWERS = {
+  getMerchWallet: OK({ remainAmt: 10000, frozenAmt: 120, settingAmt: 300 }),
+  getIncomeDelay: OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c', settle: [{ incomeDate: '2026-12-25', income: 300 }] }),
+  getRecRecord: OK([{ payOrderNum: 1, recAmt: -50, txn: [{ avatar: '', receiver: '', isNewer: 1, orderSn: 'S1', income: -50, txnForward: 2 }] }]),
+  getMerchBankCard: OK([{ bankType: '3', bankName: '工商银行', cardType: 1, cardNo: '6222 1' }]),
+};
 let h: Harness;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 26, 9, 0));
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
-    answers: {
-      getMerchWallet: OK({ remainAmt: 10000, frozenAmt: 120, settingAmt: 300 }),
-      getIncomeDelay: OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c', settle: [{ incomeDate: '2026-12-25', income: 300 }] }),
-      getRecRecord: OK([{ payOrderNum: 1, recAmt: -50, txn: [{ avatar: '', receiver: '', isNewer: 1, orderSn: 'S1', income: -50, txnForward: 2 }] }]),
-      getMerchBankCard: OK([{ bankType: '3', bankName: '工商银行', cardType: 1, cardNo: '6222 1' }]),
-    },
-  });
 });
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
-async function mountAt<T>(route: string, cls: new () => T, view: object) {
-  h.register(route.split('?')[0], cls as never);
-  await h.open(route);
-  const page = h.top<T>();
+async function mountAt<T extends Page>(path: RoutePath, cls: new () => T, view: object, query?: Record<string, QueryValue>) {
+  const t = await openPage(cls, { path, query, answers: ANSWERS });
+  h = t;
+  const page = t.page;
   const wrapper = mount(view as never, {
     props: { page } as never,
     global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
@@ -56,9 +54,9 @@ describe('views', () => {
   });
 
   it('the password popup fills a dot per typed digit', async () => {
+    const { page, wrapper } = await mountAt('/pages/wallet/moeny/check', CheckPage, CheckView, { money: 500 });
     h.platform.storage.set('initPayPaswd', 1);
     h.services.$store.state.getMoneyQuota = 10000;
-    const { page, wrapper } = await mountAt('/pages/wallet/moeny/check?money=500', CheckPage, CheckView);
     page.radioChange(2);
     page.verifyPassword();
     await flushPromises();
@@ -70,6 +68,17 @@ describe('views', () => {
     const boxes = [...document.body.querySelectorAll('.zv-check__box')].map((b) => b.textContent);
     expect(boxes).toEqual(['•', '•', '•', '', '', '']);
     wrapper.unmount();
+  });
+
+  it('the amount field keeps what a withdrawal sends: two decimals at most', async () => {
+    const { page, wrapper } = await mountAt('/pages/wallet/moeny/check', CheckPage, CheckView);
+    const input = wrapper.find<HTMLInputElement>('.zv-check__amount input');
+    await input.setValue('1.00');
+    // A third decimal leaves the kept text unchanged: the field must drop it all the same.
+    await input.setValue('1.005');
+    expect([input.element.value, page.moneyValue]).toEqual(['1.00', '1.00']);
+    await input.trigger('blur');
+    expect([input.element.value, page.cashAmt]).toEqual(['1.00', '1.00']);
   });
 
   it('receipts draw the anonymous buyer, the badge and the refund mark', async () => {

@@ -4,6 +4,7 @@
 // native events. Timers are the test's (vitest fake timers).
 import {
   EventHub,
+  JOB_EVENT,
   haversine,
   NotAvailableError,
   PaymentError,
@@ -24,6 +25,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type HttpService,
+  type KeepAliveOptions,
   type KeepAliveService,
   type LatLng,
   type LocalNotice,
@@ -213,7 +215,10 @@ export class MemoryHttp implements HttpService {
     tempFilePath: `memory://${url}`,
     bytes: new Uint8Array(),
   });
-  uploadHandler: (options: UploadOptions) => { status: number; data: string } = () => ({
+  /** Answers uploads; may answer later (a promise), or throw to fail the transport. */
+  uploadHandler: (
+    options: UploadOptions,
+  ) => { status: number; data: string } | Promise<{ status: number; data: string }> = () => ({
     status: 200,
     data: '{}',
   });
@@ -235,7 +240,7 @@ export class MemoryHttp implements HttpService {
     return this.downloadHandler(options.url);
   }
   async upload(options: UploadOptions): Promise<{ status: number; data: string }> {
-    this.uploads.push({ ...options });
+    this.uploads.push({ ...options, formData: options.formData ? { ...options.formData } : undefined });
     return this.uploadHandler(options);
   }
   /** Requests whose URL ends with the operation name. */
@@ -622,11 +627,21 @@ export class MemoryFiles implements FilesService {
 export class MemoryKeepAlive implements KeepAliveService {
   readonly log: string[] = [];
   ignoring = false;
-  setJobTime(ms: number): void {
-    this.log.push(`setJobTime ${ms}`);
+  /** The period last set, in seconds; the options the service was last started with. */
+  period: number | null = null;
+  options: KeepAliveOptions | null = null;
+  constructor(private readonly nativeEvents: Pick<EventHub, 'emit'> = new EventHub()) {}
+  setJobTime(seconds: number): void {
+    this.period = seconds;
+    this.log.push(`setJobTime ${seconds}`);
   }
-  startService(options: { title: string; content: string }): void {
+  startService(options: KeepAliveOptions): void {
+    this.options = { ...options };
     this.log.push(`startService ${options.title}`);
+  }
+  /** The service's job timer fires once: tests call this in place of waiting a period. */
+  fireJob(): void {
+    this.nativeEvents.emit(JOB_EVENT);
   }
   isIgnoringBatteryOptimizations(): boolean {
     return this.ignoring;
@@ -714,6 +729,7 @@ export function createMemoryPlatform(options: { os?: 'android' | 'ios' | 'web' }
     device.info.model = 'iPhone 14';
     device.info.system = 'iOS 17.0';
   }
+  const nativeEvents = new EventHub();
   return {
     nav: new MemoryNav(),
     ui: new MemoryUi(),
@@ -727,8 +743,8 @@ export function createMemoryPlatform(options: { os?: 'android' | 'ios' | 'web' }
     device,
     files: new MemoryFiles(),
     events: new EventHub(),
-    nativeEvents: new EventHub(),
-    keepAlive: new MemoryKeepAlive(),
+    nativeEvents,
+    keepAlive: new MemoryKeepAlive(nativeEvents),
     broadcast: os === 'android' ? new MemoryBroadcast() : null,
     clock,
     log: new MemoryLogger(),

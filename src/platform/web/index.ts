@@ -1,12 +1,14 @@
 // The browser host. Services a browser lacks say so plainly (NotAvailableError).
 import {
   EventHub,
+  JOB_EVENT,
   NotAvailableError,
   haversine,
   type AudioService,
   type BleCentral,
   type DeviceService,
   type FilesService,
+  type KeepAliveOptions,
   type KeepAliveService,
   type LatLng,
   type LocationService,
@@ -18,8 +20,12 @@ import {
   type SystemInfo,
 } from '../index';
 import { WebHttp } from './http';
+import { rememberPicked } from './picked';
 import { WebStorage, deviceSecretBox } from './storage';
-import { WebUi } from './ui';
+import { lazyUi } from './lazyUi';
+
+/** The job period until the app sets one, in seconds. */
+const DEFAULT_JOB_PERIOD_S = 40;
 
 function unavailable(what: string): never {
   throw new NotAvailableError(what);
@@ -55,8 +61,10 @@ class WebLocation implements LocationService {
   distance(a: LatLng, b: LatLng): number {
     return haversine(a, b);
   }
-  chooseLocation(): never {
-    return unavailable('location chooser');
+  /** A browser has no place picker: the choice offered is where the device is. */
+  async chooseLocation(): Promise<LatLng & { name: string; address: string }> {
+    const here = await this.getLocation();
+    return { ...here, name: '', address: '' };
   }
 }
 
@@ -111,16 +119,35 @@ export class WebDevice implements DeviceService {
   }
 }
 
-/** Browsers have no background keep-alive service. */
-class WebKeepAlive implements KeepAliveService {
-  setJobTime(): void {
-    unavailable('keep-alive service');
+/**
+ * The keep-alive service of the browser: no background service exists, but while
+ * the page runs the job event fires once per job period, as the native service
+ * fires it, so that what waits on it (the opening announcement) works here too.
+ */
+export class WebKeepAlive implements KeepAliveService {
+  private periodS = DEFAULT_JOB_PERIOD_S;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(private readonly nativeEvents: Pick<EventHub, 'emit'>) {}
+
+  setJobTime(seconds: number): void {
+    if (!(Number.isFinite(seconds) && seconds > 0)) return;
+    this.periodS = seconds;
+    if (this.timer !== null) this.run();
   }
-  startService(): void {
-    unavailable('keep-alive service');
+
+  startService(_options: KeepAliveOptions): void {
+    if (this.timer === null) this.run();
   }
+
+  private run(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = setInterval(() => this.nativeEvents.emit(JOB_EVENT), this.periodS * 1000);
+  }
+
+  /** A browser has no battery optimisation to be exempted from. */
   isIgnoringBatteryOptimizations(): boolean {
-    return unavailable('battery optimisation settings');
+    return true;
   }
   requestIgnoreBatteryOptimizations(): void {
     unavailable('battery optimisation settings');
@@ -140,7 +167,7 @@ class WebFiles implements FilesService {
       input.onchange = () => {
         const files = [...(input.files ?? [])].slice(0, options.count);
         if (!files.length) return reject(new Error('choose cancelled'));
-        resolve(files.map((f) => URL.createObjectURL(f)));
+        resolve(files.map((f) => rememberPicked(f)));
       };
       input.click();
     });
@@ -176,9 +203,10 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   }
   const storage = await WebStorage.open(window.localStorage, box, log);
   const events = new EventHub();
+  const nativeEvents = new EventHub();
   return {
     nav: options.nav ?? rejecting<NavService>('navigation'),
-    ui: new WebUi(),
+    ui: lazyUi(() => import('./ui').then((m) => new m.WebUi())),
     storage,
     http: new WebHttp(),
     push: options.push ?? rejecting<PushService>('push'),
@@ -189,8 +217,8 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     device: new WebDevice(options.version),
     files: new WebFiles(),
     events,
-    nativeEvents: new EventHub(),
-    keepAlive: new WebKeepAlive(),
+    nativeEvents,
+    keepAlive: new WebKeepAlive(nativeEvents),
     broadcast: null,
     clock: { now: () => Date.now() },
     log,

@@ -1,5 +1,6 @@
 // Push in the browser: the gateway's server-sent-events stream stands in for the
-// phone's push service. Local notices use the browser's Notification when the user
+// phone's push service. The stream opens only for a signed-in shop, under its
+// session token (an event stream cannot send headers, so it goes in the query). Local notices use the browser's Notification when the user
 // allowed it, and a small banner at the top of the app otherwise; a tap on either
 // reaches the tap listeners.
 import type { LocalNotice, Logger, PushMessage, PushService } from '../index';
@@ -7,11 +8,13 @@ import type { Settings } from '../../settings';
 
 /** localStorage key of this browser's push client id. */
 export const PUSH_CID_KEY = 'zavo-push-cid';
-const BANNER_MS = 6000;
+/** An in-app notice banner shows this long unless tapped or swiped away. */
+export const BANNER_MS = 4000;
 /** A stream the browser gave up on (an error reply) is opened again this much later. */
 export const STREAM_REOPEN_MS = 3000;
+/** How often a signed-out browser looks for a session token (a storage read, no request). */
+export const TOKEN_CHECK_MS = 1000;
 const EVENT_SOURCE_CLOSED = 2;
-const MAX_BANNERS = 3;
 
 function randomHex32(): string {
   const bytes = new Uint8Array(16);
@@ -59,8 +62,9 @@ export class WebPush implements PushService {
   private source: EventSource | null = null;
   private received = new Set<(m: PushMessage) => void>();
   private clicked = new Set<(m: PushMessage) => void>();
-  private banners: HTMLElement | null = null;
+  private dismissBanner: (() => void) | null = null;
   private reopen: ReturnType<typeof setTimeout> | undefined;
+  private tokenOf: () => string = () => '';
 
   constructor(
     private readonly settings: Settings,
@@ -73,6 +77,11 @@ export class WebPush implements PushService {
 
   async getClientId(): Promise<string | undefined> {
     return this.cid;
+  }
+
+  /** Where the session token comes from; read again at every (re)opening of the stream. */
+  useToken(source: () => string): void {
+    this.tokenOf = source;
   }
 
   onReceive(handler: (message: PushMessage) => void): () => void {
@@ -116,8 +125,15 @@ export class WebPush implements PushService {
       this.log.warn('push: this browser has no event streams; no notices will arrive');
       return;
     }
+    const token = this.tokenOf();
+    if (!token) {
+      // Signed out: look again soon, without asking the network.
+      this.connectLater(TOKEN_CHECK_MS);
+      return;
+    }
     const url = new URL(this.settings.pushUrl, this.doc.baseURI);
     url.searchParams.set('cid', this.cid);
+    url.searchParams.set('token', token);
     const source = new EventSource(url.toString());
     source.onmessage = (event: MessageEvent) => {
       const message = readStreamEvent(event.data);
@@ -130,16 +146,21 @@ export class WebPush implements PushService {
     source.onerror = () => {
       this.log.warn('push: stream interrupted');
       // A dropped stream is retried by the browser itself (the stream says how soon);
-      // after an error reply it gives up for good, so we open a new one.
+      // after an error reply (a renewed or ended session) it gives up for good, so we
+      // open a new one with the token of the moment.
       if (source.readyState !== EVENT_SOURCE_CLOSED || this.source !== source) return;
       this.source = null;
-      if (this.reopen !== undefined) return;
-      this.reopen = setTimeout(() => {
-        this.reopen = undefined;
-        this.connect();
-      }, STREAM_REOPEN_MS);
+      this.connectLater(STREAM_REOPEN_MS);
     };
     this.source = source;
+  }
+
+  private connectLater(ms: number): void {
+    if (this.reopen !== undefined) return;
+    this.reopen = setTimeout(() => {
+      this.reopen = undefined;
+      this.connect();
+    }, ms);
   }
 
   private askPermissionOnFirstTap(): void {
@@ -151,59 +172,94 @@ export class WebPush implements PushService {
     this.doc.addEventListener('pointerdown', ask, true);
   }
 
+  /**
+   * One banner at a time (a newer notice replaces it), inside the app's column and
+   * clear of the title bar's back control at the left; a tap opens the notice, the
+   * close control or an upward swipe only dismisses it.
+   */
   private banner(message: PushMessage): void {
     const doc = this.doc;
     if (!doc.body) return;
-    if (!this.banners || !this.banners.isConnected) {
-      const box = doc.createElement('div');
-      box.className = 'zavo-push-banners';
-      box.setAttribute('role', 'status');
-      Object.assign(box.style, {
-        position: 'fixed',
-        top: '8px',
-        left: '8px',
-        right: '8px',
-        zIndex: '3000',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '6px',
-        pointerEvents: 'none',
-      });
-      doc.body.appendChild(box);
-      this.banners = box;
-    }
+    this.dismissBanner?.();
     const item = doc.createElement('div');
     item.className = 'zavo-push-banner';
+    item.setAttribute('role', 'status');
     Object.assign(item.style, {
+      position: 'fixed',
+      top: '6px',
+      left: 'max(56px, calc(50vw - 240px + 56px))',
+      right: 'max(8px, calc(50vw - 240px + 8px))',
+      zIndex: '3000',
       background: 'rgba(40, 40, 40, 0.92)',
       color: '#fff',
       borderRadius: '8px',
-      padding: '8px 12px',
-      fontSize: '14px',
+      padding: '6px 32px 6px 10px',
+      fontSize: '13px',
       lineHeight: '1.4',
       boxShadow: '0 2px 8px rgba(0,0,0,0.25)',
       cursor: 'pointer',
-      pointerEvents: 'auto',
+      touchAction: 'none',
     });
     const title = doc.createElement('div');
     title.style.fontWeight = 'bold';
     title.textContent = message.title ?? '';
     const body = doc.createElement('div');
     body.textContent = message.content ?? '';
-    item.append(title, body);
-    const timer = setTimeout(() => item.remove(), BANNER_MS);
-    item.addEventListener('click', () => {
+    Object.assign(body.style, { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' });
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.textContent = '×';
+    close.setAttribute('aria-label', '关闭通知');
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '0',
+      right: '0',
+      width: '30px',
+      height: '100%',
+      border: '0',
+      background: 'transparent',
+      color: '#fff',
+      fontSize: '18px',
+      cursor: 'pointer',
+    });
+    item.append(title, body, close);
+    const dismiss = () => {
       clearTimeout(timer);
       item.remove();
+      if (this.dismissBanner === dismiss) this.dismissBanner = null;
+    };
+    const timer = setTimeout(dismiss, BANNER_MS);
+    let startY: number | null = null;
+    let swiped = false;
+    item.addEventListener('pointerdown', (e) => {
+      startY = e.clientY;
+      swiped = false;
+    });
+    item.addEventListener('pointermove', (e) => {
+      if (startY !== null && startY - e.clientY > 24) {
+        swiped = true;
+        dismiss();
+      }
+    });
+    item.addEventListener('pointerup', () => {
+      startY = null;
+    });
+    close.addEventListener('click', (e) => {
+      e.stopPropagation();
+      dismiss();
+    });
+    item.addEventListener('click', () => {
+      if (swiped) return;
+      dismiss();
       this.tap(message);
     });
-    this.banners.appendChild(item);
-    while (this.banners.childElementCount > MAX_BANNERS) this.banners.firstElementChild?.remove();
+    doc.body.appendChild(item);
+    this.dismissBanner = dismiss;
   }
 }
 
-/** Push on the gateway's event stream. */
-export function createWebPush(settings: Settings, log: Logger): PushService | undefined {
+/** Push on the gateway's event stream; give it the session token with `useToken`. */
+export function createWebPush(settings: Settings, log: Logger): WebPush | undefined {
   if (typeof document === 'undefined') return undefined;
   return new WebPush(settings, log);
 }

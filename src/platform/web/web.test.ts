@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TransportError } from '../index';
+import { EventHub, TransportError } from '../index';
+import { WebKeepAlive } from './index';
 import { MemoryLogger } from '../memory';
 import { WebHttp } from './http';
 import { WebStorage, type SecretBox } from './storage';
@@ -131,5 +132,33 @@ describe('web http', () => {
     const http = new WebHttp(fetchFn);
     expect(await http.request({ url: 'http://x', method: 'GET' })).toMatchObject({ status: 502, data: { code: 200, data: [1] } });
     expect((await http.request({ url: 'http://x', method: 'GET' })).data).toBe('Bad Gateway');
+  });
+});
+
+describe('web keep-alive', () => {
+  it('fires doJobEvent once per job period, in seconds, from the start of the service', async () => {
+    vi.useFakeTimers();
+    try {
+      const hub = new EventHub();
+      const fired: number[] = [];
+      hub.on('doJobEvent', () => fired.push(Date.now()));
+      const keepAlive = new WebKeepAlive(hub);
+      const t0 = Date.now();
+      keepAlive.setJobTime(40);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(fired).toEqual([]);
+      keepAlive.startService({ title: '佐沃商家', content: '正在后台运行', mode: 1, isShow: true });
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(fired.map((t) => (t - t0) / 1000)).toEqual([100, 140, 180]);
+      // A new period applies from now on; starting again adds no second timer.
+      keepAlive.setJobTime(10);
+      keepAlive.startService({ title: '佐沃商家', content: '正在后台运行', mode: 1, isShow: true });
+      fired.length = 0;
+      await vi.advanceTimersByTimeAsync(30_000);
+      expect(fired).toHaveLength(3);
+      expect(keepAlive.isIgnoringBatteryOptimizations()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,30 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import { TransportError } from '../../../platform';
 import FranchiseContractPage, { DONE_MS, DONE_TEXT, FRANCHISOR } from './e_contract';
 import FranchiseContractView from './e_contract.vue';
 
-const MINE = '/pages/account/option/option';
+const MINE = '/pages/account/option/option' as const;
 const CONTRACT = '/hybrid/html/e_contract/e_contract';
-const USER = { ...OWNER_USER, joinNo: 'ZW2026000001', identityName: '张佐沃' };
+const USER = { joinNo: 'ZW2026000001', identityName: '张佐沃' };
 
 let h: Harness;
 
 async function openContract(
   options: { user?: Record<string, unknown>; answer?: unknown } = {},
 ): Promise<FranchiseContractPage> {
-  h = createHarness({
+  h = await openPage(class extends Page {}, {
+    path: MINE,
     user: options.user ?? USER,
-    status: OWNER_STATUS,
     answers: { isRegular: options.answer ?? { code: 200, message: '成功' } },
   });
   h.platform.storage.set('agreeChecked', true);
-  h.register(MINE, class extends Page {});
   h.register(CONTRACT, FranchiseContractPage, FranchiseContractView);
-  await h.open(MINE);
   h.platform.nav.navigateTo({ url: CONTRACT });
   await h.settle();
   return h.top<FranchiseContractPage>();
@@ -98,7 +96,7 @@ describe('franchise e-contract', () => {
     const page = await openContract();
     page.scrolltolower();
     await page.agree();
-    expect(h.sent('isRegular')).toEqual([expect.objectContaining({ merchNo: USER.merchNo, sign: expect.any(String) })]);
+    expect(h.sent('isRegular')).toEqual([expect.objectContaining({ merchNo: OWNER_USER.merchNo, sign: expect.any(String) })]);
     expect(h.platform.http.requests[0].headers?.token).toBe(OWNER_STATUS.token);
     expect(h.platform.storage.get('agreeChecked')).toBe(false);
     expect(h.platform.ui.loadings).toEqual([{ title: DONE_TEXT, mask: true }]);

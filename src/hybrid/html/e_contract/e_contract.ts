@@ -1,14 +1,11 @@
 // The franchise e-contract: the franchise agreement with the breakfast brand's owner,
 // the merchant's consent to it, and its report to the gateway.
-import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import type { UserRecord } from '../../../store';
+import { HANDLED_CODES, Page, type Query } from '../../../app/runtime';
+import { textOf } from '../../../common/values';
 
 /** Shown for 2000 ms once the gateway has recorded the consent. */
 export const DONE_MS = 2000;
 export const DONE_TEXT = '恭喜你成为正式商家！';
-/** Codes the reply-code handler tells the merchant about itself. */
-const TOLD_CODES = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
 
 // ------------------------------------------------------------ the built-in text
 
@@ -142,11 +139,10 @@ export default class FranchiseContractPage extends Page {
   }
 
   override onLoad(_query?: Query): void {
-    const user = this.platform.storage.get<UserRecord>('user');
-    const u: Record<string, unknown> = typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
-    this.merchNo = text(u.merchNo);
-    this.joinNo = text(u.joinNo);
-    this.mearchName = text(u.identityName);
+    const { merchNo, user } = this.session;
+    this.merchNo = merchNo;
+    this.joinNo = textOf(user.joinNo);
+    this.mearchName = textOf(user.identityName);
   }
 
   override onUnload(): void {
@@ -171,20 +167,11 @@ export default class FranchiseContractPage extends Page {
   async agree(): Promise<void> {
     if (!this.agreeChecked || this.submitting) return;
     this.submitting = true;
-    let res: ApiResponse<unknown>;
-    try {
-      res = await this.$request.post<unknown>('isRegular', { merchNo: this.merchNo }, { token: true });
-    } catch {
-      // An HTTP failure is the request client's to tell; the merchant may try again.
+    const res = await this.call('isRegular', { merchNo: this.merchNo });
+    if (!res.ok) {
+      // The merchant may try again; a refusal without words still says it failed.
       this.submitting = false;
-      return;
-    }
-    if (res.code !== 200) {
-      this.submitting = false;
-      void this.$api.initPage(res.code, res.message);
-      if (!TOLD_CODES.has(res.code)) {
-        this.platform.ui.showToast({ title: text(res.message) || '提交失败，请稍后重试', icon: 'none', duration: 2000 });
-      }
+      if (res.code !== null && !res.message && !HANDLED_CODES.has(res.code)) this.say('提交失败，请稍后重试');
       return;
     }
     this.platform.storage.set('agreeChecked', false);
@@ -205,8 +192,4 @@ export default class FranchiseContractPage extends Page {
     this.masked = false;
     this.platform.ui.hideLoading();
   }
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import AgreementCentrePage from './agreecenter';
@@ -9,9 +9,9 @@ import AgreementViewerPage, { PARTY_B } from './agreeconter';
 import AgreementViewerView from './agreeconter.vue';
 import CooperationPlanPage from './cooperationPro';
 
-const MINE = '/pages/account/option/option';
+const MINE = '/pages/account/option/option' as const;
 const CENTRE = '/pages/account/agreement/agreecenter';
-const VIEWER = '/pages/account/agreement/agreeconter';
+const VIEWER = '/pages/account/agreement/agreeconter' as const;
 const PLAN = '/pages/account/agreement/cooperationPro';
 
 const RECORD = {
@@ -24,19 +24,19 @@ const OK = (data: unknown) => ({ code: 200, message: '成功', data });
 
 let h: Harness;
 
-function harness(answer: unknown = OK([RECORD])): Harness {
-  h = createHarness({ user: OWNER_USER, status: OWNER_STATUS, answers: { getAgreement: answer } });
-  h.register(MINE, class extends Page {});
+/** The mine tab with the agreement pages above it to open. */
+async function fromMine(answer: unknown = OK([RECORD])): Promise<Harness> {
+  h = await openPage(class extends Page {}, { path: MINE, answers: { getAgreement: answer } });
   h.register(CENTRE, AgreementCentrePage, AgreementCentreView);
   h.register(VIEWER, AgreementViewerPage, AgreementViewerView);
   h.register(PLAN, CooperationPlanPage);
   return h;
 }
 
-async function openViewer(answer?: unknown): Promise<AgreementViewerPage> {
-  harness(answer);
-  await h.open(VIEWER);
-  return h.top<AgreementViewerPage>();
+async function openViewer(answer: unknown = OK([RECORD])): Promise<AgreementViewerPage> {
+  const opened = await openPage(AgreementViewerPage, { path: VIEWER, answers: { getAgreement: answer } });
+  h = opened;
+  return opened.page;
 }
 
 function mountView<P>(view: unknown, page: P) {
@@ -101,8 +101,7 @@ describe('agreement viewer', () => {
 
 describe('agreement centre', () => {
   it('opens the viewer from its only row; going back returns to it, and each visit asks again', async () => {
-    harness();
-    await h.open(MINE);
+    await fromMine();
     h.platform.nav.navigateTo({ url: CENTRE });
     await h.settle();
     const wrapper = mountView(AgreementCentreView, h.top<AgreementCentrePage>());

@@ -1,7 +1,8 @@
 // The merchant service agreement: a built-in text into which the shop's agreement
 // record fills party A and the period of validity.
 import { Page, type Query } from '../../../app/runtime';
-import { isRecord, loadAgreements, shown } from './agreecenter';
+import { isRecord, textOf } from '../../../common/values';
+import { loadAgreements } from './agreecenter';
 
 // ------------------------------------------------------------ the built-in text
 
@@ -251,9 +252,9 @@ export default class AgreementViewerPage extends Page {
     const first = list[0];
     // An empty list, or an element that is no record, leaves the lines empty.
     if (!isRecord(first)) return;
-    this.busiName = shown(first.busiName);
-    this.effectDate = shown(first.effectDate);
-    this.expireDate = shown(first.expireDate);
+    this.busiName = textOf(first.busiName);
+    this.effectDate = textOf(first.effectDate);
+    this.expireDate = textOf(first.expireDate);
     const deliver = isRecord(first.deliver) ? first.deliver : {};
     this.basePriceStep = Array.isArray(deliver.basePriceStep) ? deliver.basePriceStep : [];
     this.plusPriceStep = Array.isArray(deliver.plusPriceStep) ? deliver.plusPriceStep : [];

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import AgreementViewerPage from './agreeconter';
 import CooperationPlanPage from './cooperationPro';
 import CooperationPlanView from './cooperationPro.vue';
 
-const MINE = '/pages/account/option/option';
+const MINE = '/pages/account/option/option' as const;
 const PLAN = '/pages/account/agreement/cooperationPro';
 const VIEWER = '/pages/account/agreement/agreeconter';
 
@@ -30,11 +30,9 @@ const OK = (data: unknown) => ({ code: 200, message: '成功', data });
 let h: Harness;
 
 async function openPlan(answer: unknown = OK([record()])): Promise<CooperationPlanPage> {
-  h = createHarness({ user: OWNER_USER, status: OWNER_STATUS, answers: { getAgreement: answer } });
-  h.register(MINE, class extends Page {});
+  h = await openPage(class extends Page {}, { path: MINE, answers: { getAgreement: answer } });
   h.register(PLAN, CooperationPlanPage, CooperationPlanView);
   h.register(VIEWER, AgreementViewerPage);
-  await h.open(MINE);
   h.platform.nav.navigateTo({ url: PLAN });
   await h.settle();
   return h.top<CooperationPlanPage>();

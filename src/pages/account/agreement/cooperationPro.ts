@@ -1,7 +1,9 @@
 // The cooperation plan: the platform's charges by delivery mode, from the shop's
 // agreement record.
 import { Page, type Query } from '../../../app/runtime';
-import { VIEWER_PAGE, isRecord, loadAgreements, shown, type MerchAgreement } from './agreecenter';
+import { fenOf, fenToYuanShort } from '../../../common/money';
+import { isRecord, textOf } from '../../../common/values';
+import { VIEWER_PAGE, loadAgreements, type MerchAgreement } from './agreecenter';
 
 type RateField = 'commissionSelfPercent' | 'consumerCommissionPercent' | 'commissionPercent';
 type FloorField = 'lowSelfCommission' | 'consumerLowerCommission' | 'lowCommission';
@@ -31,15 +33,13 @@ export interface PlanCard {
 
 /** Present, not empty and not zero ("0" counts as zero). */
 function given(v: unknown): boolean {
-  if (v === undefined || v === null) return false;
-  const t = String(v).trim();
+  const t = textOf(v).trim();
   return t !== '' && Number(t) !== 0;
 }
 
 /** Fen as yuan, the shortest decimal: 150 gives "1.5", 200 gives "2"; null for no number. */
 export function yuanOf(fen: unknown): string | null {
-  const n = Number(fen);
-  return Number.isFinite(n) ? String(n / 100) : null;
+  return fenOf(fen) === null ? null : fenToYuanShort(fen);
 }
 
 export default class CooperationPlanPage extends Page {
@@ -60,7 +60,7 @@ export default class CooperationPlanPage extends Page {
       out.push({
         title: card.title,
         icon: card.icon,
-        rateText: `${shown(rate)}%`,
+        rateText: `${textOf(rate)}%`,
         floorNote: `按菜品/流水/固定抽佣计算金额≤${yuan}元时，按${yuan}元收取保底抽佣`,
       });
     }
@@ -68,11 +68,11 @@ export default class CooperationPlanPage extends Page {
   }
 
   get effectDate(): string {
-    return shown(this.agreeData.effectDate);
+    return textOf(this.agreeData.effectDate);
   }
 
   get expireText(): string {
-    return `至${shown(this.agreeData.expireDate)}`;
+    return `至${textOf(this.agreeData.expireDate)}`;
   }
 
   override onLoad(_query?: Query): void {
@@ -86,7 +86,7 @@ export default class CooperationPlanPage extends Page {
   }
 
   openAgreement(): void {
-    this.platform.nav.navigateTo({ url: VIEWER_PAGE });
+    this.go(VIEWER_PAGE);
   }
 
   back(): void {

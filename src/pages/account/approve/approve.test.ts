@@ -1,35 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, type OpenedPage } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import ApprovePage, { getFillNumber, SUBMITTED_TOAST } from './approve';
 import ApproveView from './approve.vue';
 
-const APPROVE = '/pages/account/approve/approve';
+const APPROVE = '/pages/account/approve/approve' as const;
 const USER_FORM = '/pages/account/userform/user';
-const JOINED = { ...OWNER_USER, merchNo: '10000000000002', loginNo: '13900000009', joinState: 0 };
+const JOINED = { merchNo: '10000000000002', loginNo: '13900000009', joinState: 0 };
 const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const FULL = { a: 'x', b: 1, c: true };
 
-let h: Harness;
+let h: OpenedPage<ApprovePage>;
 let record: Record<string, unknown>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   record = { boss: null, shopDetail: null, license: null, food: null, register: { joinState: 0 } };
-  h = createHarness({
-    user: JOINED,
-    status: OWNER_STATUS,
-    answers: {
-      getMerchAptitude: () => OK({ ...record }),
-      saveAcceptJoinApply: OK(),
-    },
-  });
-  h.register(APPROVE, ApprovePage);
 });
 afterEach(() => vi.useRealTimers());
 
-const open = async () => (await h.open(APPROVE)).instance as ApprovePage;
+/** Opens the page for a shop not yet approved; `aptitude` answers its reads instead of the record. */
+async function open(aptitude?: unknown): Promise<ApprovePage> {
+  h = await openPage(ApprovePage, {
+    path: APPROVE,
+    user: JOINED,
+    answers: {
+      getMerchAptitude: aptitude ?? (() => OK({ ...record })),
+      saveAcceptJoinApply: OK(),
+    },
+  });
+  return h.page;
+}
 const states = (p: ApprovePage) => p.cards.map((c) => p.stateText(c.key));
 
 describe('fill rule', () => {
@@ -58,11 +60,11 @@ describe('loading', () => {
 
   it.each([
     ['a refusal', { code: 400, message: '商户不存在' }, '商户不存在'],
-    ['a reply without code', { message: 'x', data: { boss: FULL } }, undefined],
+    // A reply without a code is no answer: its message is all the merchant gets.
+    ['a reply without code', { message: 'x', data: { boss: FULL } }, 'x'],
     ['a reply without data', { code: 200, message: '' }, undefined],
   ])('keeps every section unfilled on %s', async (_what, reply, toast) => {
-    h.answers.getMerchAptitude = reply;
-    const page = await open();
+    const page = await open(reply);
     expect(states(page)).toEqual(['去填写', '去填写', '去填写', '去填写']);
     expect(h.platform.ui.lastToast()).toBe(toast);
   });
@@ -81,8 +83,7 @@ describe('loading', () => {
 
   it('lets a late older reply not overwrite a newer one', async () => {
     const pending: ((v: unknown) => void)[] = [];
-    h.answers.getMerchAptitude = () => new Promise((r) => pending.push(r));
-    const page = await open();
+    const page = await open(() => new Promise((r) => pending.push(r)));
     void page.getInfo();
     await h.settle();
     pending[1]!(OK({ boss: FULL }));
@@ -103,8 +104,8 @@ describe('submitting', () => {
   });
 
   it('shows only what the reply code gives on a refusal', async () => {
-    h.answers.saveAcceptJoinApply = { code: 400, message: '请先完善资质信息' };
     const page = await open();
+    h.answers.saveAcceptJoinApply = { code: 400, message: '请先完善资质信息' };
     const before = h.platform.ui.toasts.length;
     await page.saveInfo();
     expect(h.platform.ui.toasts.slice(before).map((t) => t.title)).toEqual(['请先完善资质信息']);

@@ -1,7 +1,12 @@
 // "商家认证": the first screen of a shop not yet approved. Shows which of the four
 // qualification sections are filled and hands them in for review.
 import { Page } from '../../../app/runtime';
-import { postOp, storedMerchNo } from '../staff/staff';
+import { isRecord } from '../../../common/values';
+import type { RoutePath } from '../../../routes';
+import { getFillNumber } from '../../../common/qualification';
+
+// The qualification forms' `storeInfo` rows count by the same rule.
+export { getFillNumber };
 
 export type SectionKey = 'boss' | 'shopDetail' | 'license' | 'food';
 
@@ -17,7 +22,7 @@ export interface ApproveCard {
   key: SectionKey;
   title: string;
   tip: string;
-  url: string;
+  url: RoutePath;
   icon: string;
 }
 
@@ -30,19 +35,6 @@ export const APPROVE_CARDS: readonly ApproveCard[] = [
 
 export const SUBMITTED_TOAST = '信息已上传~请耐心等待审核';
 export const SUBMITTED_TOAST_MS = 8000;
-
-function counts(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'boolean') return value;
-  return typeof value === 'object' && value !== null;
-}
-
-/** A section is filled when more than 2 of its members hold a value that counts. */
-export function getFillNumber(section: unknown): boolean {
-  if (typeof section !== 'object' || section === null || Array.isArray(section)) return false;
-  return Object.values(section).filter(counts).length > 2;
-}
 
 export default class ApprovePage extends Page {
   merchNo = '';
@@ -57,7 +49,7 @@ export default class ApprovePage extends Page {
   }
 
   override onLoad(): void {
-    this.merchNo = storedMerchNo(this);
+    this.merchNo = this.session.merchNo;
   }
 
   // Read on every show, so a section saved in a form shows as filled on the way back.
@@ -75,26 +67,20 @@ export default class ApprovePage extends Page {
 
   async getInfo(): Promise<void> {
     const seq = ++this.loads;
-    const res = await postOp<MerchAptitude | null>(this, 'getMerchAptitude', { merchNo: this.merchNo });
+    const res = await this.call<MerchAptitude | null>('getMerchAptitude', { merchNo: this.merchNo });
     // An older read that lands late must not overwrite a newer one.
-    if (!res || typeof res.code !== 'number' || seq !== this.loads) return;
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data || typeof res.data !== 'object') return;
-    const data = res.data;
+    if (!res.ok || seq !== this.loads || !isRecord(res.data)) return;
+    const data: MerchAptitude = res.data;
     for (const card of APPROVE_CARDS) this[card.key] = getFillNumber(data[card.key]);
   }
 
   information(index: number): void {
     const card = APPROVE_CARDS[index];
-    if (card) this.platform.nav.navigateTo({ url: card.url });
+    if (card) this.go(card.url);
   }
 
   async saveInfo(): Promise<void> {
-    const res = await postOp(this, 'saveAcceptJoinApply', { merchNo: this.merchNo });
-    if (!res || typeof res.code !== 'number') return;
-    void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) {
-      this.platform.ui.showToast({ title: SUBMITTED_TOAST, icon: 'none', duration: SUBMITTED_TOAST_MS });
-    }
+    const res = await this.call('saveAcceptJoinApply', { merchNo: this.merchNo });
+    if (res.ok) this.say(SUBMITTED_TOAST, SUBMITTED_TOAST_MS);
   }
 }

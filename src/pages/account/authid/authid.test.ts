@@ -1,41 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type OpenedPage } from '../../../../test/support/harness';
 import { hexMD5 } from '../../../network/md5';
 import AuthIdPage, { aliDoSign, alipayAddresses, NO_ALIPAY, NO_WEIXIN } from './authid';
 
-const AUTHID = '/pages/account/authid/authid';
+const AUTHID = '/pages/account/authid/authid' as const;
+const DEMO_NO = '88800000000001';
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
-let h: Harness;
+let h: OpenedPage<AuthIdPage>;
 let binds: { aliBindState: unknown; wxBindState: unknown };
-
-function setup(user: Record<string, unknown> = OWNER_USER): void {
-  binds = { aliBindState: 1, wxBindState: 0 };
-  h = createHarness({
-    user,
-    status: OWNER_STATUS,
-    answers: {
-      getAccountBind: () => OK({ ...binds }),
-      unBindAccount: OK(undefined, '解绑成功'),
-      bindAccount: OK(undefined, '绑定成功'),
-    },
-  });
-  h.register(AUTHID, AuthIdPage);
-}
+/** The gateway's answers when the page opens; change `h.answers` once it is open. */
+let answers: Record<string, unknown>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setup();
+  binds = { aliBindState: 1, wxBindState: 0 };
+  answers = {
+    getAccountBind: () => OK({ ...binds }),
+    unBindAccount: OK(undefined, '解绑成功'),
+    bindAccount: OK(undefined, '绑定成功'),
+  };
 });
 afterEach(() => vi.useRealTimers());
+
+async function open(user?: Record<string, unknown>): Promise<AuthIdPage> {
+  h = await openPage(AuthIdPage, { path: AUTHID, user, answers });
+  return h.page;
+}
 
 const texts = (p: AuthIdPage) => [p.rightText(0), p.rightText(1)];
 
 describe('linked states', () => {
   it('count as linked until the first reply, then follow it', async () => {
     let answer!: (v: unknown) => void;
-    h.answers.getAccountBind = () => new Promise((r) => (answer = r));
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    answers.getAccountBind = () => new Promise((r) => (answer = r));
+    const page = await open();
     expect(texts(page)).toEqual(['解绑', '解绑']);
     answer(OK({ aliBindState: 0, wxBindState: true }));
     await h.settle();
@@ -43,15 +42,14 @@ describe('linked states', () => {
   });
 
   it('keeps the rows on a refusal', async () => {
-    h.answers.getAccountBind = { code: 500, message: '系统繁忙' };
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    answers.getAccountBind = { code: 500, message: '系统繁忙' };
+    const page = await open();
     expect(texts(page)).toEqual(['解绑', '解绑']);
   });
 
   it('shows the demo shop linked without a call', async () => {
-    setup({ ...OWNER_USER, merchNo: h.settings.demoMerchNo });
     binds = { aliBindState: 0, wxBindState: 0 };
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open({ merchNo: DEMO_NO });
     expect(texts(page)).toEqual(['解绑', '解绑']);
     expect(h.sent('getAccountBind')).toHaveLength(0);
   });
@@ -63,7 +61,7 @@ describe('unlinking', () => {
     { row: 1, bindType: '1' },
   ])('row $row sends bindType $bindType after the question', async ({ row, bindType }) => {
     binds = { aliBindState: 1, wxBindState: 1 };
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open();
     await page.tapRow(row);
     expect(h.platform.ui.modals.at(-1)).toMatchObject({ title: '解除提示', content: '解除绑定,将无法提现到该账户' });
     expect(h.sent('unBindAccount')).toEqual([expect.objectContaining({ bindType })]);
@@ -75,7 +73,7 @@ describe('unlinking', () => {
   });
 
   it('does nothing on cancel and stays linked on a refusal', async () => {
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open();
     h.platform.ui.modalAnswers.push(false);
     await page.tapRow(0);
     expect(h.sent('unBindAccount')).toHaveLength(0);
@@ -88,14 +86,14 @@ describe('unlinking', () => {
 
 describe('linking WeChat', () => {
   it('says the sign-in is not available on this host and sends nothing', async () => {
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open();
     await page.tapRow(1);
     expect(h.platform.ui.lastToast()).toBe(NO_WEIXIN);
     expect(h.sent('bindAccount')).toHaveLength(0);
   });
 
   it('binds with the sign-in result where the host has one', async () => {
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open();
     page.weixinSignIn = () => Promise.resolve({ access_token: 'at', openid: 'oid', unionid: 'uid' });
     await page.tapRow(1);
     expect(h.sent('bindAccount')[0]).toMatchObject({ accessToken: 'at', uid: 'oid', unionid: 'uid' });
@@ -107,9 +105,11 @@ describe('linking WeChat', () => {
     // The reply-code handler shows 400 and 401 itself; 400 also gets the page's own line.
     { answer: { code: 400, message: '该微信已绑定其他商户' }, toasts: ['该微信已绑定其他商户', '微信该微信已绑定其他商户'] },
     { answer: { code: 401, message: '参数错误' }, toasts: ['参数错误'] },
+    // Other refusals: only what the handler shows, which is nothing for 300.
+    { answer: { code: 300, message: '绑定过于频繁' }, toasts: [] },
   ])('refused with $answer.code', async ({ answer, toasts }) => {
-    h.answers.bindAccount = answer;
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    answers.bindAccount = answer;
+    const page = await open();
     page.weixinSignIn = () => Promise.resolve({ access_token: 'at', openid: 'oid', unionid: 'uid' });
     await page.tapRow(1);
     expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(toasts);
@@ -117,7 +117,7 @@ describe('linking WeChat', () => {
   });
 
   it('a cancelled sign-in shows "失败" and its own message', async () => {
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open();
     page.weixinSignIn = () => Promise.reject({ errMsg: 'login:fail cancel' });
     await page.tapRow(1);
     expect(h.platform.ui.lastToast()).toBe('失败login:fail cancel');
@@ -147,7 +147,7 @@ describe('linking Alipay', () => {
 
   it('hands the link over, says so when the host cannot, and shows the link at the next show', async () => {
     binds = { aliBindState: 0, wxBindState: 0 };
-    const page = (await h.open(AUTHID)).instance as AuthIdPage;
+    const page = await open();
     await page.tapRow(0);
     expect(h.platform.ui.lastToast()).toBe(NO_ALIPAY);
     expect(page.rightText(0)).toBe('立即绑定');

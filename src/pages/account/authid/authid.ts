@@ -3,7 +3,7 @@ import { Page } from '../../../app/runtime';
 import { NotAvailableError } from '../../../platform';
 import { hexMD5 } from '../../../network/md5';
 import { settings, type Settings } from '../../../settings';
-import { postOp, storedMerchNo, toast } from '../staff/staff';
+import { isRecord, textOf } from '../../../common/values';
 
 /** The loading indicator of an unlink stays this long after the reply. */
 export const UNBIND_LOADING_MS = 1000;
@@ -55,10 +55,6 @@ function linked(state: unknown): boolean | null {
   return null;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export default class AuthIdPage extends Page {
   merchNo = '';
   /** Both count as linked until the first reply. */
@@ -68,7 +64,7 @@ export default class AuthIdPage extends Page {
   ];
 
   override onLoad(): void {
-    this.merchNo = storedMerchNo(this);
+    this.merchNo = this.session.merchNo;
   }
 
   override onShow(): void {
@@ -84,10 +80,8 @@ export default class AuthIdPage extends Page {
       for (const row of this.list) row.state = true;
       return;
     }
-    const res = await postOp(this, 'getAccountBind', { merchNo: this.merchNo });
-    if (!res) return;
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !isRecord(res.data)) return;
+    const res = await this.call('getAccountBind', { merchNo: this.merchNo });
+    if (!res.ok || !isRecord(res.data)) return;
     this.list[0].state = res.data.aliBindState;
     this.list[1].state = res.data.wxBindState;
   }
@@ -109,15 +103,16 @@ export default class AuthIdPage extends Page {
     if (!answer.confirm) return;
     const ui = this.platform.ui;
     ui.showLoading({ title: '加载中' });
-    const res = await postOp(this, 'unBindAccount', { merchNo: this.merchNo, bindType: row.bindType });
-    if (!res) {
+    const res = await this.call('unBindAccount', { merchNo: this.merchNo, bindType: row.bindType });
+    if (res.code === null) {
       ui.hideLoading();
       return;
     }
     this.setTimeout(() => ui.hideLoading(), UNBIND_LOADING_MS);
-    void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) row.state = false;
-    toast(this, res.message);
+    // A refusal's message is shown by the call.
+    if (!res.ok) return;
+    row.state = false;
+    this.say(res.message);
   }
 
   /** The native shell's WeChat sign-in; this host has none. */
@@ -130,35 +125,34 @@ export default class AuthIdPage extends Page {
     try {
       auth = await this.weixinSignIn();
     } catch (e) {
-      if (e instanceof NotAvailableError) toast(this, NO_WEIXIN);
-      else toast(this, `失败${errorText(e)}`);
+      if (e instanceof NotAvailableError) this.say(NO_WEIXIN);
+      else this.say(`失败${errorText(e)}`);
       return;
     }
-    const res = await postOp(this, 'bindAccount', {
-      merchNo: this.merchNo,
-      accessToken: auth.access_token,
-      uid: auth.openid,
-      unionid: auth.unionid,
-    });
-    if (!res) return;
+    // Refusals other than 400 show only what the reply-code handler shows.
+    const res = await this.call(
+      'bindAccount',
+      { merchNo: this.merchNo, accessToken: auth.access_token, uid: auth.openid, unionid: auth.unionid },
+      { quiet: true },
+    );
     void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) {
-      toast(this, `微信${res.message ?? ''}`);
+    if (res.ok) {
+      this.say(`微信${res.message}`);
       this.list[1].state = true;
     } else if (res.code === 400) {
-      toast(this, `微信${res.message ?? ''}`);
+      this.say(`微信${res.message}`);
     }
   }
 
   /** Hands the authorisation to the Alipay app; the result shows at the next show. */
   bindAlipay(): void {
-    const status = this.platform.storage.get<{ md5key?: unknown }>('status');
-    const key = isRecord(status) && typeof status.md5key === 'string' ? status.md5key : '';
+    const status = this.platform.storage.get<unknown>('status');
+    const key = isRecord(status) ? textOf(status.md5key) : '';
     const { appLink } = alipayAddresses(settings(), this.merchNo, aliDoSign(this.merchNo, key));
     try {
       this.openAlipay(appLink);
     } catch (e) {
-      if (e instanceof NotAvailableError) toast(this, NO_ALIPAY);
+      if (e instanceof NotAvailableError) this.say(NO_ALIPAY);
       else this.platform.log.warn('linked accounts: the Alipay app did not open');
     }
   }
@@ -172,5 +166,5 @@ export default class AuthIdPage extends Page {
 function errorText(e: unknown): string {
   if (isRecord(e) && typeof e.errMsg === 'string') return e.errMsg;
   if (e instanceof Error) return e.message;
-  return e === undefined || e === null ? '' : String(e);
+  return textOf(e);
 }

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { TransportError } from '../../../platform';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
-import DeliveryPage, { EDIT_URL, buildTypeList, fenOf, metresOf, type DeliverySetting, type DeliveryType } from './delivery';
+import DeliveryPage, { EDIT_URL, buildTypeList, metresOf, typedFen, type DeliverySetting, type DeliveryType } from './delivery';
 import DeliveryView from './delivery.vue';
 import DeliveryEditPage from './deliveryEdit';
 import DeliveryEditView from './deliveryEdit.vue';
 
-const ROUTE = '/pages/account/delivery/delivery';
+const ROUTE = '/pages/account/delivery/delivery' as const;
 const MERCH = OWNER_USER.merchNo;
 
 type Row = Record<string, unknown>;
@@ -55,16 +55,25 @@ function loads(): number {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  h.register(ROUTE, DeliveryPage);
-  h.register(EDIT_URL, DeliveryEditPage);
   hold(
     SELF,
     { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: 0, sendOrderTime: '08:00-22:00' },
     { merchNo: MERCH, deliverType: 2, status: 0, km: 5000, startSendMoney: 1500, sendOrderTime: null },
   );
   saveReplies = [];
-  h.answers.merchDistanceFeelist = () => ({
+});
+
+/** Opens the delivery page; `refused` answers its loads with a refusal instead. */
+async function open(refused?: unknown): Promise<DeliveryPage> {
+  const opened = await openPage(DeliveryPage, { path: ROUTE, answers: answers(refused) });
+  h = opened;
+  h.register(EDIT_URL, DeliveryEditPage);
+  await h.settle();
+  return opened.page;
+}
+
+function answers(refused?: unknown): Record<string, unknown> {
+  const list = () => ({
     code: 200,
     message: '成功',
     data: {
@@ -76,7 +85,7 @@ beforeEach(() => {
       delviceFee: [...held.values()],
     },
   });
-  h.answers.merchDestanceSave = (body: unknown) => {
+  const save = (body: unknown) => {
     const reply = saveReplies.length ? saveReplies.shift() : { code: 200, message: '保存成功' };
     if (reply instanceof Error) throw reply;
     if ((reply as { code: number }).code === 200) {
@@ -84,18 +93,13 @@ beforeEach(() => {
     }
     return reply;
   };
-});
+  return { merchDistanceFeelist: refused ?? list, merchDestanceSave: save };
+}
 
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
-
-async function open(): Promise<DeliveryPage> {
-  await h.open(ROUTE);
-  await h.settle();
-  return h.top<DeliveryPage>();
-}
 
 describe('amounts and the type list', () => {
   it.each([
@@ -103,13 +107,14 @@ describe('amounts and the type list', () => {
     ['19.99', 1999],
     ['1.', 100],
     ['.5', 50],
-    ['1.005', null],
+    ['1.005', 101],
     ['', 0],
     [3, 300],
     ['abc', null],
     ['-2', null],
-  ])('fenOf(%j) is %j', (yuan, fen) => {
-    expect(fenOf(yuan)).toBe(fen);
+    ['1e3', null],
+  ])('typedFen(%j) is %j', (yuan, fen) => {
+    expect(typedFen(yuan)).toBe(fen);
   });
 
   it.each([
@@ -145,13 +150,13 @@ describe('delivery page', () => {
       isOpen: true,
       startKm: 2,
       km: 5,
-      startFee: '5',
+      startFee: '5.00',
       addKm: '1',
-      addFee: '2',
-      startSendMoney: '20',
+      addFee: '2.00',
+      startSendMoney: '20.00',
       startTime: '09:00',
       endTime: '21:00',
-      fee: 3,
+      fee: '3.00',
       merchName: '佐沃测试便利店',
       busiAddr: '新港中路1号',
     });
@@ -184,10 +189,15 @@ describe('delivery page', () => {
     expect(page.circles.map((c) => c.radius)).toEqual([4000]);
   });
 
-  it('keeps its defaults and shows the message when the load is refused', async () => {
-    h.answers.merchDistanceFeelist = { code: 500, message: '系统繁忙' };
+  it('shows a minimum order in yuan with two decimals', async () => {
+    hold(SELF, { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: 1550 }, TYPE_2_OFF);
     const page = await open();
-    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '系统繁忙', icon: 'none', duration: 2000 });
+    expect(page.sections.map((s) => s.minimum)).toEqual(['15.50']);
+  });
+
+  it('keeps its defaults and shows the message once when the load is refused', async () => {
+    const page = await open({ code: 500, message: '系统繁忙' });
+    expect(h.platform.ui.toasts).toEqual([{ title: '系统繁忙', icon: 'none', duration: 2000 }]);
     expect(page).toMatchObject({ typeList: [], isOpen: false, km: 3, current: 0 });
   });
 
@@ -276,7 +286,7 @@ describe('delivery page', () => {
     page.openPicker('km');
     expect(page.picker).toBe('');
     page.setStartFee('9');
-    expect(page.startFee).toBe('5');
+    expect(page.startFee).toBe('5.00');
   });
 
   it('resizes a circle as soon as a range is picked', async () => {
@@ -419,8 +429,7 @@ describe('delivery page', () => {
 
 describe('edit page', () => {
   async function openEdit(): Promise<DeliveryEditPage> {
-    await h.open(ROUTE);
-    h.top<DeliveryPage>().goEdit();
+    (await open()).goEdit();
     await h.settle();
     return h.top<DeliveryEditPage>();
   }
@@ -428,8 +437,8 @@ describe('edit page', () => {
   it('holds every type with its switch, times and a circle each, on or off', async () => {
     const page = await openEdit();
     expect(page.typeList).toEqual([
-      expect.objectContaining({ deliverType: 1, status: true, km: 3, startSendMoney: '0', startTime: '08:00', endTime: '22:00', fee: 0 }),
-      expect.objectContaining({ deliverType: 2, status: false, km: 5, startSendMoney: '15', startTime: '', endTime: '' }),
+      expect.objectContaining({ deliverType: 1, status: true, km: 3, startSendMoney: '0.00', startTime: '08:00', endTime: '22:00', fee: 0 }),
+      expect.objectContaining({ deliverType: 2, status: false, km: 5, startSendMoney: '15.00', startTime: '', endTime: '' }),
     ]);
     expect(page.circles.map((c) => [c.radius, c.color])).toEqual([
       [3000, '#FF6600'],
@@ -482,7 +491,7 @@ describe('edit page', () => {
     page.openPicker(1, 'km');
     expect(page.picker).toBeNull();
     page.setMinimum(1, '9');
-    expect(page.typeList[1].startSendMoney).toBe('15');
+    expect(page.typeList[1].startSendMoney).toBe('15.00');
     page.toggle(1, true);
     page.setMinimum(1, '9');
     expect(page.typeList[1].startSendMoney).toBe('9');
@@ -510,8 +519,7 @@ describe('delivery views', () => {
   });
 
   it('the edit view draws one block per type', async () => {
-    await h.open(ROUTE);
-    h.top<DeliveryPage>().goEdit();
+    (await open()).goEdit();
     await h.settle();
     const page = h.top<DeliveryEditPage>();
     const wrapper = mount(DeliveryEditView, { props: { page }, global: global(), attachTo: document.body });

@@ -1,12 +1,14 @@
 // Delivery settings: the platform's delivery types and the shop's own riders
 // ("商家自配"). The edit page of the types shares the helpers of this file.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { fenToYuan, yuanToFen } from '../../../common/money';
+import { isRecord, recordsOf, textOf } from '../../../common/values';
+import type { RoutePath } from '../../../routes';
 
 export const SELF_TYPE = 0;
 /** Listed by the gateway, never shown or saved here. */
 export const HIDDEN_TYPE = 99;
-export const EDIT_URL = '/pages/account/delivery/deliveryEdit';
+export const EDIT_URL: RoutePath = '/pages/account/delivery/deliveryEdit';
 export const MAP_SCALE = 12;
 export const CIRCLE_STROKE = 3;
 /** Border colours by position in the type list; the fill adds the alpha byte 30. */
@@ -92,15 +94,12 @@ export function fillAt(position: number): string {
 }
 
 function sameCode(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && a !== '' && String(a) === String(b);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  const t = textOf(a);
+  return t !== '' && t === textOf(b);
 }
 
 function records<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v.filter(isRecord) as T[]) : [];
+  return recordsOf(v) as T[];
 }
 
 /**
@@ -128,29 +127,24 @@ export function kmOf(metres: unknown): number {
   return n === null ? 0 : n / 1000;
 }
 
-/** Fen to a yuan text; missing gives "". */
+/** Fen to a yuan text with two decimals; missing gives "". */
 export function yuanOf(fen: unknown): string {
-  const n = num(fen);
-  return n === null ? '' : String(n / 100);
+  return fenToYuan(fen, '');
 }
 
-const YUAN = /^(?:\d+\.?\d{0,2}|\.\d{1,2})$/;
+/** A typed yuan amount as whole fen: "" is 0, what is no plain amount null. */
+export function typedFen(yuan: unknown): number | null {
+  return yuanToFen(yuan, { empty: 0 });
+}
+
 const KM = /^(?:\d+\.?\d{0,3}|\.\d{1,3})$/;
 
 /**
- * A typed yuan amount as whole fen: "" is 0; anything but a plain non-negative
- * figure with at most two decimals is null. Rounded, since 0.29 × 100 is
- * 28.999999999999996 in floating point.
+ * Kilometres as whole metres: "" is 0; anything but a plain non-negative figure
+ * with at most three decimals is null.
  */
-export function fenOf(yuan: unknown): number | null {
-  const t = String(yuan ?? '').trim();
-  if (t === '') return 0;
-  return YUAN.test(t) ? Math.round(Number(t) * 100) : null;
-}
-
-/** Kilometres as whole metres, with the same rules (three decimals). */
 export function metresOf(km: unknown): number | null {
-  const t = String(km ?? '').trim();
+  const t = textOf(km).trim();
   if (t === '') return 0;
   return KM.test(t) ? Math.round(Number(t) * 1000) : null;
 }
@@ -160,8 +154,8 @@ export function toTypeEntry(raw: Record<string, unknown>): TypeEntry {
   const hours = raw.sendOrderTime;
   return {
     deliverType: raw.deliverType as number | string,
-    deliverTypeName: String(raw.deliverTypeName ?? ''),
-    mark: String(raw.mark ?? ''),
+    deliverTypeName: textOf(raw.deliverTypeName),
+    mark: textOf(raw.mark),
     status: typeof status === 'number' || typeof status === 'string' ? status : undefined,
     sendOrderTime: typeof hours === 'string' && hours !== '' ? hours : null,
     startSendMoney: yuanOf(raw.startSendMoney),
@@ -183,7 +177,7 @@ export function joinHours(start: string, end: string): string | null {
 
 /** "09:30" from the two picked columns. */
 export function timeOf(values: readonly unknown[]): string | null {
-  const [h, m] = values.map((v) => String(v ?? ''));
+  const [h, m] = values.map(textOf);
   return /^([01]\d|2[0-3])$/.test(h ?? '') && /^[0-5]\d$/.test(m ?? '') ? `${h}:${m}` : null;
 }
 
@@ -197,44 +191,32 @@ interface DeliveryUser extends Page {
   merchNo: string;
 }
 
-export function merchNoFrom(page: Page): string {
-  const user = page.platform.storage.get<{ merchNo?: unknown }>('user');
-  const no = isRecord(user) ? user.merchNo : undefined;
-  return no === undefined || no === null ? '' : String(no);
-}
-
-/** `merchDistanceFeelist`; null when the gateway gave nothing to show. */
+/**
+ * `merchDistanceFeelist`; null when the gateway gave nothing to show. Neither
+ * delivery operation goes to the reply-code handler: a refusal shows its message.
+ */
 export async function fetchDeliveryList(page: DeliveryUser): Promise<DeliveryList | null> {
-  let res: ApiResponse<DeliveryList>;
-  try {
-    res = await page.$request.post<DeliveryList>('merchDistanceFeelist', { merchNo: page.merchNo }, { token: true });
-  } catch {
+  const res = await page.call<DeliveryList>('merchDistanceFeelist', { merchNo: page.merchNo }, { quiet: true });
+  if (!res.ok) {
+    // No reply: the request client has told the merchant.
+    if (res.code !== null) page.say(res.message);
     return null;
   }
-  if (res.code !== 200) {
-    page.platform.ui.showToast({ title: String(res.message ?? ''), icon: 'none', duration: 2000 });
-    return null;
-  }
-  return isRecord(res.data) ? (res.data as DeliveryList) : null;
+  return isRecord(res.data) ? res.data : null;
 }
 
-/** `merchDestanceSave` with the bare list as the body. */
+/** `merchDestanceSave` with the bare list as the body; `silent` for a repair nobody asked for. */
 export async function saveSettings(
   page: Page,
   list: DeliverySetting[],
-  options: { quiet?: boolean } = {},
+  options: { silent?: boolean } = {},
 ): Promise<SaveResult> {
-  let res: ApiResponse;
-  try {
-    res = await page.$request.post('merchDestanceSave', list, { token: true });
-  } catch {
-    return 'failed';
+  const res = await page.call('merchDestanceSave', list, { quiet: true });
+  if (res.code === null) return 'failed';
+  if (!options.silent) {
+    page.platform.ui.showToast({ title: res.message, icon: res.ok ? 'success' : 'none', duration: 2000 });
   }
-  const ok = res.code === 200;
-  if (!options.quiet) {
-    page.platform.ui.showToast({ title: String(res.message ?? ''), icon: ok ? 'success' : 'none', duration: 2000 });
-  }
-  return ok ? 'ok' : 'refused';
+  return res.ok ? 'ok' : 'refused';
 }
 
 /** The shop's position from a reply, or null when it holds none. */
@@ -293,7 +275,7 @@ export abstract class DeliveryMapPage extends Page {
   }
 
   override onLoad(): void {
-    this.merchNo = merchNoFrom(this);
+    this.merchNo = this.session.merchNo;
   }
 
   override async onShow(): Promise<void> {
@@ -335,8 +317,8 @@ export default class DeliveryPage extends DeliveryMapPage {
   startSendMoney = '';
   startTime = '';
   endTime = '';
-  /** The loaded delivery fee in yuan; not editable, saved back as loaded. */
-  fee = 0;
+  /** The loaded delivery fee as a yuan text; not editable, saved back as loaded. */
+  fee = '0.00';
   picker: DeliveryPicker = '';
   /** A switch procedure is running. */
   switching = false;
@@ -360,6 +342,10 @@ export default class DeliveryPage extends DeliveryMapPage {
 
   get sections(): TypeSection[] {
     const shown = (v: string | number) => (v === '' || Number(v) === 0 ? '未配置' : String(v));
+    const minimum = (yuan: string) => {
+      const fen = typedFen(yuan);
+      return fen ? fenToYuan(fen) : '未配置';
+    };
     return this.typeList.flatMap((t, i) =>
       Number(t.status) === 0
         ? []
@@ -369,7 +355,7 @@ export default class DeliveryPage extends DeliveryMapPage {
               heading: `配送方式${i + 1}`,
               deliverTypeName: t.deliverTypeName,
               hours: t.sendOrderTime || '未配置',
-              minimum: shown(t.startSendMoney),
+              minimum: minimum(t.startSendMoney),
               range: shown(t.km),
               mark: t.mark,
               color: colorAt(i),
@@ -422,8 +408,8 @@ export default class DeliveryPage extends DeliveryMapPage {
   protected override show(data: DeliveryList): void {
     const list = buildTypeList(data);
     if (list) this.typeList = list.map(toTypeEntry);
-    this.merchName = String(data.merchName ?? '');
-    this.busiAddr = String(data.busiAddr ?? '');
+    this.merchName = textOf(data.merchName);
+    this.busiAddr = textOf(data.busiAddr);
     const settings = records<DeliverySetting>(data.delviceFee);
     if (records(data.deliverType).length === 0 || settings.length === 0) return;
     const own = settings.find((s) => sameCode(s.deliverType, SELF_TYPE));
@@ -436,7 +422,7 @@ export default class DeliveryPage extends DeliveryMapPage {
     this.addKm = own.addKm === undefined || own.addKm === null || own.addKm === '' ? '' : String(kmOf(own.addKm));
     this.addFee = yuanOf(own.addFee);
     this.startSendMoney = yuanOf(own.startSendMoney);
-    this.fee = num(own.fee) === null ? 0 : Number(own.fee) / 100;
+    this.fee = fenToYuan(own.fee);
     this.current = this.isOpen ? 1 : 0;
   }
 
@@ -486,16 +472,16 @@ export default class DeliveryPage extends DeliveryMapPage {
   }
 
   goEdit(): void {
-    this.platform.nav.navigateTo({ url: EDIT_URL });
+    this.go(EDIT_URL);
   }
 
   /** The self-delivery record with this state, or the text that refuses it. */
   selfRecord(status: 0 | 1): DeliverySetting | string {
     if (this.startKm > this.km) return RANGE_MESSAGE;
-    const startFee = fenOf(this.startFee);
-    const addFee = fenOf(this.addFee);
-    const startSendMoney = fenOf(this.startSendMoney);
-    const fee = fenOf(this.fee);
+    const startFee = typedFen(this.startFee);
+    const addFee = typedFen(this.addFee);
+    const startSendMoney = typedFen(this.startSendMoney);
+    const fee = typedFen(this.fee);
     if (startFee === null || addFee === null || startSendMoney === null || fee === null) return AMOUNT_MESSAGE;
     const addKm = metresOf(this.addKm);
     if (addKm === null) return STEP_MESSAGE;
@@ -522,20 +508,16 @@ export default class DeliveryPage extends DeliveryMapPage {
       deliverType: Number(t.deliverType),
       status: status ?? (isOn(t.status) ? 1 : 0),
       sendOrderTime: t.sendOrderTime,
-      startSendMoney: fenOf(t.startSendMoney) ?? 0,
+      startSendMoney: typedFen(t.startSendMoney) ?? 0,
       km: Math.round(t.km * 1000),
     }));
-  }
-
-  private refuse(message: string): void {
-    this.platform.ui.showToast({ title: message, icon: 'none', duration: 2000 });
   }
 
   /** "确定" of the second tab: saves the self-delivery record as the switch stands. */
   async saveSelf(): Promise<void> {
     if (this.switching) return;
     const record = this.selfRecord(this.isOpen ? 1 : 0);
-    if (typeof record === 'string') return this.refuse(record);
+    if (typeof record === 'string') return this.say(record);
     await saveSettings(this, [record]);
   }
 
@@ -550,7 +532,7 @@ export default class DeliveryPage extends DeliveryMapPage {
     const was = this.isOpen;
     const next = !was;
     const own = this.selfRecord(next ? 1 : 0);
-    if (typeof own === 'string') return this.refuse(own);
+    if (typeof own === 'string') return this.say(own);
     const back = this.selfRecord(was ? 1 : 0) as DeliverySetting;
     const types = this.typeRecords(next ? 0 : 1);
     const typesAsLoaded = this.typeRecords(null);
@@ -569,7 +551,7 @@ export default class DeliveryPage extends DeliveryMapPage {
       const second = steps[1].length ? await saveSettings(this, steps[1]) : 'ok';
       if (second !== 'ok') {
         this.isOpen = was;
-        if (steps[0].length) await saveSettings(this, undo, { quiet: true });
+        if (steps[0].length) await saveSettings(this, undo, { silent: true });
         if (second === 'failed') return;
       }
       await this.load();

@@ -5,7 +5,7 @@ import {
   DeliveryMapPage,
   buildTypeList,
   circleAt,
-  fenOf,
+  typedFen,
   joinHours,
   rangeChoice,
   saveSettings,
@@ -138,9 +138,9 @@ export default class DeliveryEditPage extends DeliveryMapPage {
     if (this.leaving || this.typeList.length === 0) return;
     const list: DeliverySetting[] = [];
     for (const t of this.typeList) {
-      const startSendMoney = fenOf(t.startSendMoney);
+      const startSendMoney = typedFen(t.startSendMoney);
       if (startSendMoney === null) {
-        this.platform.ui.showToast({ title: AMOUNT_MESSAGE, icon: 'none', duration: 2000 });
+        this.say(AMOUNT_MESSAGE);
         return;
       }
       list.push({

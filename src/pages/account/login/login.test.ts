@@ -1,26 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness, type HarnessOptions } from '../../../../test/support/harness';
+import { openPage, type Harness, type OpenPageOptions } from '../../../../test/support/harness';
 import LoginPage from './login';
 
-const LOGIN = '/pages/account/login/login';
+const LOGIN = '/pages/account/login/login' as const;
 const CENTRE = 'switchTab /pages/utility/index/index?loginType=login';
 const APPROVE = 'redirectTo /pages/account/approve/approve';
 
 let h: Harness;
+/** Moves made before the page under test loaded. */
+let before = 0;
 
+/** Opens sign-in with nobody signed in, after writing what storage should hold at its load. */
 async function open(
-  options: HarnessOptions & { legal?: boolean; storage?: Record<string, unknown> } = {},
+  options: OpenPageOptions & { legal?: boolean; storage?: Record<string, unknown> } = {},
 ): Promise<LoginPage> {
-  h = createHarness(options);
+  h = await openPage(LoginPage, { ...options, path: LOGIN, as: 'nobody' });
   if (options.legal !== false) h.platform.storage.set('legal', true);
   for (const [k, v] of Object.entries(options.storage ?? {})) h.platform.storage.set(k, v);
-  h.register(LOGIN, LoginPage);
+  return reopen();
+}
+
+/** Opens the page anew, as a restart of the app would. */
+async function reopen(): Promise<LoginPage> {
   await h.open(LOGIN);
+  before = h.platform.nav.log.length;
   return h.top<LoginPage>();
 }
 
 function moves(): string[] {
-  return h.platform.nav.log.slice(1).map((r) => `${r.kind} ${r.url}`);
+  return h.platform.nav.log.slice(before).map((r) => `${r.kind} ${r.url}`);
 }
 
 async function advance(ms: number): Promise<void> {
@@ -76,12 +84,7 @@ describe('load', () => {
     expect(page.legalShow).toBe(false);
     expect(h.platform.storage.get('legal')).toBe(true);
 
-    const storage = h.platform.storage;
-    h = createHarness();
-    for (const k of storage.keys()) h.platform.storage.set(k, storage.get(k));
-    h.register(LOGIN, LoginPage);
-    await h.open(LOGIN);
-    page = h.top<LoginPage>();
+    page = await reopen();
     await advance(1000);
     expect(page.legalShow).toBe(false);
   });

@@ -1,7 +1,8 @@
 // Sign-in (owner and staff), the join application and the first-run consent.
-import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { Page, type CallResult } from '../../../app/runtime';
 import type { StatusRecord, UserRecord } from '../../../store/types';
+import { recordOf, textOf } from '../../../common/values';
+import { pageUrl, type QueryValue, type RoutePath } from '../../../routes';
 import { excludeBlankNewline } from '../../../common/util/utils';
 import {
   CODE_IDLE_LABEL,
@@ -12,16 +13,14 @@ import {
 } from '../../../common/util/smsCode';
 import { regionTable, type RegionProvince } from '../../../common/region';
 
-export const ORDER_CENTRE_LOGIN_URL = '/pages/utility/index/index?loginType=login';
-export const APPROVE_URL = '/pages/account/approve/approve';
-export const TREATY_URL = '/pages/utility/about/treaty';
-export const PRIVACY_URL = '/pages/utility/about/privacy';
-export const FORGET_URL = '/pages/account/passwd/passwd?type=forget';
+export const TREATY_PAGE: RoutePath = '/pages/utility/about/treaty';
+export const PRIVACY_PAGE: RoutePath = '/pages/utility/about/privacy';
+export const PASSWD_PAGE: RoutePath = '/pages/account/passwd/passwd';
+export const FORGET_QUERY = { type: 'forget' } as const;
 /** The platform's service lines offered by `Contact`; the build settings carry none yet. */
 export const SERVICE_PHONES: readonly string[] = ['400-000-0000', '400-000-0001'];
 
 const CODE_RESET_MS = 5000;
-const TOAST_MS = 2000;
 
 type SignInForm = 'owner' | 'staff' | 'join';
 
@@ -48,17 +47,15 @@ interface ProvinceNav {
   areaNav: string[][];
 }
 
-function str(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** Empty, absent or 0, compared by value. */
 function emptyOrZero(v: unknown): boolean {
-  return v === undefined || v === null || String(v).trim() === '' || Number(v) === 0;
+  const t = textOf(v).trim();
+  return t === '' || Number(t) === 0;
 }
 
 function sameCode(v: unknown, code: number): boolean {
-  return (typeof v === 'number' || typeof v === 'string') && String(v).trim() !== '' && Number(v) === code;
+  const t = textOf(v).trim();
+  return t !== '' && Number(t) === code;
 }
 
 export default class LoginPage extends Page {
@@ -142,9 +139,9 @@ export default class LoginPage extends Page {
 
   override onLoad(): void {
     const storage = this.platform.storage;
-    const account = str(storage.get('userAccount'));
+    const account = textOf(storage.get('userAccount'));
     if (account) this.account = account;
-    const phone = str(storage.get('userPhone'));
+    const phone = textOf(storage.get('userPhone'));
     if (phone) this.staff = phone;
     if (storage.get('legal') === undefined) this.setTimeout(() => (this.legalShow = true), 500);
     this.$api.getUserDev().catch((e) => this.platform.log.warn('login: device record failed', e));
@@ -218,9 +215,9 @@ export default class LoginPage extends Page {
       passwd: this.password,
       verCode: this.verifcode,
     });
-    if (!res) return;
+    if (res.code === null) return;
     this.toast(res.message);
-    if (res.code === 200) this.signedIn('owner', res.data, account);
+    if (res.ok) this.signedIn('owner', res.data, account);
   }
 
   async salesLogin(): Promise<void> {
@@ -229,9 +226,9 @@ export default class LoginPage extends Page {
     if (this.staff.length < 11 || this.staVerifcode.length < 6) return;
     const staff = this.staff;
     const res = await this.send('salesLogin', { loginNo: staff, verCode: this.staVerifcode });
-    if (!res) return;
+    if (res.code === null) return;
     this.toast(res.message);
-    if (res.code === 200) this.signedIn('staff', res.data, staff);
+    if (res.ok) this.signedIn('staff', res.data, staff);
   }
 
   async SubmitAooly(): Promise<void> {
@@ -248,7 +245,7 @@ export default class LoginPage extends Page {
     this.merchName = excludeBlankNewline(this.merchName);
     this.address = excludeBlankNewline(this.address);
     this.responsiblePersonNo = excludeBlankNewline(this.responsiblePersonNo);
-    const device = this.platform.storage.get<{ cid?: unknown; platform?: unknown }>('user-system');
+    const device = recordOf(this.platform.storage.get('user-system'));
     const phone = this.contactPhone;
     const res = await this.send('joinApply', {
       contactName: this.contactName,
@@ -259,32 +256,29 @@ export default class LoginPage extends Page {
       address: this.address,
       pwd: this.pwd,
       responsiblePersonNo: this.responsiblePersonNo,
-      deviceType: device && typeof device === 'object' ? (device.platform ?? '') : '',
-      deviceId: device && typeof device === 'object' ? str(device.cid) : '',
+      deviceType: device.platform ?? '',
+      deviceId: textOf(device.cid),
     });
     ui.hideLoading();
-    if (!res) return;
+    if (res.code === null) return;
+    // The join reply goes to the reply-code handler, and the page shows its message whatever the code.
     void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) {
-      ui.showToast({ title: str(res.message), icon: 'success', mask: true });
+    if (res.ok) {
+      ui.showToast({ title: res.message, icon: 'success', mask: true });
       this.signedIn('join', res.data, phone);
     } else {
       this.toast(res.message);
     }
   }
 
-  /** A pre-login post; undefined when no reply came (the client has said why). */
-  private async send(operation: string, fields: Record<string, unknown>): Promise<ApiResponse | undefined> {
-    try {
-      return await this.$request.post(operation, fields);
-    } catch {
-      return undefined;
-    }
+  /** A pre-login post without the token; the page says what each reply means. */
+  private send(operation: string, fields: Record<string, unknown>): Promise<CallResult<unknown>> {
+    return this.call(operation, fields, { token: false, quiet: true });
   }
 
   /** Stores the sign-in records and moves on 300 ms later. */
   private signedIn(form: SignInForm, reply: unknown, sent: string): void {
-    const data = (reply && typeof reply === 'object' ? reply : {}) as UserRecord;
+    const data = recordOf(reply) as UserRecord;
     this.$store.commit('loginN', data);
     const status: StatusRecord = {
       status: true,
@@ -314,9 +308,10 @@ export default class LoginPage extends Page {
     else if (sameCode(data.isRegular, 0)) storage.set('agreeChecked', true);
 
     this.setTimeout(() => {
+      const nav = this.platform.nav;
       if (form !== 'join' && sameCode(data.joinState, 3))
-        this.platform.nav.switchTab({ url: ORDER_CENTRE_LOGIN_URL });
-      else this.platform.nav.redirectTo({ url: APPROVE_URL });
+        nav.switchTab({ url: pageUrl('/pages/utility/index/index', { loginType: 'login' }) });
+      else nav.redirectTo({ url: pageUrl('/pages/account/approve/approve') });
     }, 300);
   }
 
@@ -378,8 +373,8 @@ export default class LoginPage extends Page {
     }
   }
 
-  navto(url: string): void {
-    this.platform.nav.navigateTo({ url, animationType: 'pop-in', animationDuration: 200 });
+  navto(path: RoutePath, query?: Record<string, QueryValue>): void {
+    this.platform.nav.navigateTo({ url: pageUrl(path, query), animationType: 'pop-in', animationDuration: 200 });
   }
 
   async Contact(): Promise<void> {
@@ -387,8 +382,8 @@ export default class LoginPage extends Page {
     if (i !== null && this.servicePhone[i]) this.platform.device.makePhoneCall(this.servicePhone[i]);
   }
 
-  private toast(message: unknown): void {
-    const title = str(message);
-    if (title) this.platform.ui.showToast({ title, icon: 'none', duration: TOAST_MS });
+  /** An empty message shows nothing. */
+  private toast(message: string): void {
+    if (message) this.say(message);
   }
 }

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, type Harness } from '../../../../test/support/harness';
+import { openPage, type Harness } from '../../../../test/support/harness';
+import { Page, parseUrl } from '../../../app/runtime';
+import type { RoutePath } from '../../../routes';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import LoginPage from './login';
 import LoginView from './login.vue';
@@ -9,10 +11,11 @@ import PasswdView from '../passwd/passwd.vue';
 
 let h: Harness;
 
-async function mountPage<P>(route: string, cls: new () => P, view: unknown, legal = true) {
-  h = createHarness();
+async function mountPage<P extends Page>(route: string, cls: new () => P, view: unknown, legal = true) {
+  const { path, query } = parseUrl(route);
+  h = await openPage(cls, { path: path as RoutePath, query, as: 'nobody' });
+  // The page loads anew with the consent as stored.
   if (legal) h.platform.storage.set('legal', true);
-  h.register(route.split('?')[0], cls as never);
   await h.open(route);
   const page = h.top<P>();
   const wrapper = mount(view as never, {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import MinePage from './option';
 import CancelAccountPage from './cancelaccount';
 import CancelFormPage, { type CancelForm } from './cancelform';
 
-const MINE = '/pages/account/option/option';
+const MINE = '/pages/account/option/option' as const;
 const NOTICE = '/pages/account/option/cancelaccount';
 const FORM = '/pages/account/option/cancelform';
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
@@ -23,12 +23,11 @@ const FILLED: CancelForm = {
   applyReason: '不再经营',
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   application = null;
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
+  h = await openPage(MinePage, {
+    path: MINE,
     answers: {
       getMerchDetail: OK({ merchName: '佐沃测试便利店' }),
       getAutoOrderStatus: OK({ status: 0 }),
@@ -42,7 +41,6 @@ beforeEach(() => {
       cancelAccountApplyList: () => (application ? OK(application) : { code: 400, message: '暂无注销申请' }),
     },
   });
-  h.register(MINE, MinePage);
   h.register(NOTICE, CancelAccountPage);
   h.register(FORM, CancelFormPage);
 });

@@ -1,7 +1,6 @@
 // "注销账号" risk notice: what the shop loses, agreed to before the application form.
 import { Page, type Query } from '../../../app/runtime';
-
-export const CANCEL_FORM_URL = '/pages/account/option/cancelform';
+import { pageUrl } from '../../../routes';
 
 export default class CancelAccountPage extends Page {
   shopname = '';
@@ -22,7 +21,7 @@ export default class CancelAccountPage extends Page {
 
   confirmCancel(): void {
     if (!this.checked) {
-      this.platform.ui.showToast({ title: '请先选择阅读协议', icon: 'none', duration: 2000 });
+      this.say('请先选择阅读协议');
       return;
     }
     this.popupShown = true;
@@ -35,6 +34,6 @@ export default class CancelAccountPage extends Page {
   /** "注销": nothing is sent yet; the form takes the application. */
   goForm(): void {
     this.popupShown = false;
-    this.platform.nav.redirectTo({ url: CANCEL_FORM_URL });
+    this.platform.nav.redirectTo({ url: pageUrl('/pages/account/option/cancelform') });
   }
 }

@@ -1,11 +1,10 @@
 // "注销账号" application form; read-only once an application has been handed in.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { isRecord, textOf } from '../../../common/values';
+import { pageUrl } from '../../../routes';
 
-export const MINE_URL = '/pages/account/option/option';
 export const RELAUNCH_MS = 2000;
 export const CODE_SECONDS = 60;
-const TOAST_MS = 2000;
 /** A mobile number of the mainland. */
 export const MOBILE = /^1[3-9]\d{9}$/;
 
@@ -30,10 +29,6 @@ const REQUIRED: Record<CancelField, string> = {
   verCode: '请填写验证码',
   applyReason: '请填写申请原因',
 };
-
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function emptyForm(): CancelForm {
   return { shopName: '', address: '', relationName: '', phone: '', verCode: '', applyReason: '' };
@@ -65,8 +60,7 @@ export default class CancelFormPage extends Page {
   }
 
   override onLoad(query: Query): void {
-    const user = this.platform.storage.get<{ merchNo?: unknown }>('user');
-    this.merchNo = user && typeof user === 'object' ? str(user.merchNo) : '';
+    this.merchNo = this.session.merchNo;
     if (query.flag === 'true') {
       this.readOnly = true;
       void this.loadApplication();
@@ -74,10 +68,10 @@ export default class CancelFormPage extends Page {
   }
 
   async loadApplication(): Promise<void> {
-    const res = await this.post('cancelAccountApplyList', { merchNo: this.merchNo });
-    if (!res || res.code !== 200 || typeof res.data !== 'object' || res.data === null) return;
-    const data = res.data as Record<string, unknown>;
-    for (const f of FIELDS) if (f !== 'verCode') this.form[f] = str(data[f]);
+    const res = await this.call('cancelAccountApplyList', { merchNo: this.merchNo }, { quiet: true });
+    if (!res.ok || !isRecord(res.data)) return;
+    const data = res.data;
+    for (const f of FIELDS) if (f !== 'verCode') this.form[f] = textOf(data[f]);
   }
 
   // ------------------------------------------------------------ rules
@@ -114,17 +108,18 @@ export default class CancelFormPage extends Page {
     if (this.readOnly || this.counting || this.codeSending) return;
     const phone = this.form.phone.trim();
     if (!MOBILE.test(phone)) {
-      this.toast('请输入正确的电话号码');
+      this.say('请输入正确的电话号码');
       return;
     }
     const ui = this.platform.ui;
     this.codeSending = true;
     ui.showLoading({ title: '加载中' });
-    const res = await this.post('getCancelVerCodeL', { merchNo: this.merchNo, phone });
+    // A refused request shows nothing and starts no countdown.
+    const res = await this.call('getCancelVerCodeL', { merchNo: this.merchNo, phone }, { quiet: true });
     ui.hideLoading();
     this.codeSending = false;
-    if (res?.code !== 200) return;
-    ui.showToast({ title: str(res.message), icon: 'success', duration: TOAST_MS });
+    if (!res.ok) return;
+    ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
     this.startCountdown();
   }
 
@@ -150,7 +145,9 @@ export default class CancelFormPage extends Page {
     if (!this.validate()) return;
     const f = this.form;
     this.submitting = true;
-    const res = await this.post('cancelAccountApply', {
+    const res = await this.call(
+      'cancelAccountApply',
+      {
       merchNo: this.merchNo,
       shopName: f.shopName.trim(),
       address: f.address.trim(),
@@ -158,28 +155,17 @@ export default class CancelFormPage extends Page {
       phone: f.phone.trim(),
       verCode: f.verCode.trim(),
       applyReason: f.applyReason.trim(),
-    });
+      },
+      { quiet: true },
+    );
     this.submitting = false;
-    if (!res) return;
-    if (res.code !== 200) {
-      this.toast(res.message);
+    if (!res.ok) {
+      if (res.code !== null) this.say(res.message);
       return;
     }
-    this.platform.ui.showToast({ title: str(res.message), icon: 'success', duration: TOAST_MS });
+    this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
     this.readOnly = true;
     this.stopCountdown();
-    this.setTimeout(() => this.platform.nav.reLaunch({ url: MINE_URL }), RELAUNCH_MS);
-  }
-
-  private async post(name: string, data: Record<string, unknown>): Promise<ApiResponse | undefined> {
-    try {
-      return await this.$request.post(name, data, { token: true });
-    } catch {
-      return undefined;
-    }
-  }
-
-  private toast(message: unknown): void {
-    this.platform.ui.showToast({ title: str(message), icon: 'none', duration: TOAST_MS });
+    this.setTimeout(() => this.platform.nav.reLaunch({ url: pageUrl('/pages/account/option/option') }), RELAUNCH_MS);
   }
 }

@@ -1,21 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createHarness,
-  OWNER_STATUS,
-  OWNER_USER,
-  type Harness,
-  type HarnessOptions,
-} from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type OpenedPage, type OpenPageOptions } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import OpenTimePage from './opentime';
 import BreakTimePage from './breaktime';
 import MinePage from './option';
-import { BACK_DELAY_MS, periodProblem, type PeriodsPage } from './periods';
+import { BACK_DELAY_MS, periodProblem, periodsToSave, unsetNotice, type PeriodsPage } from './periods';
 
 const MINE = '/pages/account/option/option';
 const OPENTIME = '/pages/account/option/opentime';
 const BREAKTIME = '/pages/account/option/breaktime';
-const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const DEMO = { merchNo: '88800000000001', loginNo: '88800000000001' };
 
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
@@ -23,7 +17,7 @@ const PAGES = [
   {
     name: 'business hours',
     route: OPENTIME,
-    cls: OpenTimePage,
+    cls: OpenTimePage as new () => PeriodsPage,
     field: 'busiTimePeriod',
     op: 'setBuisTime',
     placeholders: ['00:00-00:00', '00:00-00:00'],
@@ -31,28 +25,31 @@ const PAGES = [
   {
     name: 'breakfast hours',
     route: BREAKTIME,
-    cls: BreakTimePage,
+    cls: BreakTimePage as new () => PeriodsPage,
     field: 'breakfastTimePeriod',
     op: 'setBreakfastTime',
     placeholders: ['00:00-00:00', '00:00-00:02'],
   },
 ] as const;
 
-let h: Harness;
+type Route = typeof OPENTIME | typeof BREAKTIME;
+
+let h: OpenedPage<PeriodsPage | MinePage>;
 /** The shop's record as the fake gateway keeps it; a successful save changes it. */
 let record: Record<string, unknown>;
 
-function setup(options: HarnessOptions = {}): void {
+beforeEach(() => {
   record = {
     merchName: '佐沃测试便利店',
     busiType: 2,
     busiTimePeriod: ['08:00-12:00', '14:00-22:00'],
     breakfastTimePeriod: ['06:30-09:30'],
   };
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
-    ...options,
+});
+
+function options(over: OpenPageOptions = {}): OpenPageOptions {
+  return {
+    ...over,
     answers: {
       getMerchDetail: () => OK({ ...record }),
       getAutoOrderStatus: OK({ status: 0 }),
@@ -64,17 +61,16 @@ function setup(options: HarnessOptions = {}): void {
         record.breakfastTimePeriod = JSON.parse(String(b.busiTimePeriod));
         return OK(undefined, '修改成功');
       },
-      ...options.answers,
+      ...over.answers,
     },
-  });
-  h.register(MINE, MinePage);
-  h.register(OPENTIME, OpenTimePage);
-  h.register(BREAKTIME, BreakTimePage);
+  };
 }
 
 /** Opens the page above the mine tab, as the tab's row does. */
-async function open(route: string): Promise<PeriodsPage> {
-  await h.open(MINE);
+async function open(route: Route, over: OpenPageOptions = {}): Promise<PeriodsPage> {
+  h = await openPage(MinePage, { ...options(over), path: MINE });
+  h.register(OPENTIME, OpenTimePage);
+  h.register(BREAKTIME, BreakTimePage);
   h.platform.nav.navigateTo({ url: route });
   await h.settle();
   return h.top<PeriodsPage>();
@@ -96,10 +92,23 @@ describe('periodProblem', () => {
     [['08:00-12:00'], null],
     // Touching periods share no minute.
     [['08:00-12:00', '12:00-18:00', '19:00-23:59'], null],
-    [['12:00-08:00'], '第1个时间段的结束时间须晚于开始时间'],
-    [['08:00-12:00', '10:00-10:00'], '第2个时间段的结束时间须晚于开始时间'],
+    // An end before the start runs to the next day.
+    [['22:00-02:00'], null],
+    [['12:00-08:00'], null],
+    [['22:00-02:00', '02:00-06:00', '10:00-21:00'], null],
+    [['08:00-12:00', '12:00-08:00'], null],
+    [['10:00-10:00'], '第1个时间段的开始与结束时间相同，请重新选择'],
+    [['08:00-12:00', '10:00-10:00'], '第2个时间段的开始与结束时间相同，请重新选择'],
     [['08:00-12:00', '14:00-22:00', '11:30-13:00'], '第1个与第3个时间段重叠，请调整'],
     [['14:00-22:00', '06:00-23:00'], '第1个与第2个时间段重叠，请调整'],
+    // An overnight period counts up to its end on the next day.
+    [['22:00-02:00', '01:00-05:00'], '第1个与第2个时间段重叠，请调整'],
+    [['20:00-23:00', '22:00-02:00'], '第1个与第2个时间段重叠，请调整'],
+    [['22:00-02:00', '23:30-00:30'], '第1个与第2个时间段重叠，请调整'],
+    [['06:00-09:00', '12:00-07:00'], '第1个与第2个时间段重叠，请调整'],
+    // Rows never picked are left out, and the others keep their numbers.
+    [['00:00-00:00', '08:00-12:00', '11:00-13:00'], '第2个与第3个时间段重叠，请调整'],
+    [['08:00-12:00', '00:00-00:00'], null],
     [['9:00-12:00'], '第1个时间段格式不正确，请重新选择'],
     [['08:00-24:00'], '第1个时间段格式不正确，请重新选择'],
     [['08:00'], '第1个时间段格式不正确，请重新选择'],
@@ -107,19 +116,22 @@ describe('periodProblem', () => {
   ])('%j gives %j', (list, problem) => {
     expect(periodProblem(list)).toBe(problem);
   });
+
+  it('leaves the rows never picked out of what is saved, and says which', () => {
+    const list = ['08:00-12:00', '00:00-00:00', '00:00-00:00'];
+    expect(periodsToSave(list)).toEqual(['08:00-12:00']);
+    expect(unsetNotice(list)).toBe('第2个、第3个时间段未选择时间，保存时将略去');
+    expect(unsetNotice(['08:00-12:00'])).toBe('');
+  });
 });
 
 describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
-  beforeEach(() => setup());
-
   it('replaces the placeholders by the record list, loaded without arming the announcement', async () => {
     // The start of a stored business period: an armed announcement would play now.
     vi.setSystemTime(new Date(2026, 11, 26, 8, 0));
     let answer!: (v: unknown) => void;
-    h.answers.getMerchDetail = () => new Promise((r) => (answer = r));
-    h.platform.nav.navigateTo({ url: route });
-    await h.settle();
-    const page = h.top<PeriodsPage>();
+    h = await openPage(cls, { ...options({ answers: { getMerchDetail: () => new Promise((r) => (answer = r)) } }), path: route });
+    const page = h.page as PeriodsPage;
     expect(page).toBeInstanceOf(cls);
     expect(page.busiTimePeriod).toEqual(placeholders);
     expect(h.sent('getMerchDetail').at(-1)).toMatchObject({ merchNo: OWNER_USER.merchNo });
@@ -152,15 +164,26 @@ describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
 
     await advance(BACK_DELAY_MS - 1);
     expect(h.runtime.top?.record.path).toBe(route);
-    page.setTime();
+    void page.setTime();
     await advance(1);
     expect(h.runtime.top?.record.path).toBe(MINE);
     expect(h.sent(op)).toHaveLength(1);
   });
 
-  it('keeps the edited list and stays on a refusal, without the reply-code handler', async () => {
-    h.answers[op] = { code: 400, message: '时间段设置失败' };
+  it('saves a period that runs past midnight as chosen', async () => {
     const page = await open(route);
+    page.busiTimePeriod = ['06:00-09:00'];
+    page.addTime();
+    page.bindStartChange(1, '22:00');
+    page.bindEndChange(1, '02:00');
+    expect(page.problem).toBe('');
+    await page.setTime();
+    expect(h.sent(op).at(-1)?.busiTimePeriod).toBe('["06:00-09:00","22:00-02:00"]');
+    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
+  });
+
+  it('keeps the edited list and stays on a refusal, without the reply-code handler', async () => {
+    const page = await open(route, { answers: { [op]: { code: 400, message: '时间段设置失败' } } });
     page.bindEndChange(0, '11:00');
     const edited = [...page.busiTimePeriod];
     await page.setTime();
@@ -178,8 +201,6 @@ describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
 });
 
 describe('editing', () => {
-  beforeEach(() => setup());
-
   it('adds up to three periods, then refuses a fourth', async () => {
     const page = await open(OPENTIME);
     expect(page.addText).toBe('新增时间段(2/3)');
@@ -231,12 +252,10 @@ describe('editing', () => {
 });
 
 describe('what is not saved', () => {
-  beforeEach(() => setup());
-
   it.each([
-    { list: ['12:00-08:00'], message: '第1个时间段的结束时间须晚于开始时间' },
+    { list: ['10:00-10:00'], message: '第1个时间段的开始与结束时间相同，请重新选择' },
     { list: ['08:00-12:00', '11:00-13:00'], message: '第1个与第2个时间段重叠，请调整' },
-    { list: ['08:00-12:00', '00:00-00:00'], message: '第2个时间段的结束时间须晚于开始时间' },
+    { list: ['22:00-02:00', '01:00-03:00'], message: '第1个与第2个时间段重叠，请调整' },
   ])('$list: says why and keeps the list', async ({ list, message }) => {
     record.busiTimePeriod = ['08:00-12:00'];
     const page = await open(OPENTIME);
@@ -248,12 +267,28 @@ describe('what is not saved', () => {
     expect(page.busiTimePeriod).toEqual(list);
   });
 
-  it('a record that did not load leaves the placeholders, which are never sent over the stored periods', async () => {
-    h.answers.getMerchDetail = { code: 400, message: '商户不存在' };
+  it('a just-added row left at 00:00-00:00 is named on screen and left out of the save', async () => {
+    record.busiTimePeriod = ['08:00-12:00'];
     const page = await open(OPENTIME);
+    page.addTime();
+    expect(page.problem).toBe('');
+    expect(page.notice).toBe('第2个时间段未选择时间，保存时将略去');
+    await page.setTime();
+    expect(h.sent('setBuisTime').at(-1)?.busiTimePeriod).toBe('["08:00-12:00"]');
+    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
+    // Once picked it is saved like any other.
+    page.leaving = false;
+    page.bindEndChange(1, '01:00');
+    expect(page.notice).toBe('');
+    await page.setTime();
+    expect(h.sent('setBuisTime').at(-1)?.busiTimePeriod).toBe('["08:00-12:00","00:00-01:00"]');
+  });
+
+  it('a record that did not load leaves the placeholders, which are never sent over the stored periods', async () => {
+    const page = await open(OPENTIME, { answers: { getMerchDetail: { code: 400, message: '商户不存在' } } });
     expect(toasts()).toContain('商户不存在');
     expect(page.busiTimePeriod).toEqual(['00:00-00:00', '00:00-00:00']);
-    expect(page.problem).toBe('');
+    expect([page.problem, page.notice]).toEqual(['', '']);
     await page.setTime();
     expect(h.sent('setBuisTime')).toEqual([]);
     expect(toasts().at(-1)).toBe('时间段尚未加载，请稍后重试');
@@ -269,6 +304,7 @@ describe('what is not saved', () => {
     expect(h.runtime.top?.record.path).toBe(OPENTIME);
     expect(page.saving).toBe(false);
     expect(page.leaving).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 
   it('the back arrow drops the edits; the mine tab shows the stored periods', async () => {
@@ -285,7 +321,6 @@ describe('what is not saved', () => {
 
 describe('the mine tab after a save', () => {
   it('shows the new periods', async () => {
-    setup();
     const page = await open(OPENTIME);
     page.bindStartChange(0, '09:00');
     page.addTime();
@@ -301,11 +336,9 @@ describe('the mine tab after a save', () => {
 });
 
 describe('demo merchant', () => {
-  it.each(PAGES)('$name keeps its placeholders and asks nothing', async ({ route, placeholders }) => {
-    setup({ user: DEMO_USER });
-    h.platform.nav.navigateTo({ url: route });
-    await h.settle();
+  it.each(PAGES)('$name keeps its placeholders and asks nothing', async ({ cls, route, placeholders }) => {
+    h = await openPage(cls, { ...options({ user: DEMO }), path: route });
     expect(h.sent('getMerchDetail')).toEqual([]);
-    expect(h.top<PeriodsPage>().busiTimePeriod).toEqual(placeholders);
+    expect((h.page as PeriodsPage).busiTimePeriod).toEqual(placeholders);
   });
 });

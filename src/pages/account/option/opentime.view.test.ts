@@ -1,27 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import OpenTimePage from './opentime';
 import BreakTimePage from './breaktime';
 import OpenTimeView from './opentime.vue';
 import BreakTimeView from './breaktime.vue';
 import type { PeriodsPage } from './periods';
+import type { RoutePath } from '../../../routes';
 
 let h: Harness;
 
-async function mountPage(route: string, cls: new () => PeriodsPage, view: Component, periods: string[]) {
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
+async function mountPage(route: RoutePath, cls: new () => PeriodsPage, view: Component, periods: string[]) {
+  const opened = await openPage(cls, {
+    path: route,
     answers: {
       getMerchDetail: { code: 200, message: '', data: { busiTimePeriod: periods, breakfastTimePeriod: periods } },
     },
   });
-  h.register(route, cls);
-  await h.open(route);
-  const page = h.top<PeriodsPage>();
+  h = opened;
+  const page = opened.page;
   const wrapper = mount(view, {
     props: { page },
     global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
@@ -38,10 +37,10 @@ afterEach(() => {
 });
 
 describe.each([
-  { name: 'business hours', route: '/pages/account/option/opentime', cls: OpenTimePage, view: OpenTimeView, title: '营业时间' },
+  { name: 'business hours', route: '/pages/account/option/opentime' as const, cls: OpenTimePage, view: OpenTimeView, title: '营业时间' },
   {
     name: 'breakfast hours',
-    route: '/pages/account/option/breaktime',
+    route: '/pages/account/option/breaktime' as const,
     cls: BreakTimePage,
     view: BreakTimeView,
     title: '早餐营业时间',
@@ -79,10 +78,15 @@ describe.each([
     expect(document.body.querySelector('.van-picker__title')?.textContent).toBe('开始时间');
   });
 
-  it('shows why the list cannot be saved', async () => {
-    const { wrapper } = await mountPage(route, cls, view, ['08:00-12:00']);
+  it('shows why the list cannot be saved, and which rows a save leaves out', async () => {
+    const { page, wrapper } = await mountPage(route, cls, view, ['08:00-12:00']);
     expect(wrapper.find('[data-testid="periods-problem"]').exists()).toBe(false);
     await wrapper.find('[data-testid="periods-add"]').trigger('click');
-    expect(wrapper.find('[data-testid="periods-problem"]').text()).toBe('第2个时间段的结束时间须晚于开始时间');
+    expect(wrapper.find('[data-testid="periods-problem"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="periods-notice"]').text()).toBe('第2个时间段未选择时间，保存时将略去');
+    page.bindEndChange(1, '09:00');
+    await flushPromises();
+    expect(wrapper.find('[data-testid="periods-notice"]').exists()).toBe(false);
+    expect(wrapper.find('[data-testid="periods-problem"]').text()).toBe('第1个与第2个时间段重叠，请调整');
   });
 });

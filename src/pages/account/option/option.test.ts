@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  createHarness,
+  openPage,
   OWNER_STATUS,
   OWNER_USER,
-  type Harness,
-  type HarnessOptions,
+  type OpenedPage,
+  type OpenPageOptions,
 } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
-import MinePage, { fenOf } from './option';
+import MinePage from './option';
 
 const MINE = '/pages/account/option/option';
-const STAFF_USER = { ...OWNER_USER, loginNo: '13800000002', loginType: 2 };
-const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const DEMO = { merchNo: '88800000000001', loginNo: '88800000000001' };
 
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 const REFUSED = { code: 400, message: '操作太频繁' };
@@ -35,23 +34,26 @@ function detail(over: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-let h: Harness;
+let h: OpenedPage<MinePage>;
 /** The record the fake gateway serves; switch answers change it. */
 let record: Record<string, unknown>;
 
-async function open(options: HarnessOptions & { record?: Record<string, unknown> } = {}): Promise<MinePage> {
+async function open(options: OpenPageOptions & { record?: Record<string, unknown> } = {}): Promise<MinePage> {
   record = detail(options.record);
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
+  h = await openPage(MinePage, {
     ...options,
+    path: MINE,
     answers: {
       getMerchDetail: () => OK({ ...record }),
       getAutoOrderStatus: OK({ status: 0 }),
       ...options.answers,
     },
   });
-  h.register(MINE, MinePage);
+  return h.page;
+}
+
+/** Opens the tab anew, so that its load reads what storage holds now. */
+async function reopen(): Promise<MinePage> {
   await h.open(MINE);
   return h.top<MinePage>();
 }
@@ -133,10 +135,10 @@ describe('rows', () => {
   const OWNER_ONLY = ['修改密码', '关联账号', '银行卡管理', '支付管理', '店员管理'];
 
   it.each([
-    { who: 'owner', user: OWNER_USER, shown: true },
-    { who: 'staff', user: STAFF_USER, shown: false },
-  ])('the $who sees the owner rows: $shown', async ({ user, shown }) => {
-    const page = await open({ user });
+    { who: 'owner', as: 'owner', shown: true },
+    { who: 'staff', as: 'staff', shown: false },
+  ] as const)('the $who sees the owner rows: $shown', async ({ as, shown }) => {
+    const page = await open({ as });
     const titles = page.linkRows.map((r) => r.title);
     for (const t of OWNER_ONLY) expect(titles.includes(t)).toBe(shown);
     expect(titles).toContain('打印机设置');
@@ -148,7 +150,7 @@ describe('rows', () => {
     { busiType: '2', shown: true },
     { busiType: 3, shown: false },
   ])('breakfast rows for a shop of busiType $busiType: $shown', async ({ busiType, shown }) => {
-    const page = await open({ user: { ...OWNER_USER, busiType: 1 }, record: { busiType } });
+    const page = await open({ user: { busiType: 1 }, record: { busiType } });
     expect(page.showBreakfast).toBe(shown);
   });
 
@@ -161,14 +163,18 @@ describe('rows', () => {
     expect(page.busiPeriodText).toBe(text);
   });
 
-  it('rows open their pages; the password change with type=change', async () => {
+  it('rows open their pages; the password change with type=change, the shop form with type=1', async () => {
     const page = await open();
-    page.navTo(page.linkRows.find((r) => r.title === '修改密码')!.url);
+    page.navTo(page.linkRows.find((r) => r.title === '修改密码')!);
+    page.navTo(page.linkRows.find((r) => r.title === '门店信息及资质')!);
     page.openBusiTime();
+    page.openBreakTime();
     await h.settle();
-    expect(h.platform.nav.log.slice(-2).map((r) => `${r.kind} ${r.url}`)).toEqual([
+    expect(h.platform.nav.log.slice(-4).map((r) => `${r.kind} ${r.url}`)).toEqual([
       'navigateTo /pages/account/passwd/passwd?type=change',
+      'navigateTo /pages/account/userform/store?type=1',
       'navigateTo /pages/account/option/opentime',
+      'navigateTo /pages/account/option/breaktime',
     ]);
   });
 });
@@ -229,7 +235,7 @@ describe('shop switch', () => {
 
 describe('demo merchant', () => {
   it('shows the sample record without requests; the shop switch flips on screen with a fitting message', async () => {
-    const page = await open({ user: DEMO_USER });
+    const page = await open({ user: DEMO });
     expect(h.sent('getMerchDetail')).toEqual([]);
     expect(page.shopname).toBe('佐沃示例小店');
     expect([page.open, page.isOpenAutoBusi]).toEqual([true, true]);
@@ -258,9 +264,15 @@ describe('breakfast and automatic opening', () => {
 
     h.answers.closeBreakfast = { code: 401, message: '无权限' };
     await page.changeBreakfast();
-    // Once by the handler, once by the page.
-    expect(toasts().slice(1)).toEqual(['无权限', '无权限']);
+    // The handler shows it; the page does not say it a second time.
+    expect(toasts().slice(1)).toEqual(['无权限']);
     expect(page.isBreakFast).toBe(true);
+
+    h.answers.closeBreakfast = { code: 300, message: '早餐时段未设置' };
+    await page.changeBreakfast();
+    await advance(2000);
+    expect(toasts().slice(2)).toEqual(['早餐时段未设置']);
+    expect(h.platform.ui.loadings).toEqual([{ title: '请稍后', mask: true }]);
   });
 
   it.each([
@@ -284,12 +296,16 @@ describe('breakfast and automatic opening', () => {
     },
   );
 
-  it('a refused automatic opening reloads nothing', async () => {
-    const page = await open({ answers: { setBuisSwitch: { code: 400, message: '设置失败' } } });
+  it.each([
+    // Only what the reply-code handler shows: its message for 400, nothing for 300.
+    { code: 400, shown: ['设置失败'] },
+    { code: 300, shown: [] },
+  ])('a refused automatic opening ($code) reloads nothing', async ({ code, shown }) => {
+    const page = await open({ answers: { setBuisSwitch: { code, message: '设置失败' } } });
     await page.changeAutoBusi();
     await h.settle();
     expect(h.sent('getMerchDetail')).toHaveLength(1);
-    expect(toasts()).toEqual(['设置失败']);
+    expect(toasts()).toEqual(shown);
     expect(page.isOpenAutoBusi).toBe(false);
   });
 });
@@ -327,12 +343,9 @@ describe('notice volume and count', () => {
   });
 
   it('a stored Volume shows the switch on at load', async () => {
-    record = detail();
-    h = createHarness({ user: OWNER_USER, status: OWNER_STATUS, answers: { getMerchDetail: OK(record) } });
+    await open();
     h.platform.storage.set('Volume', true);
-    h.register(MINE, MinePage);
-    await h.open(MINE);
-    expect(h.top<MinePage>().issetVolume).toBe(true);
+    expect((await reopen()).issetVolume).toBe(true);
   });
 
   it.each([
@@ -342,12 +355,9 @@ describe('notice volume and count', () => {
     { stored: '0', text: '不播放' },
     { stored: undefined, text: '3次(推荐)' },
   ])('a stored count of $stored shows "$text"', async ({ stored, text }) => {
-    record = detail();
-    h = createHarness({ user: OWNER_USER, status: OWNER_STATUS, answers: { getMerchDetail: OK(record) } });
+    await open();
     if (stored !== undefined) h.platform.storage.set('audioPlayNum', stored);
-    h.register(MINE, MinePage);
-    await h.open(MINE);
-    expect(h.top<MinePage>().audioPlayText).toBe(text);
+    expect((await reopen()).audioPlayText).toBe(text);
   });
 
   it('choosing "不播放" stores 0; choosing the shown row again writes nothing', async () => {
@@ -457,16 +467,21 @@ describe('sign-out', () => {
 
 describe('price popups and own delivery (no control opens them)', () => {
   it.each([
-    ['12.5', 1250],
-    ['19.99', 1999],
-    ['0', 0],
-    [' 3 ', 300],
+    ['12.5', '1250'],
+    ['19.99', '1999'],
+    ['1.005', '101'],
+    ['0', '0'],
+    [' 3 ', '300'],
     ['abc', null],
     ['-1', null],
     ['', null],
     ['1e3', null],
-  ])('fenOf(%j) is %j', (input, fen) => {
-    expect(fenOf(input)).toBe(fen);
+  ])('a typed start price of %j sends %j', async (input, fen) => {
+    const page = await open({ answers: { setDeliverStartPrice: OK(undefined, '设置成功') } });
+    page.input('deliverStartPrice', input);
+    await page.saveStartPrice();
+    expect(h.sent('setDeliverStartPrice').map((b) => b.deliverStartPrice)).toEqual(fen === null ? [] : [fen]);
+    if (fen === null) expect(toasts()).toEqual(['请输入正确的金额']);
   });
 
   it('saves the start price as whole fen text; success closes the popup, a refusal keeps it', async () => {

@@ -1,19 +1,15 @@
 // The "我的" tab: the shop's live switches, the notice sound count and volume, the
 // business hours, the rows to the other settings pages, the hot-line, account
 // cancellation and sign-out.
-import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import type { StatusRecord, UserRecord } from '../../../store';
+import { Page, type CallResult, type Query } from '../../../app/runtime';
+import type { StatusRecord } from '../../../store';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
 import { phoneList } from '../../../common/util/phones';
+import { fenOf, fenToYuan, yuanToFen } from '../../../common/money';
+import { OWNER } from '../../../common/session';
+import { listOf, recordOf, textOf } from '../../../common/values';
+import { LOGIN_PAGE, pageUrl, type QueryValue, type RoutePath } from '../../../routes';
 
-export const LOGIN_PAGE = '/pages/account/login/login';
-export const CANCEL_NOTICE_PAGE = '/pages/account/option/cancelaccount';
-export const CANCEL_FORM_PAGE = '/pages/account/option/cancelform';
-export const OPENTIME_PAGE = '/pages/account/option/opentime';
-export const BREAKTIME_PAGE = '/pages/account/option/breaktime';
-
-const TOAST_MS = 2000;
 /** A successful shop or breakfast switch reloads the record this long after its reply. */
 export const SWITCH_RELOAD_MS = 2000;
 const START_PRICE_HINT = '请设置配送起送价';
@@ -34,67 +30,50 @@ export const NOTICE_COUNTS: readonly NoticeCount[] = [
 
 export interface LinkRow {
   title: string;
-  url: string;
+  path: RoutePath;
+  query?: Record<string, QueryValue>;
   /** Shown to owner accounts only. */
   ownerOnly?: boolean;
 }
 
 export const LINK_ROWS: readonly LinkRow[] = [
-  { title: '打印机设置', url: '/pages/account/printer/printer' },
-  { title: '门店信息及资质', url: '/pages/account/userform/store?type=1' },
-  { title: '服务商家', url: '/pages/utility/manage/manage' },
-  { title: '商家下单', url: '/pages/utility/mall/mall' },
-  { title: '配送管理', url: '/pages/account/delivery/delivery' },
-  { title: '设置包装费', url: '/pages/account/packfee/packfee' },
-  { title: '优惠券管理', url: '/pages/account/coupon/coupon' },
-  { title: '修改密码', url: '/pages/account/passwd/passwd?type=change', ownerOnly: true },
-  { title: '关联账号', url: '/pages/account/authid/authid', ownerOnly: true },
-  { title: '银行卡管理', url: '/pages/wallet/type/brand', ownerOnly: true },
-  { title: '支付管理', url: '/pages/payment/payment', ownerOnly: true },
-  { title: '店员管理', url: '/pages/account/staff/staff', ownerOnly: true },
-  { title: '合作方案', url: '/pages/account/agreement/cooperationPro' },
-  { title: '合同协议中心', url: '/pages/account/agreement/agreecenter' },
-  { title: '关于佐沃', url: '/pages/utility/about/about' },
+  { title: '打印机设置', path: '/pages/account/printer/printer' },
+  { title: '门店信息及资质', path: '/pages/account/userform/store', query: { type: 1 } },
+  { title: '服务商家', path: '/pages/utility/manage/manage' },
+  { title: '商家下单', path: '/pages/utility/mall/mall' },
+  { title: '配送管理', path: '/pages/account/delivery/delivery' },
+  { title: '设置包装费', path: '/pages/account/packfee/packfee' },
+  { title: '优惠券管理', path: '/pages/account/coupon/coupon' },
+  { title: '修改密码', path: '/pages/account/passwd/passwd', query: { type: 'change' }, ownerOnly: true },
+  { title: '关联账号', path: '/pages/account/authid/authid', ownerOnly: true },
+  { title: '银行卡管理', path: '/pages/wallet/type/brand', ownerOnly: true },
+  { title: '支付管理', path: '/pages/payment/payment', ownerOnly: true },
+  { title: '店员管理', path: '/pages/account/staff/staff', ownerOnly: true },
+  { title: '合作方案', path: '/pages/account/agreement/cooperationPro' },
+  { title: '合同协议中心', path: '/pages/account/agreement/agreecenter' },
+  { title: '关于佐沃', path: '/pages/utility/about/about' },
 ];
 
 type Code = number | string | undefined | null;
-type Reply = ApiResponse<Record<string, unknown> | undefined>;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Codes compare by value: 1 and "1" are the same. */
 function same(v: unknown, code: number): boolean {
   return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === code;
 }
 
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 function texts(v: unknown): string[] {
-  return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : [];
+  return listOf(v).filter((p): p is string => typeof p === 'string');
 }
 
-/** The only period when there is one, else the first two. */
-function periodText(list: readonly string[]): string {
-  return list.slice(0, 2).join(' ');
+/** The periods a row shows: the only one when there is one, else the first two. */
+function shownPeriods(list: readonly string[]): string[] {
+  return list.slice(0, 2);
 }
 
 /** Fen as yuan with two decimals; null when the record holds no amount. */
 function yuanText(fen: unknown): string | null {
-  if (fen === undefined || fen === null || fen === '') return null;
-  const n = Number(fen);
-  return Number.isFinite(n) ? (n / 100).toFixed(2) : null;
-}
-
-/** Typed yuan as whole fen; null for anything that is not an amount of 0 or more. */
-export function fenOf(input: string): number | null {
-  const t = input.trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const fen = Math.round(Number(t) * 100);
-  return Number.isSafeInteger(fen) ? fen : null;
+  const f = fenOf(fen);
+  return f === null ? null : fenToYuan(f);
 }
 
 /** The numbers of `serviceContactMobile` (a JSON list of lists, or a plain list). */
@@ -139,11 +118,10 @@ export default class MinePage extends Page {
   override onLoad(_query?: Query): void {
     const storage = this.platform.storage;
     this.loginWhether = storage.get<StatusRecord | false>('status');
-    const user = storage.get<UserRecord>('user');
-    const u: Partial<UserRecord> = isRecord(user) ? user : {};
-    this.merchNo = str(u.merchNo);
-    this.loginType = (u.loginType as Code) ?? '';
-    this.busiType = (u.busiType as Code) ?? '';
+    const session = this.session;
+    this.merchNo = session.merchNo;
+    this.loginType = session.loginType ?? '';
+    this.busiType = (session.user.busiType as Code) ?? '';
     this.issetVolume = Boolean(storage.get('Volume'));
     this.sitePlace = storage.get('sitePlace');
     this.audioPlayText = countText(storage.get('audioPlayNum'));
@@ -165,7 +143,7 @@ export default class MinePage extends Page {
   // ================================================================ what the rows show
 
   get isOwner(): boolean {
-    return same(this.loginType, 1);
+    return same(this.loginType, OWNER);
   }
 
   /** Breakfast rows only for breakfast carts and breakfast shops. */
@@ -178,12 +156,21 @@ export default class MinePage extends Page {
     return LINK_ROWS.filter((r) => !r.ownerOnly || this.isOwner);
   }
 
+  /** The business periods of the row, each drawn whole. */
+  get busiPeriods(): string[] {
+    return shownPeriods(this.busiTimePeriod);
+  }
+
+  get breakfastPeriods(): string[] {
+    return shownPeriods(this.breakfastTimePeriod);
+  }
+
   get busiPeriodText(): string {
-    return periodText(this.busiTimePeriod);
+    return this.busiPeriods.join(' ');
   }
 
   get breakfastPeriodText(): string {
-    return periodText(this.breakfastTimePeriod);
+    return this.breakfastPeriods.join(' ');
   }
 
   get pickerIndex(): number {
@@ -199,7 +186,7 @@ export default class MinePage extends Page {
   }
 
   private applyRecord(d: MerchDetail): void {
-    if (d.merchName !== undefined) this.shopname = str(d.merchName);
+    if (d.merchName !== undefined) this.shopname = textOf(d.merchName);
     const start = yuanText(d.deliverStartPrice);
     if (start !== null) this.deliverStartPrice = start;
     const packet = yuanText(d.deliverRedPacket);
@@ -207,7 +194,7 @@ export default class MinePage extends Page {
     this.busiTimePeriod = texts(d.busiTimePeriod);
     this.breakfastTimePeriod = texts(d.breakfastTimePeriod);
     if (d.busiType !== undefined && d.busiType !== null) this.busiType = d.busiType;
-    this.busiHoursStart = str(d.busiHoursStart);
+    this.busiHoursStart = textOf(d.busiHoursStart);
     this.open = switchOf(d.busiState, this.open);
     this.isOpenAutoBusi = switchOf(d.busiAutoOpen, this.isOpenAutoBusi);
     this.isBreakFast = switchOf(d.breakfastState, this.isBreakFast);
@@ -215,17 +202,14 @@ export default class MinePage extends Page {
   }
 
   async getAutoOrderStatus(): Promise<void> {
-    const res = await this.post('getAutoOrderStatus', { merchNo: this.merchNo });
-    if (!res) return;
-    void this.$api.initPage(res.code, res.message);
+    const res = await this.call('getAutoOrderStatus', { merchNo: this.merchNo });
     // A refused reply says nothing about the setting.
-    if (res.code !== 200) return;
-    this.autoOrderSwitch = Boolean(isRecord(res.data) && res.data.status);
+    if (res.ok) this.autoOrderSwitch = Boolean(recordOf(res.data).status);
   }
 
   // ================================================================ switches
 
-  /** "开始营业": the operation follows the last loaded `busiState`. */
+  /** "开始营业": the operation follows the last loaded `busiState`; its reply is the page's alone. */
   async changeBusi(): Promise<void> {
     const state = this.merchData?.busiState;
     const opening = same(state, 0) ? true : same(state, 1) ? false : null;
@@ -235,8 +219,8 @@ export default class MinePage extends Page {
       this.open = opening;
       return;
     }
-    const res = await this.post(opening ? 'openBusi' : 'closeBusi', { merchNo: this.merchNo });
-    if (res) this.switchAnswered(res);
+    const res = await this.call(opening ? 'openBusi' : 'closeBusi', { merchNo: this.merchNo }, { quiet: true });
+    this.switchAnswered(res, false);
   }
 
   /** "开启早餐营业": as the shop switch, through the reply-code handler, with no demo path. */
@@ -244,10 +228,8 @@ export default class MinePage extends Page {
     const state = this.merchData?.breakfastState;
     const op = same(state, 0) ? 'openBreakfast' : same(state, 1) ? 'closeBreakfast' : null;
     if (!op) return;
-    const res = await this.post(op, { merchNo: this.merchNo });
-    if (!res) return;
-    void this.$api.initPage(res.code, res.message);
-    this.switchAnswered(res);
+    const res = await this.call(op, { merchNo: this.merchNo });
+    this.switchAnswered(res, true);
   }
 
   /** Own delivery: no control shows it; handled as the shop switch. */
@@ -258,8 +240,8 @@ export default class MinePage extends Page {
     let data: Record<string, unknown> = { merchNo: this.merchNo };
     if (opening) {
       const km = Number(this.deliverDistance);
-      if (str(this.deliverDistance).trim() === '' || !Number.isFinite(km) || km < 1) {
-        this.toast('自配距离不能为空或者小于1');
+      if (textOf(this.deliverDistance).trim() === '' || !Number.isFinite(km) || km < 1) {
+        this.say('自配距离不能为空或者小于1');
         return;
       }
       data = { ...data, deliverDistance: String(Math.round(km * 1000)) };
@@ -269,20 +251,23 @@ export default class MinePage extends Page {
       this.isOpenMerchDeliver = opening;
       return;
     }
-    const res = await this.post(opening ? 'openMerchDeliver' : 'closeMerchDeliver', data);
-    if (res) this.switchAnswered(res);
+    const res = await this.call(opening ? 'openMerchDeliver' : 'closeMerchDeliver', data, { quiet: true });
+    this.switchAnswered(res, false);
   }
 
   /** The demo shop changes nothing at the gateway; the sample record follows the switch. */
   private demoFlip(field: 'busiState' | 'deliverMerchState', opening: boolean): void {
     if (this.merchData) this.merchData[field] = opening ? 1 : 0;
-    this.toast(opening ? '开启成功' : '关闭成功');
+    this.say(opening ? '开启成功' : '关闭成功');
   }
 
-  /** On success a mask, then the delayed reload and the message; otherwise the message at once. */
-  private switchAnswered(res: Reply): void {
-    if (res.code !== 200) {
-      this.toast(str(res.message));
+  /**
+   * On success a mask, then the delayed reload and the message; a refusal's message
+   * at once, unless the call has shown it. No reply: the client has said why.
+   */
+  private switchAnswered(res: CallResult<unknown>, told: boolean): void {
+    if (!res.ok) {
+      if (res.code !== null && !told) this.say(res.message);
       return;
     }
     const ui = this.platform.ui;
@@ -292,7 +277,7 @@ export default class MinePage extends Page {
       void this.getMerchDetail();
       this.masked = false;
       ui.hideLoading();
-      this.toast(str(res.message));
+      this.say(res.message);
     }, SWITCH_RELOAD_MS);
   }
 
@@ -306,19 +291,18 @@ export default class MinePage extends Page {
       this.isOpenAutoBusi = busiSwitch === 1;
       return;
     }
-    const res = await this.post('setBuisSwitch', { merchNo: this.merchNo, busiSwitch });
-    if (!res) return;
+    // A refusal shows only what the reply-code handler shows.
+    const res = await this.call('setBuisSwitch', { merchNo: this.merchNo, busiSwitch }, { quiet: true });
     void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) void this.getMerchDetail();
+    if (res.ok) void this.getMerchDetail();
   }
 
   /** "自动接单": flips on the gateway's word only. */
   async changeAutoOrder(): Promise<void> {
     const turnOn = !this.autoOrderSwitch;
-    const res = await this.post('saveAutoOrder', { merchNo: this.merchNo, isAuto: turnOn ? '1' : '0' });
-    if (!res) return;
-    if (res.code === 200) this.autoOrderSwitch = turnOn;
-    else this.toast(str(res.message));
+    const res = await this.call('saveAutoOrder', { merchNo: this.merchNo, isAuto: turnOn ? '1' : '0' }, { quiet: true });
+    if (res.ok) this.autoOrderSwitch = turnOn;
+    else if (res.code !== null) this.say(res.message);
   }
 
   /** "播报声音默认最大": switching off leaves the device volume as it is. */
@@ -357,16 +341,16 @@ export default class MinePage extends Page {
 
   // ================================================================ rows
 
-  navTo(url: string): void {
-    this.platform.nav.navigateTo({ url });
+  navTo(row: Pick<LinkRow, 'path' | 'query'>): void {
+    this.go(row.path, row.query);
   }
 
   openBusiTime(): void {
-    this.navTo(OPENTIME_PAGE);
+    this.go('/pages/account/option/opentime');
   }
 
   openBreakTime(): void {
-    this.navTo(BREAKTIME_PAGE);
+    this.go('/pages/account/option/breaktime');
   }
 
   /** "客服热线": one of the platform's numbers, chosen in a sheet. */
@@ -380,18 +364,10 @@ export default class MinePage extends Page {
 
   /** "注销账号": the risk notice, or the application already handed in. */
   async cancelAccount(): Promise<void> {
-    const res = await this.post('preCancelAccount', { merchNo: this.merchNo });
-    if (!res) return;
-    if (res.code !== 200) {
-      void this.$api.initPage(res.code, res.message);
-      this.toast(str(res.message));
-      return;
-    }
-    if (isRecord(res.data) && res.data.status) {
-      this.navTo(`${CANCEL_NOTICE_PAGE}?shopname=${encodeURIComponent(this.shopname)}`);
-    } else {
-      this.navTo(`${CANCEL_FORM_PAGE}?flag=true`);
-    }
+    const res = await this.call('preCancelAccount', { merchNo: this.merchNo });
+    if (!res.ok) return;
+    if (recordOf(res.data).status) this.go('/pages/account/option/cancelaccount', { shopname: this.shopname });
+    else this.go('/pages/account/option/cancelform', { flag: true });
   }
 
   /** "退出登录": the local sign-out does not wait for the gateway. */
@@ -400,9 +376,9 @@ export default class MinePage extends Page {
     if (!answer.confirm) return;
     // The request takes the token before the records go; its failure is the client's to tell.
     this.$request.postAlone(this.$config.logoutUrl, {}, { token: true }).catch(() => undefined);
-    this.toast('退出成功');
+    this.say('退出成功');
     this.$store.commit('logout');
-    this.platform.nav.reLaunch({ url: LOGIN_PAGE });
+    this.platform.nav.reLaunch({ url: pageUrl(LOGIN_PAGE) });
   }
 
   // ================================================================ price popups (no control opens them)
@@ -433,35 +409,19 @@ export default class MinePage extends Page {
   }
 
   private async savePrice(op: string, field: string, input: string): Promise<void> {
-    const fen = fenOf(str(input));
+    const fen = yuanToFen(input);
     if (fen === null) {
-      this.toast('请输入正确的金额');
+      this.say('请输入正确的金额');
       return;
     }
-    const res = await this.post(op, { merchNo: this.merchNo, [field]: String(fen) });
-    if (!res) return;
-    if (res.code === 200) {
-      this.platform.ui.showToast({ title: str(res.message), icon: 'success', duration: TOAST_MS });
+    const res = await this.call(op, { merchNo: this.merchNo, [field]: String(fen) }, { quiet: true });
+    if (res.ok) {
+      this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
       if (op === 'setDeliverStartPrice') this.startPricePopup = false;
       else this.redPacketPopup = false;
-    } else {
-      this.toast(str(res.message));
+    } else if (res.code !== null) {
+      this.say(res.message);
     }
-  }
-
-  // ================================================================ helpers
-
-  /** Posts an operation of the page; null when the call failed (the client told the merchant). */
-  private async post(name: string, data: Record<string, unknown>): Promise<Reply | null> {
-    try {
-      return await this.$request.post<Record<string, unknown> | undefined>(name, data, { token: true });
-    } catch {
-      return null;
-    }
-  }
-
-  private toast(title: string): void {
-    this.platform.ui.showToast({ title, icon: 'none', duration: TOAST_MS });
   }
 }
 

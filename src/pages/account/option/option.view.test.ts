@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, type Harness, type OpenPageOptions } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import MinePage from './option';
 import MineView from './option.vue';
 
-const MINE = '/pages/account/option/option';
+const MINE = '/pages/account/option/option' as const;
 let h: Harness;
 
-async function mountMine(user: Record<string, unknown>, record: Record<string, unknown> = {}) {
-  h = createHarness({
-    user,
-    status: OWNER_STATUS,
+async function mountMine(as: OpenPageOptions['as'], record: Record<string, unknown> = {}) {
+  const opened = await openPage(MinePage, {
+    path: MINE,
+    as,
     answers: {
       getMerchDetail: {
         code: 200,
@@ -22,9 +22,8 @@ async function mountMine(user: Record<string, unknown>, record: Record<string, u
       openBusi: { code: 400, message: '资质审核中，暂不能营业' },
     },
   });
-  h.register(MINE, MinePage);
-  await h.open(MINE);
-  const page = h.top<MinePage>();
+  h = opened;
+  const page = opened.page;
   const wrapper = mount(MineView, {
     props: { page },
     global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
@@ -46,16 +45,10 @@ afterEach(() => {
 
 describe('mine tab view', () => {
   it.each([
-    { who: 'owner', user: OWNER_USER, busiType: 2, password: true, breakfast: true },
-    {
-      who: 'staff of a fresh-food shop',
-      user: { ...OWNER_USER, loginType: 2 },
-      busiType: 3,
-      password: false,
-      breakfast: false,
-    },
-  ])('rows for the $who', async ({ user, busiType, password, breakfast }) => {
-    const { wrapper } = await mountMine(user, { busiType });
+    { who: 'owner', as: 'owner', busiType: 2, password: true, breakfast: true },
+    { who: 'staff of a fresh-food shop', as: 'staff', busiType: 3, password: false, breakfast: false },
+  ] as const)('rows for the $who', async ({ as, busiType, password, breakfast }) => {
+    const { wrapper } = await mountMine(as, { busiType });
     const titles = wrapper.findAll('.zv-list-item__title').map((t) => t.text());
     expect(titles.includes('修改密码')).toBe(password);
     expect(titles.includes('店员管理')).toBe(password);
@@ -67,7 +60,7 @@ describe('mine tab view', () => {
   });
 
   it('a switch tap asks the page and the switch does not change by itself', async () => {
-    const { page, wrapper } = await mountMine(OWNER_USER);
+    const { page, wrapper } = await mountMine('owner');
     await row(wrapper, '开始营业')!.find('.van-switch').trigger('click');
     await flushPromises();
     expect(h.sent('openBusi')).toHaveLength(1);
@@ -81,7 +74,7 @@ describe('mine tab view', () => {
   });
 
   it('the count row opens the picker, whose confirmation stores the chosen count', async () => {
-    const { page, wrapper } = await mountMine(OWNER_USER);
+    const { page, wrapper } = await mountMine('owner');
     await row(wrapper, '新订单播报次数设置')!.trigger('click');
     await flushPromises();
     expect(page.pickerShown).toBe(true);
@@ -90,5 +83,17 @@ describe('mine tab view', () => {
     await flushPromises();
     expect(h.platform.storage.get('audioPlayNum')).toBe(1);
     expect(row(wrapper, '新订单播报次数设置')!.text()).toContain('1次');
+  });
+
+  it('draws each business range as one unit, so that a narrow row wraps between ranges only', async () => {
+    const { wrapper } = await mountMine('owner', {
+      busiTimePeriod: ['06:00-09:00', '14:00-22:00', '23:00-23:30'],
+      breakfastTimePeriod: ['06:30-09:30'],
+    });
+    const ranges = (id: string) =>
+      wrapper.findAll(`[data-testid="${id}"] .zv-mine__period`).map((r) => r.text());
+    expect(ranges('mine-busi-periods')).toEqual(['06:00-09:00', '14:00-22:00']);
+    expect(ranges('mine-breakfast-periods')).toEqual(['06:30-09:30']);
+    expect(row(wrapper, '营业时间')!.find('.zv-list-item__arrow').exists()).toBe(true);
   });
 });

@@ -2,16 +2,15 @@
 // edits one list of them; the business-hours and breakfast-hours pages differ only
 // in where the list comes from and which operation saves it.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import type { UserRecord } from '../../../store';
 import { loadMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { listOf, textOf } from '../../../common/values';
 import { findRoute } from '../../../routes';
 
 export const MAX_PERIODS = 3;
 export const NEW_PERIOD = '00:00-00:00';
 /** After a successful save the page goes back this long after the toast. */
 export const BACK_DELAY_MS = 2000;
-const TOAST_MS = 2000;
+const DAY = 24 * 60;
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
@@ -27,29 +26,57 @@ export function minutesOf(time: string): number | null {
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
 }
 
+/** A row added and never picked: it is left out of what is saved. */
+export function isUnset(period: string): boolean {
+  return period === NEW_PERIOD;
+}
+
+/** The list as it is saved: the rows never picked left out. */
+export function periodsToSave(list: readonly string[]): string[] {
+  return list.filter((p) => !isUnset(p));
+}
+
+interface Span {
+  row: number;
+  from: number;
+  /** Past `DAY` for a period that ends the next day. */
+  to: number;
+}
+
+/** Two spans share a minute, on the same day or across midnight. */
+function overlap(a: Span, b: Span): boolean {
+  return [-DAY, 0, DAY].some((shift) => a.from < b.to + shift && b.from + shift < a.to);
+}
+
 /**
- * Why a list cannot be saved, or null when it can: every period well formed, each
- * ending after it starts, no two sharing a minute (one may start where another ends).
+ * Why a list cannot be saved, or null when it can: every period well formed, its
+ * two ends apart (an end before the start runs to the next day), no two sharing a
+ * minute (one may start where another ends). Rows never picked are not looked at.
  */
 export function periodProblem(list: readonly string[]): string | null {
   if (list.length > MAX_PERIODS) return `最多可添加${MAX_PERIODS}个时间段`;
-  const spans: { from: number; to: number }[] = [];
+  const spans: Span[] = [];
   for (const [i, period] of list.entries()) {
+    if (isUnset(period)) continue;
     const { start, end } = splitPeriod(period);
     const from = minutesOf(start);
     const to = minutesOf(end);
     if (from === null || to === null) return `第${i + 1}个时间段格式不正确，请重新选择`;
-    if (to <= from) return `第${i + 1}个时间段的结束时间须晚于开始时间`;
-    spans.push({ from, to });
+    if (to === from) return `第${i + 1}个时间段的开始与结束时间相同，请重新选择`;
+    spans.push({ row: i + 1, from, to: to > from ? to : to + DAY });
   }
   for (let i = 0; i < spans.length; i++) {
     for (let j = i + 1; j < spans.length; j++) {
-      if (spans[i].from < spans[j].to && spans[j].from < spans[i].to) {
-        return `第${i + 1}个与第${j + 1}个时间段重叠，请调整`;
-      }
+      if (overlap(spans[i], spans[j])) return `第${spans[i].row}个与第${spans[j].row}个时间段重叠，请调整`;
     }
   }
   return null;
+}
+
+/** What the page says of rows never picked: they are not saved. */
+export function unsetNotice(list: readonly string[]): string {
+  const rows = list.flatMap((p, i) => (isUnset(p) ? [`第${i + 1}个`] : []));
+  return rows.length ? `${rows.join('、')}时间段未选择时间，保存时将略去` : '';
 }
 
 /** The picker columns of a time: a time written without its leading zero still opens there. */
@@ -57,10 +84,6 @@ function columnsOf(time: string): string[] {
   const m = /^(\d{1,2}):(\d{2})$/.exec(time);
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return ['00', '00'];
   return [m[1].padStart(2, '0'), m[2]];
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 export interface PeriodPicker {
@@ -101,9 +124,7 @@ export abstract class PeriodsPage extends Page {
   }
 
   override onLoad(_query?: Query): void {
-    const user = this.platform.storage.get<UserRecord>('user');
-    const merchNo = isRecord(user) ? user.merchNo : undefined;
-    this.merchNo = merchNo === undefined || merchNo === null ? '' : String(merchNo);
+    this.merchNo = this.session.merchNo;
     void this.getMerchDetail();
   }
 
@@ -116,7 +137,7 @@ export abstract class PeriodsPage extends Page {
     const record = await loadMerchDetail(this, this.merchNo);
     if (!record) return;
     const list = record[this.sourceField];
-    this.busiTimePeriod = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+    this.busiTimePeriod = listOf(list).filter((p): p is string => typeof p === 'string');
     this.loaded = true;
   }
 
@@ -138,6 +159,11 @@ export abstract class PeriodsPage extends Page {
   /** Why the list on screen cannot be saved, shown under the rows; "" when it can. */
   get problem(): string {
     return this.loaded ? (periodProblem(this.busiTimePeriod) ?? '') : '';
+  }
+
+  /** Which rows a save leaves out because no time was picked for them; "" when none. */
+  get notice(): string {
+    return this.loaded ? unsetNotice(this.busiTimePeriod) : '';
   }
 
   startOf(index: number): string {
@@ -189,7 +215,7 @@ export abstract class PeriodsPage extends Page {
     const p = this.picker;
     this.picker = null;
     if (!p) return;
-    const time = `${String(values[0] ?? '')}:${String(values[1] ?? '')}`;
+    const time = `${textOf(values[0])}:${textOf(values[1])}`;
     if (p.end) this.bindEndChange(p.index, time);
     else this.bindStartChange(p.index, time);
   }
@@ -211,7 +237,7 @@ export abstract class PeriodsPage extends Page {
   /** "新增时间段". */
   addTime(): void {
     if (this.busiTimePeriod.length >= MAX_PERIODS) {
-      this.toast('最多三个不能在创建');
+      this.say('最多三个不能在创建');
       return;
     }
     this.busiTimePeriod.push(NEW_PERIOD);
@@ -225,36 +251,32 @@ export abstract class PeriodsPage extends Page {
 
   // ================================================================ leaving
 
-  /** "确定修改". The reply-code handler is not asked: the message is the page's to show. */
+  /**
+   * "确定修改": rows never picked are left out (the page has said so). The
+   * reply-code handler is not asked: the message is the page's to show.
+   */
   async setTime(): Promise<void> {
     if (this.saving || this.leaving) return;
     if (!this.loaded) {
-      this.toast('时间段尚未加载，请稍后重试');
+      this.say('时间段尚未加载，请稍后重试');
       return;
     }
     const problem = periodProblem(this.busiTimePeriod);
     if (problem) {
-      this.toast(problem);
+      this.say(problem);
       return;
     }
-    const busiTimePeriod = JSON.stringify(this.busiTimePeriod);
+    const busiTimePeriod = JSON.stringify(periodsToSave(this.busiTimePeriod));
     this.saving = true;
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post(this.saveOperation, { merchNo: this.merchNo, busiTimePeriod }, { token: true });
-    } catch {
-      // The request client has told the merchant.
-      return;
-    } finally {
-      this.saving = false;
-    }
-    const message = res.message === undefined || res.message === null ? '' : String(res.message);
-    if (res.code !== 200) {
-      this.toast(message);
+    const res = await this.call(this.saveOperation, { merchNo: this.merchNo, busiTimePeriod }, { quiet: true });
+    this.saving = false;
+    if (!res.ok) {
+      // No reply: the request client has told the merchant.
+      if (res.code !== null) this.say(res.message);
       return;
     }
     this.leaving = true;
-    this.platform.ui.showToast({ title: message, icon: 'success', duration: TOAST_MS });
+    this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
     // The mine tab reloads the record when it shows again.
     this.setTimeout(() => this.platform.nav.navigateBack(), BACK_DELAY_MS);
   }
@@ -262,9 +284,5 @@ export abstract class PeriodsPage extends Page {
   /** The back arrow: the edits are dropped. */
   back(): void {
     this.platform.nav.navigateBack();
-  }
-
-  private toast(title: string): void {
-    this.platform.ui.showToast({ title, icon: 'none', duration: TOAST_MS });
   }
 }

@@ -1,28 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type OpenedPage, type OpenPageOptions } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
-import PackfeePage, { BACK_DELAY_MS, keepFee, yuanToFen } from './packfee';
+import PackfeePage, { BACK_DELAY_MS, keepFee } from './packfee';
 import PackfeeView from './packfee.vue';
 
 const ROUTE = '/pages/account/packfee/packfee';
 
-let h: Harness;
+let h: OpenedPage<PackfeePage>;
+let as: OpenPageOptions['as'];
+/** The load's answer: none until a test stores a mode. */
+let load: unknown;
 
-function setup(user: Record<string, unknown> = OWNER_USER): void {
-  h = createHarness({ user, status: OWNER_STATUS });
-  h.register(ROUTE, PackfeePage);
-  h.answers.setOrderPackageType = { code: 200, message: '设置成功' };
+function setup(who: OpenPageOptions['as'] = 'owner'): void {
+  as = who;
+  load = undefined;
 }
 
 function stored(packetType: number, packetFee: number): void {
-  h.answers.getOrderPackageType = { code: 200, message: '成功', data: { packetType, packetFee } };
+  load = { code: 200, message: '成功', data: { packetType, packetFee } };
 }
 
 async function open(): Promise<PackfeePage> {
-  await h.open(ROUTE);
+  h = await openPage(PackfeePage, {
+    path: ROUTE,
+    as,
+    answers: { getOrderPackageType: load, setOrderPackageType: { code: 200, message: '设置成功' } },
+  });
   await h.settle();
-  return h.top<PackfeePage>();
+  return h.page;
 }
 
 async function save(page: PackfeePage): Promise<Record<string, unknown> | undefined> {
@@ -55,17 +61,7 @@ describe('fee texts', () => {
     expect(keepFee(typed)).toBe(kept);
   });
 
-  it.each([
-    ['0.29', 29],
-    ['2.5', 250],
-    ['1.15', 115],
-    ['', 0],
-    ['0', 0],
-    ['abc', null],
-    ['-1', null],
-  ])('yuanToFen(%j) is %j', (typed, fen) => {
-    expect(yuanToFen(typed)).toBe(fen);
-  });
+
 });
 
 describe('packing fee page', () => {
@@ -97,13 +93,23 @@ describe('packing fee page', () => {
 
   it.each([
     ['0.29', 29],
+    ['2.5', 250],
+    ['1.15', 115],
     ['12.345', 1234],
+    ['0', 0],
     ['', 0],
   ])('mode 0 with %j typed sends %i fen as a number', async (typed, fen) => {
     stored(0, 0);
     const page = await open();
     page.packfeeChangeO(typed);
     expect(await save(page)).toMatchObject({ packetFee: fen, packetType: 0 });
+  });
+
+  it('a fee set directly is not cut by the filter and is sent rounded half up', async () => {
+    stored(2, 0);
+    const page = await open();
+    page.packageFeeOP = '1.005';
+    expect(await save(page)).toMatchObject({ packetFee: 101, packetType: 2 });
   });
 
   it('takes the field of the chosen mode only', async () => {
@@ -126,12 +132,12 @@ describe('packing fee page', () => {
 
   it('a refused save keeps the typed fee, restores the stored one and stays', async () => {
     stored(0, 100);
-    h.platform.storage.set('packageFee', 150);
-    h.answers.setOrderPackageType = { code: 400, message: '包装费不能超过15元' };
     const page = await open();
+    h.platform.storage.set('packageFee', 150);
+    h.answers.setOrderPackageType = { code: 300, message: '包装费不能超过15元' };
     page.packfeeChangeO('20');
     expect(await save(page)).toMatchObject({ packetFee: 2000 });
-    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '包装费不能超过15元', icon: 'none', duration: 2000 });
+    expect(h.platform.ui.toasts).toEqual([{ title: '包装费不能超过15元', icon: 'none', duration: 2000 }]);
     expect(page.packageFeeO).toBe('20');
     expect(page.packageFee).toBe('1.50');
     expect(h.platform.storage.get('packageFee')).toBe(150);
@@ -143,7 +149,7 @@ describe('packing fee page', () => {
   });
 
   it('stays on the loading placeholder when the load is refused', async () => {
-    h.answers.getOrderPackageType = { code: 500, message: '系统繁忙' };
+    load = { code: 500, message: '系统繁忙' };
     const page = await open();
     expect(page).toMatchObject({ isload: true, isready: false, packetType: 0 });
   });
@@ -180,7 +186,7 @@ describe('packing fee view', () => {
   });
 
   it('shows a staff account the settings without "修改"', async () => {
-    setup({ ...OWNER_USER, loginType: 2 });
+    setup('staff');
     const { page, wrapper } = await mountView();
     expect(wrapper.find('[data-testid="packfee-fee-0"]').exists()).toBe(true);
     expect(wrapper.find('[data-testid="packfee-save"]').exists()).toBe(false);

@@ -1,6 +1,8 @@
 // How the shop charges buyers for packing: per order, by the goods' own fees, or both.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { fenToYuan, moneyInput, yuanToFen } from '../../../common/money';
+import { OWNER } from '../../../common/session';
+import { recordOf } from '../../../common/values';
 
 /** After a successful save the page goes back this long after the toast. */
 export const BACK_DELAY_MS = 2000;
@@ -29,30 +31,21 @@ export const EXPLANATION = {
   close: '我知道了',
 } as const;
 
-const FEE_PREFIX = /^\d+(?:\.\d{0,2})?/;
-
 /**
- * The longest leading part made of digits with at most one point and two decimals
- * ("12.345" gives "12.34", "1.2.3" gives "1.2"); a text without one is kept as typed.
+ * The fee fields' filter: the money input filter, except that a text it would
+ * empty ("abc") is kept as typed, so that saving refuses it instead of sending 0.
  */
 export function keepFee(value: string): string {
-  const m = FEE_PREFIX.exec(String(value ?? ''));
-  return m ? m[0] : String(value ?? '');
+  return moneyInput(value) || String(value ?? '');
 }
 
-/** Yuan text to whole fen; "" reads as 0, anything else unreadable or negative as null. */
-export function yuanToFen(value: string): number | null {
-  const t = String(value ?? '').trim();
-  if (t === '') return 0;
-  const n = Number(t);
-  if (!Number.isFinite(n) || n < 0) return null;
-  // 0.29 * 100 is 28.999999999999996: round to the fen the merchant typed.
-  return Math.round(n * 100);
+/** A typed fee as whole fen; an empty field is 0. */
+function feeFen(typed: string): number | null {
+  return yuanToFen(typed, { empty: 0 });
 }
 
 function yuanText(fen: unknown): string {
-  const n = Number(fen);
-  return fen === '' || fen === null || fen === undefined || !Number.isFinite(n) ? '' : (n / 100).toFixed(2);
+  return fenToYuan(fen, '');
 }
 
 export default class PackfeePage extends Page {
@@ -67,7 +60,7 @@ export default class PackfeePage extends Page {
   isready = false;
   showAction = false;
   merchNo = '';
-  loginType: number | string = '';
+  loginType: 1 | 2 | null = null;
   /** Set once a save succeeded and the page is about to go back. */
   leaving = false;
 
@@ -76,27 +69,22 @@ export default class PackfeePage extends Page {
 
   /** Only an owner account can save. */
   get canSave(): boolean {
-    return Number(this.loginType) === 1;
+    return this.loginType === OWNER;
   }
 
   override onLoad(): void {
-    const user = this.platform.storage.get<Record<string, unknown>>('user');
-    const u = user && typeof user === 'object' ? user : {};
-    this.merchNo = u.merchNo === undefined || u.merchNo === null ? '' : String(u.merchNo);
-    this.loginType = typeof u.loginType === 'number' || typeof u.loginType === 'string' ? u.loginType : '';
+    const { merchNo, loginType } = this.session;
+    this.merchNo = merchNo;
+    this.loginType = loginType;
   }
 
   override async onShow(): Promise<void> {
-    let res: ApiResponse<{ packetType?: unknown; packetFee?: unknown }>;
-    try {
-      res = await this.$request.post('getOrderPackageType', { merchNo: this.merchNo }, { token: true });
-    } catch {
-      return;
-    }
-    if (res.code !== 200) return;
+    // A refusal leaves the loading placeholder; the page says nothing of its own.
+    const res = await this.call('getOrderPackageType', { merchNo: this.merchNo }, { quiet: true });
+    if (!res.ok) return;
     this.isload = false;
     this.isready = true;
-    const data = res.data && typeof res.data === 'object' ? res.data : {};
+    const data = recordOf(res.data);
     const type = Number(data.packetType);
     if (data.packetType === null || data.packetType === '' || ![0, 1, 2].includes(type)) return;
     this.packetType = type;
@@ -134,35 +122,24 @@ export default class PackfeePage extends Page {
   /** "修改". */
   async setPackageFee(): Promise<void> {
     if (!this.canSave || this.leaving) return;
-    const ui = this.platform.ui;
     const typed = this.packetType === 0 ? this.packageFeeO : this.packetType === 2 ? this.packageFeeOP : this.packageFee;
-    const packetFee = yuanToFen(typed);
+    const packetFee = feeFen(typed);
     if (packetFee === null) {
-      ui.showToast({ title: '请输入正确的包装费金额', icon: 'none', duration: 2000 });
+      this.say('请输入正确的包装费金额');
       return;
     }
     const packetType = this.packetType;
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post(
-        'setOrderPackageType',
-        { merchNo: this.merchNo, packetFee, packetType },
-        { token: true },
-      );
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
+    const res = await this.call('setOrderPackageType', { merchNo: this.merchNo, packetFee, packetType });
+    // No reply at all: the request client has said why, and nothing changes.
+    if (!res.ok && res.code === null) return;
     this.packageFee = yuanText(packetFee);
-    const message = String(res.message ?? '');
-    if (res.code === 200) {
+    if (res.ok) {
       this.platform.storage.set('packageFee', packetFee);
       this.leaving = true;
-      ui.showToast({ title: message, icon: 'success', duration: 2000 });
+      this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
       this.setTimeout(() => this.platform.nav.navigateBack(), BACK_DELAY_MS);
       return;
     }
     this.packageFee = yuanText(this.platform.storage.get('packageFee'));
-    ui.showToast({ title: message, icon: 'none', duration: 2000 });
   }
 }

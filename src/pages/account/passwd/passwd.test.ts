@@ -1,25 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createHarness,
-  OWNER_STATUS,
-  OWNER_USER,
-  type Harness,
-  type HarnessOptions,
-} from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type Harness, type OpenPageOptions } from '../../../../test/support/harness';
 import { hexMD5 } from '../../../network/md5';
 import { getSortAscii } from '../../../common/util/utils';
 import PasswdPage from './passwd';
+import { Page } from '../../../app/runtime';
 
-const PASSWD = '/pages/account/passwd/passwd';
+const PASSWD = '/pages/account/passwd/passwd' as const;
 const CODE_OK = { code: 200, message: '验证码已发送' };
 
 let h: Harness;
 
-async function open(type: string, options: HarnessOptions = {}): Promise<PasswdPage> {
-  h = createHarness({ user: OWNER_USER, status: OWNER_STATUS, ...options });
-  h.register(PASSWD, PasswdPage);
-  await h.open(`${PASSWD}${type ? `?type=${type}` : ''}`);
-  return h.top<PasswdPage>();
+async function open(type: string, options: OpenPageOptions = {}): Promise<PasswdPage> {
+  const opened = await openPage(PasswdPage, { ...options, path: PASSWD, query: type ? { type } : {} });
+  h = opened;
+  return opened.page;
 }
 
 async function advance(ms: number): Promise<void> {
@@ -159,13 +153,8 @@ describe('changed password', () => {
   });
 
   it('success ends in ",请重新登录", signs out and re-launches sign-in after 3 s even when the page was left', async () => {
-    h = createHarness({
-      user: OWNER_USER,
-      status: OWNER_STATUS,
-      answers: { changePwd: { code: 200, message: '修改成功' } },
-    });
+    h = await openPage(class extends Page {}, { answers: { changePwd: { code: 200, message: '修改成功' } } });
     h.register(PASSWD, PasswdPage);
-    await h.open('/pages/utility/about/about');
     h.platform.nav.navigateTo({ url: `${PASSWD}?type=change` });
     await h.settle();
     const page = h.top<PasswdPage>();

@@ -1,10 +1,9 @@
 // The forgotten-password and changed-password forms; both end signed out.
-import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { Page, type CallResult, type Query } from '../../../app/runtime';
 import { excludeBlankNewline } from '../../../common/util/utils';
 import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../../common/util/smsCode';
+import { LOGIN_PAGE, pageUrl } from '../../../routes';
 
-export const LOGIN_URL = '/pages/account/login/login';
 /** Owner accounts have 7 to 11 characters. */
 export const ACCOUNT_MIN = 7;
 export const ACCOUNT_MAX = 11;
@@ -45,9 +44,7 @@ export default class PasswdPage extends Page {
   override onLoad(query: Query): void {
     this.typeForget = query.type === 'forget';
     this.typeChange = query.type === 'change';
-    const user = this.platform.storage.get<{ merchNo?: unknown }>('user');
-    const no = user && typeof user === 'object' ? user.merchNo : undefined;
-    this.merchNo = no === undefined || no === null ? '' : String(no);
+    this.merchNo = this.session.merchNo;
   }
 
   /** An input of the forget form changed. */
@@ -135,7 +132,7 @@ export default class PasswdPage extends Page {
       newPwd: f.pswNew,
       newPwd2: f.pswOneMore,
     });
-    if (res) this.getDataCommon(res, ',即可登录');
+    this.getDataCommon(res, ',即可登录');
   }
 
   async pswChange(): Promise<void> {
@@ -152,33 +149,32 @@ export default class PasswdPage extends Page {
       newPwd: c.pswNew,
       newPwd2: c.pswOneMore,
     });
-    if (res) this.getDataCommon(res, ',请重新登录');
+    this.getDataCommon(res, ',请重新登录');
   }
 
-  getDataCommon(res: ApiResponse, suffix: string): void {
-    if (res.code !== 200) {
+  /** No reply: the request client has told the user, and nothing changes. */
+  getDataCommon(res: CallResult<unknown>, suffix: string): void {
+    if (res.code === null) return;
+    if (!res.ok) {
       this.toast(res.message);
       return;
     }
-    this.toast(`${res.message ?? ''}${suffix}`);
+    this.toast(`${res.message}${suffix}`);
     this.$store.commit('logout');
     this.$store.commit('logStatus', false);
     const nav = this.platform.nav;
     // Not a page timer: the user is signed out already, so sign-in must open even
     // when this page was left in the meantime.
-    setTimeout(() => nav.reLaunch({ url: LOGIN_URL }), RELAUNCH_MS);
+    setTimeout(() => nav.reLaunch({ url: pageUrl(LOGIN_PAGE) }), RELAUNCH_MS);
   }
 
-  private async send(operation: string, fields: Record<string, unknown>): Promise<ApiResponse | undefined> {
-    try {
-      return await this.$request.post(operation, fields, { token: true });
-    } catch {
-      return undefined;
-    }
+  /** The two submits show their replies themselves; the reply-code handler is not asked. */
+  private send(operation: string, fields: Record<string, unknown>): Promise<CallResult<unknown>> {
+    return this.call(operation, fields, { quiet: true });
   }
 
-  private toast(message: unknown): void {
-    const title = typeof message === 'string' ? message : message == null ? '' : String(message);
-    if (title) this.platform.ui.showToast({ title, icon: 'none', duration: 2000 });
+  /** An empty message shows nothing. */
+  private toast(message: string): void {
+    if (message) this.say(message);
   }
 }

@@ -3,10 +3,11 @@
 // the page keeps the shared store in step with it.
 import { toRaw } from 'vue';
 import { Page } from '../../../app/runtime';
-import type { BluetoothStatus, PrinterDevice, Store, WriteChannel } from '../../../store';
+import type { BluetoothStatus, PrinterDevice } from '../../../store';
 import type { EscModule } from '../../../common/util/esc';
 import { BluetoothLink, linkPerApp } from '../../../common/util/bluetooth';
 import { changeSpace, plusXing } from '../../../common/util/utils';
+import { CONNECTED, NOT_CONNECTED, printTarget, printerConnected } from '../../../common/printing';
 
 /** Test taps closer together than this print once. */
 export const TEST_PRINT_GAP_MS = 3000;
@@ -59,14 +60,6 @@ export function buildTestTicket(esc: EscModule): number[] {
   return b.getData();
 }
 
-/** Where a ticket goes: the saved printer and its first write channel, when both exist. */
-export function printTarget(store: Store): { deviceId: string; channel: WriteChannel } | null {
-  const saved = store.state.devices[0];
-  const channel = saved?.services?.[0];
-  if (!saved?.deviceId || !channel?.serviceId || !channel.characteristicId) return null;
-  return { deviceId: saved.deviceId, channel };
-}
-
 // One link per run of the app, serving every visit of the page.
 const pageLink = linkPerApp();
 // Links whose connection watch is armed; arming twice would start two reconnect loops per drop.
@@ -95,7 +88,7 @@ export default class BluetoothPage extends Page {
 
   /** A connected device's row takes the connected look. */
   isConnected(device: PrinterDevice): boolean {
-    return device.conText === '已连接';
+    return device.conText === CONNECTED;
   }
 
   override onLoad(): void {
@@ -150,7 +143,7 @@ export default class BluetoothPage extends Page {
       this.commitLinkStatus();
       return;
     }
-    this.$store.commit('blueStatus', { status: true, text: '已连接' });
+    this.$store.commit('blueStatus', { status: true, text: CONNECTED });
     this.$store.commit('device_key', device.deviceId);
   }
 
@@ -159,8 +152,8 @@ export default class BluetoothPage extends Page {
     const now = this.platform.clock.now();
     if (now - this.lastTestAt < TEST_PRINT_GAP_MS) return;
     this.lastTestAt = now;
-    const target = printTarget(this.$store);
-    if (this.blueStatus.text === '未连接' || !target) {
+    const target = printTarget(this.$store.state);
+    if (!printerConnected(this.$store.state) || !target) {
       this.platform.ui.showToast({ title: '请先连接蓝牙打印机', icon: 'none' });
       return;
     }
@@ -170,6 +163,6 @@ export default class BluetoothPage extends Page {
 
   private commitLinkStatus(): void {
     const s = this.link.blueStatus;
-    this.$store.commit('blueStatus', { status: s.status === true, text: s.text === '已连接' ? '已连接' : '未连接' });
+    this.$store.commit('blueStatus', { status: s.status === true, text: s.text === CONNECTED ? CONNECTED : NOT_CONNECTED });
   }
 }

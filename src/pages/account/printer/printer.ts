@@ -1,10 +1,6 @@
 // The printer menu: the Bluetooth printer, the cloud-printer form and the list.
 import { Page } from '../../../app/runtime';
 
-export const BLUETOOTH_URL = '/pages/account/printer/bluetooth';
-export const EMPOWER_URL = '/pages/account/printer/printerEmpower';
-export const PRINTER_LIST_URL = '/pages/account/printer/printerwife';
-
 export default class PrinterPage extends Page {
   /** "已连接" or "未连接", as the store says. */
   get blueText(): string {
@@ -12,14 +8,14 @@ export default class PrinterPage extends Page {
   }
 
   openBluetooth(): void {
-    this.platform.nav.navigateTo({ url: BLUETOOTH_URL });
+    this.go('/pages/account/printer/bluetooth');
   }
 
   openEmpower(): void {
-    this.platform.nav.navigateTo({ url: EMPOWER_URL });
+    this.go('/pages/account/printer/printerEmpower');
   }
 
   openList(): void {
-    this.platform.nav.navigateTo({ url: PRINTER_LIST_URL });
+    this.go('/pages/account/printer/printerwife');
   }
 }

@@ -1,9 +1,8 @@
 // The form that authorises a cloud printer at the gateway.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import { PRINT_BRANDS, merchNoOf } from './printerwife';
+import { pageUrl } from '../../../routes';
+import { PRINT_BRANDS } from './printerwife';
 
-export const PRINTER_LIST_URL = '/pages/account/printer/printerwife';
 export const MIN_SERIAL = 9;
 export const MIN_KEY = 8;
 /** After a success the list replaces the form this long after the toast. */
@@ -38,7 +37,7 @@ export default class PrinterEmpowerPage extends Page {
   }
 
   override onLoad(): void {
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
   }
 
   openPicker(): void {
@@ -64,27 +63,26 @@ export default class PrinterEmpowerPage extends Page {
 
   /** "授权". */
   async submit(): Promise<void> {
-    const ui = this.platform.ui;
     if (!this.complete) {
-      ui.showToast({ title: '请将信息填写完整', icon: 'none', duration: 2000 });
+      this.say('请将信息填写完整');
       return;
     }
     const body: Record<string, unknown> = { merchNo: this.merchNo, printSn: this.printSn, printBrand: this.printBrand };
     // A key typed under 飞鹅 stays behind once another maker is chosen.
     if (this.needsKey) body.printKey = this.printKey;
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post('print/addPrint', body, { token: true });
-    } catch {
-      return;
-    }
-    if (res.code !== 200) {
-      ui.showToast({ title: String(res.message ?? ''), icon: 'none', duration: 2000 });
+    // This reply goes to no initPage: its message is all the form shows.
+    const res = await this.call('print/addPrint', body, { quiet: true });
+    if (res.code === null) return;
+    if (!res.ok) {
+      this.say(res.message);
       return;
     }
     // The key has done its work at the gateway; the page does not hold on to it.
     this.printKey = '';
-    ui.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 2000 });
-    this.setTimeout(() => this.platform.nav.redirectTo({ url: PRINTER_LIST_URL }), REPLACE_DELAY_MS);
+    this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
+    this.setTimeout(
+      () => this.platform.nav.redirectTo({ url: pageUrl('/pages/account/printer/printerwife') }),
+      REPLACE_DELAY_MS,
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
-import PrinterWifePage, { isCloudPrinterWorking } from './printerwife';
+import PrinterWifePage from './printerwife';
 import PrinterEmpowerPage from './printerEmpower';
 
 const LIST = '/pages/account/printer/printerwife';
@@ -17,19 +17,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-});
-
-describe('cloud printer state texts', () => {
-  it.each([
-    ['在线，工作状态正常。', true],
-    ['在线正常', true],
-    ['在线，工作状态正常', false],
-    ['离线', false],
-    ['', false],
-    [undefined, false],
-  ])('%j counts as working: %s', (text, working) => {
-    expect(isCloudPrinterWorking(text)).toBe(working);
-  });
 });
 
 describe('authorised printer list', () => {

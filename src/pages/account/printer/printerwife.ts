@@ -1,14 +1,10 @@
-// The shop's authorised cloud printers with their state and delete, and the state
-// sequence that the order pages use to decide whether the cloud printer works.
+// The shop's authorised cloud printers with their state and delete. The state of
+// the shop's printer (the last one listed) is what every row's state button shows.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse, RequestClient } from '../../../network/request';
-import type { ApiHelper } from '../../../network/api';
-import type { UiService } from '../../../platform';
+import { recordOf, recordsOf, textOf } from '../../../common/values';
 
 /** Maker codes in picker order: the code is the position plus 1. */
 export const PRINT_BRANDS = ['飞鹅', '芯烨', '佳博'] as const;
-
-export const EMPOWER_URL = '/pages/account/printer/printerEmpower';
 
 export interface CloudPrinter {
   printSn: string;
@@ -22,94 +18,14 @@ export interface CloudPrinterRow extends CloudPrinter {
   opensForm: boolean;
 }
 
-/** The two state texts, compared whole, that count as a working printer. */
-export const CLOUD_ONLINE_STATES: readonly string[] = ['在线，工作状态正常。', '在线正常'];
-
-export function isCloudPrinterWorking(state: unknown): boolean {
-  return typeof state === 'string' && CLOUD_ONLINE_STATES.includes(state);
-}
-
 export function brandName(code: unknown): string | undefined {
-  const n = Number(code);
+  const n = Number(textOf(code));
   return Number.isInteger(n) && n >= 1 && n <= PRINT_BRANDS.length ? PRINT_BRANDS[n - 1] : undefined;
 }
 
-interface StateServices {
-  request: Pick<RequestClient, 'post'>;
-  api: Pick<ApiHelper, 'initPage'>;
-  ui: UiService;
-}
-
-function toast(ui: UiService, title: unknown): void {
-  ui.showToast({ title: String(title ?? ''), icon: 'none', duration: 2000 });
-}
-
-/** `print/getMerchPrint`: the list on code 200, else undefined after the reply's toast. */
-export async function fetchCloudPrinters(s: StateServices, merchNo: string): Promise<CloudPrinter[] | undefined> {
-  const res = await s.request.post<CloudPrinter[]>('print/getMerchPrint', { merchNo }, { token: true });
-  void s.api.initPage(res.code, res.message);
-  if (res.code !== 200) {
-    toast(s.ui, res.message);
-    return undefined;
-  }
-  // Only records are printers: anything else in the list would break the rows.
-  return Array.isArray(res.data)
-    ? res.data.filter((p): p is CloudPrinter => typeof p === 'object' && p !== null && !Array.isArray(p))
-    : [];
-}
-
-/** `print/getPrintState` of one printer: the whole reply on code 200, else undefined after its toast. */
-export async function fetchCloudPrinterState(
-  s: StateServices,
-  merchNo: string,
-  printSn: string,
-): Promise<ApiResponse<{ printState?: string }> | undefined> {
-  const res = await s.request.post<{ printState?: string }>(
-    'print/getPrintState',
-    { merchNo, printSn },
-    { token: true },
-  );
-  void s.api.initPage(res.code, res.message);
-  if (res.code !== 200) {
-    toast(s.ui, res.message);
-    return undefined;
-  }
-  return res;
-}
-
-/**
- * The state text of the shop's cloud printer (the last one listed), or undefined
- * when there is none or no answer: the caller then keeps the text it had.
- */
-export async function readCloudPrinterState(s: StateServices, merchNo: string): Promise<string | undefined> {
-  const list = await fetchCloudPrinters(s, merchNo);
-  const last = list?.[list.length - 1];
-  if (!last) return undefined;
-  const res = await fetchCloudPrinterState(s, merchNo, String(last.printSn));
-  return res ? String(res.data?.printState ?? '') : undefined;
-}
-
-/**
- * Renews the page's `printState` with the shop's cloud-printer state. A page that
- * gets no state (no printer, a refusal, a failed call) keeps the text it had.
- */
-export async function refreshPrintState(page: Page & { merchNo: string; printState: string }): Promise<void> {
-  let state: string | undefined;
-  try {
-    state = await readCloudPrinterState(
-      { request: page.$request, api: page.$api, ui: page.platform.ui },
-      page.merchNo,
-    );
-  } catch {
-    return;
-  }
-  if (state !== undefined) page.printState = state;
-}
-
+/** The signed-in shop's number (the direct-order pages read it here too). */
 export function merchNoOf(page: Page): string {
-  const user = page.platform.storage.get<{ merchNo?: unknown }>('user');
-  const no = user && typeof user === 'object' ? user.merchNo : undefined;
-  return no === undefined || no === null ? '' : String(no);
+  return page.session.merchNo;
 }
 
 export default class PrinterWifePage extends Page {
@@ -123,66 +39,50 @@ export default class PrinterWifePage extends Page {
     const rows: CloudPrinterRow[] = [];
     for (const p of this.printers) {
       const name = brandName(p.printBrand);
-      if (name) rows.push({ ...p, brandName: name, opensForm: Number(p.printBrand) === 2 });
+      if (name) rows.push({ ...p, printSn: textOf(p.printSn), brandName: name, opensForm: Number(textOf(p.printBrand)) === 2 });
     }
     return rows;
   }
 
-  private get services(): StateServices {
-    return { request: this.$request, api: this.$api, ui: this.platform.ui };
-  }
-
   override onLoad(): void {
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
   }
 
   override async onShow(): Promise<void> {
-    let list: CloudPrinter[] | undefined;
-    try {
-      list = await fetchCloudPrinters(this.services, this.merchNo);
-    } catch {
-      return;
-    }
-    if (!list) return;
-    this.printers = list;
-    if (list.length) await this.refreshState();
+    const list = await this.call('print/getMerchPrint', { merchNo: this.merchNo });
+    if (!list.ok) return;
+    // Only records are printers: anything else in the list would break the rows.
+    this.printers = recordsOf(list.data) as unknown as CloudPrinter[];
+    if (this.printers.length) await this.refreshState();
   }
 
   /** The state of the shop's printer; every visit ends with the reply's toast. */
   async refreshState(): Promise<void> {
     const last = this.printers[this.printers.length - 1];
     if (!last) return;
-    let res;
-    try {
-      res = await fetchCloudPrinterState(this.services, this.merchNo, String(last.printSn));
-    } catch {
-      return;
-    }
-    if (!res) return;
-    this.printState = String(res.data?.printState ?? '');
-    toast(this.platform.ui, res.message);
+    const res = await this.call('print/getPrintState', { merchNo: this.merchNo, printSn: textOf(last.printSn) });
+    if (!res.ok) return;
+    this.printState = textOf(recordOf(res.data).printState);
+    this.say(res.message);
   }
 
   /** A tap on a 芯烨 row (its state button included). */
   rowTap(row: CloudPrinterRow): void {
-    if (row.opensForm) this.platform.nav.navigateTo({ url: EMPOWER_URL });
+    if (row.opensForm) this.go('/pages/account/printer/printerEmpower');
   }
 
   /** "删除": acts alone, and the row leaves the list as soon as the gateway agrees. */
   async deletePrint(row: CloudPrinter): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post('print/deletePrint', { merchNo: this.merchNo, printSn: row.printSn }, { token: true });
-    } catch {
+    const printSn = textOf(row.printSn);
+    const res = await this.call('print/deletePrint', { merchNo: this.merchNo, printSn }, { quiet: true });
+    if (res.code === null) return;
+    if (!res.ok) {
+      this.say(res.message);
       return;
     }
-    if (res.code !== 200) {
-      toast(this.platform.ui, res.message);
-      return;
-    }
-    this.platform.ui.showToast({ title: String(res.message ?? ''), icon: 'success', duration: 2000 });
-    const wasShops = this.printers[this.printers.length - 1]?.printSn === row.printSn;
-    this.printers = this.printers.filter((p) => p.printSn !== row.printSn);
+    this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
+    const wasShops = textOf(this.printers[this.printers.length - 1]?.printSn) === printSn;
+    this.printers = this.printers.filter((p) => textOf(p.printSn) !== printSn);
     // The caption was that printer's state; it says nothing about the others.
     if (wasShops) this.printState = '';
   }

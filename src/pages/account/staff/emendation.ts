@@ -1,7 +1,9 @@
 // "添加店员" / "删除店员": adds a staff account with an SMS code, or removes one.
 import { Page, type Query } from '../../../app/runtime';
 import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../../common/util/smsCode';
-import { postOp, salesOf, STAFF_PAGE, storedMerchNo, toast, type SalesMember } from './staff';
+import { textOf } from '../../../common/values';
+import { pageUrl } from '../../../routes';
+import { salesOf, STAFF_PAGE, type SalesMember } from './staff';
 
 export const PHONE_LENGTH = 11;
 export const CODE_LENGTH = 6;
@@ -25,10 +27,6 @@ export interface ShownMember {
   salesName: string;
   sexText: string;
   loginNo: string;
-}
-
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 export default class EmendationPage extends Page {
@@ -61,9 +59,9 @@ export default class EmendationPage extends Page {
 
   override onLoad(query: Query): void {
     this.type = query.type === 'remove' ? 'remove' : 'add';
-    this.merchNo = storedMerchNo(this);
+    this.merchNo = this.session.merchNo;
     this.setNavigationBarTitle(this.title);
-    if (!this.isAdd) void this.loadMember(Number(query.index), str(query.loginNo));
+    if (!this.isAdd) void this.loadMember(Number(query.index), textOf(query.loginNo));
   }
 
   input(field: 'salesName' | 'phone' | 'verCode', value: string): void {
@@ -93,24 +91,22 @@ export default class EmendationPage extends Page {
     const f = this.form;
     const sex = f.sexIndex === 1 ? 2 : 1;
     if (f.phone.length < PHONE_LENGTH || f.salesName === '' || f.verCode.length < CODE_LENGTH) {
-      toast(this, INCOMPLETE);
+      this.say(INCOMPLETE);
       return;
     }
     this.busy = true;
-    const res = await postOp(this, 'addSales', {
-      merchNo: this.merchNo,
-      phone: f.phone,
-      verCode: f.verCode,
-      salesName: f.salesName,
-      sex,
-    });
-    if (res?.code === 200) {
-      toast(this, res.message, 'success');
+    const res = await this.call(
+      'addSales',
+      { merchNo: this.merchNo, phone: f.phone, verCode: f.verCode, salesName: f.salesName, sex },
+      { quiet: true },
+    );
+    if (res.ok) {
+      this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
       this.backToList();
       return;
     }
     this.busy = false;
-    if (res) toast(this, res.message);
+    if (res.code !== null) this.say(res.message);
   }
 
   // ------------------------------------------------------------ removal
@@ -120,17 +116,16 @@ export default class EmendationPage extends Page {
    * the one with the tapped number, so that the wrong account is never removed.
    */
   async loadMember(index: number, loginNo: string): Promise<void> {
-    const res = await postOp(this, 'getSales', { merchNo: this.merchNo });
-    if (!res) return;
-    if (res.code !== 200) {
-      toast(this, res.message);
+    const res = await this.call('getSales', { merchNo: this.merchNo }, { quiet: true });
+    if (!res.ok) {
+      if (res.code !== null) this.say(res.message);
       return;
     }
     const list = salesOf(res.data);
     let found: SalesMember | undefined = Number.isInteger(index) && index >= 0 ? list[index] : undefined;
-    if (loginNo && (!found || str(found.loginNo) !== loginNo)) found = list.find((m) => str(m.loginNo) === loginNo);
+    if (loginNo && (!found || textOf(found.loginNo) !== loginNo)) found = list.find((m) => textOf(m.loginNo) === loginNo);
     this.member = found
-      ? { salesName: str(found.salesName), sexText: Number(found.sex) === 1 ? '男' : '女', loginNo: str(found.loginNo) }
+      ? { salesName: textOf(found.salesName), sexText: Number(found.sex) === 1 ? '男' : '女', loginNo: textOf(found.loginNo) }
       : null;
   }
 
@@ -138,16 +133,16 @@ export default class EmendationPage extends Page {
     // Nothing to remove until the member is known.
     if (this.busy || !this.member) return;
     this.busy = true;
-    const res = await postOp(this, 'clearSales', { merchNo: this.merchNo, phone: this.member.loginNo });
-    if (!res) {
+    const res = await this.call('clearSales', { merchNo: this.merchNo, phone: this.member.loginNo }, { quiet: true });
+    if (res.code === null) {
       this.busy = false;
       return;
     }
-    toast(this, res.message, res.code === 200 ? 'success' : 'none');
+    this.platform.ui.showToast({ title: res.message, icon: res.ok ? 'success' : 'none', duration: 2000 });
     this.backToList();
   }
 
   private backToList(): void {
-    this.setTimeout(() => this.platform.nav.redirectTo({ url: STAFF_PAGE }), BACK_TO_LIST_MS);
+    this.setTimeout(() => this.platform.nav.redirectTo({ url: pageUrl(STAFF_PAGE) }), BACK_TO_LIST_MS);
   }
 }

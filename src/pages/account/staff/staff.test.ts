@@ -1,24 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import StaffPage from './staff';
 import EmendationPage from './emendation';
 
-const STAFF = '/pages/account/staff/staff';
+const STAFF = '/pages/account/staff/staff' as const;
 const EMEND = '/pages/account/staff/emendation';
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 let h: Harness;
 let members: Record<string, unknown>[];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   members = [
     { salesName: '李店员', loginNo: 13800000002, sex: 1 },
     { salesName: '王店员', loginNo: '13800000003', sex: 2 },
   ];
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
+  h = await openPage(StaffPage, {
+    path: STAFF,
     answers: {
       getSales: () => OK(members.map((m) => ({ ...m }))),
       getVerCodeA: OK(undefined, '验证码已发送'),
@@ -26,7 +25,6 @@ beforeEach(() => {
       clearSales: OK(undefined, '删除成功'),
     },
   });
-  h.register(STAFF, StaffPage);
   h.register(EMEND, EmendationPage);
 });
 afterEach(() => vi.useRealTimers());
@@ -48,7 +46,7 @@ function fill(page: EmendationPage, phone = '13900000009', code = '123456', name
 
 describe('staff list', () => {
   it('shows the members of every show and opens the tapped one by place and number', async () => {
-    const page = (await h.open(STAFF)).instance as StaffPage;
+    const page = h.top<StaffPage>();
     expect(page.salesList.map((m) => m.salesName)).toEqual(['李店员', '王店员']);
     expect(h.sent('getSales')[0]).toMatchObject({ merchNo: OWNER_USER.merchNo });
     page.openMember(1);
@@ -62,12 +60,12 @@ describe('staff list', () => {
     expect(h.sent('getSales')).toHaveLength(3);
   });
 
-  it('keeps the list on a refusal and shows the message', async () => {
+  it.each([400, 300])('keeps the list on a refusal with code %i and shows the message once', async (code) => {
     const page = (await h.open(STAFF)).instance as StaffPage;
-    h.answers.getSales = { code: 400, message: '店员账号无权管理店员' };
+    h.answers.getSales = { code, message: '店员账号无权管理店员' };
     await page.getSales();
     expect(page.salesList).toHaveLength(2);
-    expect(toasts()).toContain('店员账号无权管理店员');
+    expect(toasts()).toEqual(['店员账号无权管理店员']);
   });
 });
 

@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
+import { pageUrl } from '../../../routes';
 import AgentPage, { type DirectOrder } from './agent';
 import AgentDetailPage from './agent_detail';
 
-const LIST = '/pages/finance/agent/agent';
-const DETAIL = '/pages/finance/agent/agent_detail';
+const LIST = '/pages/finance/agent/agent' as const;
+const DETAIL = '/pages/finance/agent/agent_detail' as const;
+const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
 
 let h: Harness;
+/** Set once a test has opened a page: the next one opens on top of it. */
+let opened = false;
 
 function order(orderSn: string, over: Partial<DirectOrder> = {}): DirectOrder {
   return {
@@ -25,17 +29,35 @@ const orders = (n: number, from = 0) => Array.from({ length: n }, (_, i) => orde
 
 type Reply = DirectOrder[] | { code: number; message: string; data?: unknown } | (() => never);
 
+let listPages: Record<number, Reply> = {};
+
 /** Answers `getDirectOrder` by page number; a page without an answer is empty. */
 function answerPages(pages: Record<number, Reply>): void {
-  h.answers.getDirectOrder = (b: Record<string, unknown>) => {
-    const p = pages[Number(b.pageNum)];
-    if (typeof p === 'function') return p();
-    return p && !Array.isArray(p) ? p : { code: 200, message: '成功', data: p ?? [] };
+  listPages = pages;
+}
+
+function answers(more: GatewayAnswers = {}): GatewayAnswers {
+  return {
+    getDirectOrder: (b: Record<string, unknown>) => {
+      const p = listPages[Number(b.pageNum)];
+      if (typeof p === 'function') return p();
+      return p && !Array.isArray(p) ? p : { code: 200, message: '成功', data: p ?? [] };
+    },
+    directConfirm: { code: 200, message: '确认收货成功' },
+    ...more,
   };
 }
 
+/** Opens the list (its first hooks run, not its 300 ms). */
+async function startList(user: Record<string, unknown> = {}): Promise<AgentPage> {
+  h = await openPage(AgentPage, { path: LIST, user, answers: answers() });
+  h.register(DETAIL, AgentDetailPage);
+  opened = true;
+  return h.top<AgentPage>();
+}
+
 async function openList(): Promise<AgentPage> {
-  await h.open(LIST);
+  await startList();
   await vi.advanceTimersByTimeAsync(300);
   await h.settle();
   return h.top<AgentPage>();
@@ -48,10 +70,21 @@ async function more(): Promise<void> {
   await h.settle();
 }
 
-async function openDetail(query: string, data: unknown = order('D7')): Promise<AgentDetailPage> {
-  h.answers.getDirectOrderDetail = { code: 200, message: '成功', data };
-  h.platform.nav.navigateTo({ url: `${DETAIL}?${query}` });
-  await h.settle();
+/** Opens the detail on top of the list when one is open, else on its own. */
+async function startDetail(query: string, reply: unknown, more: GatewayAnswers = {}): Promise<void> {
+  const q = Object.fromEntries(new URLSearchParams(query));
+  if (opened) {
+    h.answers.getDirectOrderDetail = reply;
+    h.platform.nav.navigateTo({ url: pageUrl(DETAIL, q) });
+    await h.settle();
+    return;
+  }
+  h = await openPage(AgentDetailPage, { path: DETAIL, query: q, answers: answers({ getDirectOrderDetail: reply, ...more }) });
+  opened = true;
+}
+
+async function openDetail(query: string, data: unknown = order('D7'), more: GatewayAnswers = {}): Promise<AgentDetailPage> {
+  await startDetail(query, { code: 200, message: '成功', data }, more);
   await vi.advanceTimersByTimeAsync(300);
   await h.settle();
   return h.top<AgentDetailPage>();
@@ -61,10 +94,8 @@ const sns = (p: AgentPage) => p.rows.map((r) => r.order.orderSn);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  h.register(LIST, AgentPage);
-  h.register(DETAIL, AgentDetailPage);
-  h.answers.directConfirm = { code: 200, message: '确认收货成功' };
+  opened = false;
+  listPages = {};
 });
 
 afterEach(() => {
@@ -74,8 +105,7 @@ afterEach(() => {
 describe('direct-order list', () => {
   it('asks for page "1" and shows the list 300 ms later, through the store', async () => {
     answerPages({ 1: orders(3) });
-    await h.open(LIST);
-    const p = h.top<AgentPage>();
+    const p = await startList();
     expect(h.sent('getDirectOrder')).toEqual([
       expect.objectContaining({ merchNo: OWNER_USER.merchNo, pageNum: '1', pageLimt: '20' }),
     ]);
@@ -98,9 +128,7 @@ describe('direct-order list', () => {
   });
 
   it('the demo merchant sends nothing and shows the empty state 300 ms later', async () => {
-    h.platform.storage.set('user', { ...OWNER_USER, merchNo: h.settings.demoMerchNo });
-    await h.open(LIST);
-    const p = h.top<AgentPage>();
+    const p = await startList(DEMO_USER);
     await vi.advanceTimersByTimeAsync(299);
     expect(p.loading).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -275,9 +303,7 @@ describe('direct-order detail', () => {
     ['a refused load', { code: 400, message: '订单不存在' }],
     ['a reply without a record', { code: 200, message: '成功', data: 'x' }],
   ])('%s stays loading without crashing', async (_case, reply) => {
-    h.platform.nav.navigateTo({ url: `${DETAIL}?pushNo=P1` });
-    h.answers.getDirectOrderDetail = reply;
-    await h.settle();
+    await startDetail('pushNo=P1', reply);
     await vi.advanceTimersByTimeAsync(300);
     const d = h.top<AgentDetailPage>();
     expect([d.loading, d.detail, d.canConfirm]).toEqual([true, null, false]);
@@ -291,8 +317,7 @@ describe('direct-order detail', () => {
   });
 
   it('a refused confirmation changes nothing but toasts', async () => {
-    h.answers.directConfirm = { code: 400, message: '该订单已确认收货' };
-    const d = await openDetail('pushNo=D7');
+    const d = await openDetail('pushNo=D7', order('D7'), { directConfirm: { code: 400, message: '该订单已确认收货' } });
     await d.confirm();
     expect(d.canConfirm).toBe(true);
     expect(h.platform.ui.lastToast()).toBe('该订单已确认收货');

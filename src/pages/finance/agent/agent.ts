@@ -2,13 +2,11 @@
 // on receipt. The page shows the store's list, so a confirmation made in the detail
 // shows here on return.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { pageUrl } from '../../../routes';
 import type { DirectOrder as StoreDirectOrder, Store } from '../../../store';
 import { sameCode } from '../../../common/util/order';
-import { merchNoOf } from '../../account/printer/printerwife';
+import { isRecord, listOf, recordsOf, textOf } from '../../../common/values';
 
-export const DETAIL_URL = '/pages/finance/agent/agent_detail';
-export const HOME_URL = '/pages/utility/index/index';
 export const MORE = '上拉加载更多';
 export const NO_MORE = '没有更多了';
 export const PAGE_LIMIT = '20';
@@ -69,14 +67,6 @@ export function canConfirm(o: Pick<DirectOrder, 'orderState'> | null | undefined
   return !!o && sameCode(o.orderState, 0);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 export interface LineRow {
   name: string;
   /** The count followed by its unit: "4个". */
@@ -85,9 +75,7 @@ export interface LineRow {
 
 /** The order's goods lines; only records count. */
 export function orderLines(o: Pick<DirectOrder, 'content'> | null | undefined): LineRow[] {
-  const lines: unknown = o?.content;
-  if (!Array.isArray(lines)) return [];
-  return lines.filter(isRecord).map((l) => ({
+  return recordsOf(o?.content).map((l) => ({
     name: textOf(l.goodsName),
     count: `${textOf(l.goodsNum)}${textOf(l.goodsUnit)}`,
   }));
@@ -95,8 +83,9 @@ export function orderLines(o: Pick<DirectOrder, 'content'> | null | undefined): 
 
 /** The orders of a list reply: anything but a list is no orders, and only records are orders. */
 export function directOrdersOf(data: unknown): DirectOrder[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((o): o is DirectOrder => isRecord(o)).map((o) => ({ ...o, orderSn: textOf(o.orderSn) }));
+  return listOf(data)
+    .filter(isRecord)
+    .map((o) => ({ ...o, orderSn: textOf(o.orderSn) }) as DirectOrder);
 }
 
 /**
@@ -121,17 +110,13 @@ export function markReceived(store: Store, orderSn: string, index?: number | nul
  * its code; true when the gateway took the confirmation.
  */
 export async function confirmReceipt(page: Page, merchNo: string, orderNo: string): Promise<boolean> {
-  const ui = page.platform.ui;
-  const answer = await ui.showModal({ title: CONFIRM_TITLE, content: CONFIRM_TEXT });
+  const answer = await page.platform.ui.showModal({ title: CONFIRM_TITLE, content: CONFIRM_TEXT });
   if (!answer.confirm) return false;
-  let res: ApiResponse<unknown>;
-  try {
-    res = await page.$request.post('directConfirm', { merchNo, orderNo }, { token: true });
-  } catch {
-    return false;
-  }
-  ui.showToast({ title: textOf(res.message), icon: 'none', duration: 2000 });
-  return res.code === 200;
+  // Not handed to initPage: the message is shown whatever the code.
+  const r = await page.call('directConfirm', { merchNo, orderNo }, { quiet: true });
+  if (r.code === null) return false;
+  page.say(r.message);
+  return r.ok;
 }
 
 export interface AgentRow {
@@ -177,7 +162,7 @@ export default class AgentPage extends Page {
   }
 
   override onLoad(): void {
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
     void this.getDirectOrder();
   }
 
@@ -198,19 +183,9 @@ export default class AgentPage extends Page {
       }, APPLY_DELAY_MS);
       return;
     }
-    let res: ApiResponse<unknown>;
-    try {
-      res = await this.$request.post(
-        'getDirectOrder',
-        { merchNo: this.merchNo, pageNum: '1', pageLimt: PAGE_LIMIT },
-        { token: true },
-      );
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) return;
-    const list = directOrdersOf(res.data);
+    const r = await this.call('getDirectOrder', { merchNo: this.merchNo, pageNum: '1', pageLimt: PAGE_LIMIT });
+    if (!r.ok) return;
+    const list = directOrdersOf(r.data);
     this.setTimeout(() => {
       this.loading = false;
       if (list.length) void this.$store.dispatch('receive_agent_list', list);
@@ -226,24 +201,13 @@ export default class AgentPage extends Page {
     this.pages += 1;
     const ui = this.platform.ui;
     ui.showLoading({ title: '加载中' });
-    let res: ApiResponse<unknown>;
-    try {
-      res = await this.$request.post(
-        'getDirectOrder',
-        { merchNo: this.merchNo, pageNum: this.pages, pageLimt: PAGE_LIMIT },
-        { token: true },
-      );
-    } catch {
+    const r = await this.call('getDirectOrder', { merchNo: this.merchNo, pageNum: this.pages, pageLimt: PAGE_LIMIT });
+    if (!r.ok) {
+      // A failed or refused page is asked for again at the next scroll, not skipped.
       this.giveBack();
       return;
     }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) {
-      // A refused page is asked for again at the next scroll, not skipped.
-      this.giveBack();
-      return;
-    }
-    const next = directOrdersOf(res.data);
+    const next = directOrdersOf(r.data);
     this.setTimeout(() => {
       ui.hideLoading();
       this.loadingMore = false;
@@ -266,9 +230,7 @@ export default class AgentPage extends Page {
   openDetail(index: number): void {
     const o = this.getAgentList[index];
     if (!o) return;
-    this.platform.nav.navigateTo({
-      url: `${DETAIL_URL}?orderSn=${encodeURIComponent(o.orderSn)}&cindex=${index}`,
-    });
+    this.go('/pages/finance/agent/agent_detail', { orderSn: o.orderSn, cindex: index });
   }
 
   /** "确认收货" on a row. */
@@ -279,6 +241,6 @@ export default class AgentPage extends Page {
   }
 
   back(): void {
-    this.platform.nav.switchTab({ url: HOME_URL });
+    this.platform.nav.switchTab({ url: pageUrl('/pages/utility/index/index') });
   }
 }

@@ -1,8 +1,7 @@
 // One direct order: its state, goods and particulars, and "确认收货" while it is on
 // its way. Opened from a row of the list, or from a tapped direct-order notice.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import { merchNoOf } from '../../account/printer/printerwife';
+import { isRecord, textOf } from '../../../common/values';
 import {
   APPLY_DELAY_MS,
   canConfirm,
@@ -18,14 +17,9 @@ import {
 const ON_ITS_WAY = '您的订单正在配送中，请耐心等待';
 const ARRIVED = '您的订单已送达，祝您生活愉快';
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A text field; absent and blank values are "". */
 function filled(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  const s = String(v);
+  const s = textOf(v);
   return s.trim() === '' ? '' : s;
 }
 
@@ -90,24 +84,14 @@ export default class AgentDetailPage extends Page {
     this.orderNo = this.pushNo || query.orderSn || query.orderNo || '';
     const i = query.cindex ? Number(query.cindex) : NaN;
     this.cindex = !this.isPush && Number.isInteger(i) && i >= 0 ? i : null;
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
     void this.getDetail();
   }
 
   async getDetail(): Promise<void> {
-    let res: ApiResponse<unknown>;
-    try {
-      res = await this.$request.post(
-        'getDirectOrderDetail',
-        { merchNo: this.merchNo, orderNo: this.orderNo },
-        { token: true },
-      );
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !isRecord(res.data)) return;
-    const order = res.data as DirectOrder;
+    const r = await this.call('getDirectOrderDetail', { merchNo: this.merchNo, orderNo: this.orderNo });
+    if (!r.ok || !isRecord(r.data)) return;
+    const order = r.data as DirectOrder;
     this.setTimeout(() => {
       this.detail = order;
       this.loading = false;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createHarness, type Harness } from '../../../../test/support/harness';
+import { openPage, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import { settings } from '../../../settings';
@@ -11,19 +11,19 @@ import TreatyView from './treaty.vue';
 import PrivacyPage from './privacy';
 import PrivacyView from './privacy.vue';
 
-const ABOUT = '/pages/utility/about/about';
-const TREATY = '/pages/utility/about/treaty';
-const PRIVACY = '/pages/utility/about/privacy';
+const ABOUT = '/pages/utility/about/about' as const;
+const TREATY = '/pages/utility/about/treaty' as const;
+const PRIVACY = '/pages/utility/about/privacy' as const;
 
 let h: Harness;
 
-async function show<P>(route: string, cls: new () => P, view: unknown, version?: string) {
-  h = createHarness();
-  if (version) h.platform.device.version = { name: version, code: 241 };
-  h.register(ABOUT, AboutPage as never, AboutView as never);
-  h.register(TREATY, TreatyPage as never, TreatyView as never);
-  h.register(PRIVACY, PrivacyPage as never, PrivacyView as never);
-  await h.open(route);
+type DocRoute = typeof ABOUT | typeof TREATY | typeof PRIVACY;
+
+async function show<P extends Page>(route: DocRoute, cls: new () => P, view: unknown) {
+  h = await openPage(cls, { path: route, as: 'nobody' });
+  h.register(ABOUT, AboutPage, AboutView);
+  h.register(TREATY, TreatyPage, TreatyView);
+  h.register(PRIVACY, PrivacyPage, PrivacyView);
   const page = h.top<P>();
   const wrapper = mount(view as never, {
     props: { page } as never,
@@ -36,8 +36,8 @@ afterEach(() => document.body.replaceChildren());
 
 describe('about page', () => {
   it('shows the installed version and the tab bar with "我的" lit', async () => {
-    const { wrapper } = await show(ABOUT, AboutPage, AboutView, '2.4.1');
-    expect(wrapper.text()).toContain('v2.4.1版本');
+    const { wrapper } = await show(ABOUT, AboutPage, AboutView);
+    expect(wrapper.text()).toContain(`v${h.platform.device.version.name}版本`);
     expect(wrapper.find('.zv-tabbar .van-tabbar-item--active').text()).toBe('我的');
   });
 
@@ -50,9 +50,8 @@ describe('about page', () => {
     ],
     ['answers no name', () => ({ name: '', code: 0 })],
   ])('keeps "v1.0.0版本" while the host %s', async (_, answer) => {
-    h = createHarness();
+    h = await openPage(AboutPage, { path: ABOUT, as: 'nobody' });
     h.platform.device.installedVersion = answer;
-    h.register(ABOUT, AboutPage as never, AboutView as never);
     await h.open(ABOUT);
     expect(h.top<AboutPage>().versionText).toBe('v1.0.0版本');
   });
@@ -60,10 +59,8 @@ describe('about page', () => {
   it('its "我的" tab returns to the mine tab and closes the about page', async () => {
     const MINE = '/pages/account/option/option';
     class MinePage extends Page {}
-    h = createHarness();
-    h.register(MINE, MinePage);
-    h.register(ABOUT, AboutPage as never);
-    await h.open(MINE);
+    h = await openPage(MinePage, { path: MINE, as: 'nobody' });
+    h.register(ABOUT, AboutPage);
     h.platform.nav.navigateTo({ url: ABOUT });
     await h.settle();
     expect(h.runtime.stack.map((e) => e.record.path)).toEqual([MINE, ABOUT]);

@@ -1,9 +1,6 @@
 // The about page: the installed version and the two remote documents.
 import { Page } from '../../../app/runtime';
 
-export const TREATY_URL = '/pages/utility/about/treaty';
-export const PRIVACY_URL = '/pages/utility/about/privacy';
-
 export default class AboutPage extends Page {
   version = '1.0.0';
 
@@ -23,10 +20,10 @@ export default class AboutPage extends Page {
   }
 
   openTreaty(): void {
-    this.platform.nav.navigateTo({ url: TREATY_URL });
+    this.go('/pages/utility/about/treaty');
   }
 
   openPrivacy(): void {
-    this.platform.nav.navigateTo({ url: PRIVACY_URL });
+    this.go('/pages/utility/about/privacy');
   }
 }

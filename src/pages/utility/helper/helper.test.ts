@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import HelperPage, { AUTHID_URL, MANAGE_URL, PAYMENT_URL } from './helper';
 import HelperView from './helper.vue';
 
-const ROUTE = '/pages/utility/helper/helper';
+const ROUTE = '/pages/utility/helper/helper' as const;
 
 async function setup(): Promise<{ h: Harness; page: HelperPage; wrapper: ReturnType<typeof mount> }> {
-  const h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  h.register(ROUTE, HelperPage, HelperView);
-  await h.open(ROUTE);
-  const page = h.top<HelperPage>();
+  const h = await openPage(HelperPage, { path: ROUTE });
+  const page = h.page;
   const wrapper = mount(HelperView, {
     props: { page },
     global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },

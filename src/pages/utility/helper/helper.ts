@@ -1,16 +1,18 @@
 // "帮助中心": four built-in topics, at most one open at a time, linking to the
 // pages they talk about.
 import { Page } from '../../../app/runtime';
+import type { RoutePath } from '../../../routes';
 
-export const AUTHID_URL = '/pages/account/authid/authid';
-export const PAYMENT_URL = '/pages/payment/payment';
-export const MANAGE_URL = '/pages/utility/manage/manage';
+export const AUTHID_URL: RoutePath = '/pages/account/authid/authid';
+export const PAYMENT_URL: RoutePath = '/pages/payment/payment';
+export const MANAGE_URL: RoutePath = '/pages/utility/manage/manage';
+const LINKS: readonly RoutePath[] = [AUTHID_URL, PAYMENT_URL, MANAGE_URL];
 
 /** A run of text in a line: plain, bold, or a link opening one of the pages above. */
 export interface HelpSegment {
   text: string;
   bold?: boolean;
-  link?: string;
+  link?: RoutePath;
 }
 
 export interface HelpSection {
@@ -26,7 +28,7 @@ export interface HelpTopic {
 
 const t = (text: string): HelpSegment => ({ text });
 const b = (text: string): HelpSegment => ({ text, bold: true });
-const a = (text: string, link: string): HelpSegment => ({ text, link });
+const a = (text: string, link: RoutePath): HelpSegment => ({ text, link });
 
 export const HELP_TOPICS: readonly HelpTopic[] = [
   {
@@ -122,7 +124,7 @@ export default class HelperPage extends Page {
 
   /** Only the built-in links open a page. */
   openLink(link: string): void {
-    if (![AUTHID_URL, PAYMENT_URL, MANAGE_URL].includes(link)) return;
-    this.platform.nav.navigateTo({ url: link });
+    const target = LINKS.find((l) => l === link);
+    if (target) this.go(target);
   }
 }

@@ -3,6 +3,7 @@ import {
   createHarness,
   OWNER_STATUS,
   OWNER_USER,
+  savePrinter,
   type GatewayAnswers,
   type HarnessOptions,
   type Harness,
@@ -11,7 +12,7 @@ import { orderDetail, orderGroups } from '../../../../test/fixtures/orders';
 import { NotAvailableError, TransportError } from '../../../platform';
 import { getSortAscii } from '../../../common/util/utils';
 import { hexMD5 } from '../../../network/md5';
-import type { UserOrder, UserOrderGroup } from '../../../common/util/order';
+import { feeStops, type UserOrder, type UserOrderGroup } from '../../../common/util/order';
 import OrderCentre, { parsePickupCode, servicePhones } from './index';
 
 const CENTRE = '/pages/utility/index/index';
@@ -116,7 +117,7 @@ describe('opening by renewal', () => {
   });
 
   it('keeps what the follow-up loads give', async () => {
-    const page = await open();
+    const page = await open({ answers: { getUserOrder: OK([day('2026-12-26', 1)]) } });
     expect(page.isload).toBe(true);
     await advance(300);
     expect([page.isload, page.isready]).toEqual([false, true]);
@@ -203,6 +204,18 @@ describe('keep-alive service', () => {
   it('sets the job period, starts the service and asks for the battery exemption', async () => {
     await open();
     expect(h.platform.keepAlive.log).toEqual(['setJobTime 40', 'startService 佐沃商家', 'requestIgnoreBatteryOptimizations']);
+    expect(h.platform.keepAlive.options).toEqual({ title: '佐沃商家', content: '正在后台运行', mode: 1, isShow: true });
+  });
+
+  it('the service job plays the opening announcement at the start of a business period', async () => {
+    vi.setSystemTime(new Date(2026, 11, 26, 7, 59, 30));
+    await open();
+    const announced = () => h.platform.audio.the.plays.filter((p) => p.src === 'static/openshop.mp3').length;
+    h.platform.keepAlive.fireJob();
+    expect(announced()).toBe(0);
+    vi.setSystemTime(new Date(2026, 11, 26, 8, 0, 10));
+    h.platform.keepAlive.fireJob();
+    expect(announced()).toBe(1);
   });
 
   it('goes on without it on a host that has none', async () => {
@@ -476,7 +489,7 @@ describe('extra delivery fee popup', () => {
     await advance(300);
     page.openFeePopup(orderDetail({ orderSn: 'R1' }));
     page.choosePrice(3);
-    expect(page.feeSteps.map((s) => s.on)).toEqual([true, true, true, false, false]);
+    expect(feeStops(page.feeChosen)).toEqual([true, true, true, false, false]);
     await page.confirmFee();
     expect(h.sent('addDeliverRedPacket')).toEqual([expect.objectContaining({ orderNo: 'R1', deliverRedPacket: 300 })]);
     expect([page.feePopupShown, h.platform.ui.lastToast()]).toEqual([false, '追加成功']);
@@ -527,6 +540,13 @@ describe('order cards', () => {
     ]);
     expect(card(page, { refundReason: '不想要了' }).refundReason).toBe('');
   });
+
+  it('shows fields that are not texts or numbers as empty', async () => {
+    const page = await open();
+    const odd = { toString: 1 } as unknown as string;
+    const c = card(page, { printSn: odd, receiver: odd, recPhone: odd, reachAddr: odd, remark: odd, goodsNum: odd as never, income: odd as never });
+    expect([c.head, c.buyer, c.address, c.remark, c.goods, c.income, c.orderSn]).toEqual(['#', '(尾号)', '', '', '', '￥0.00', '202107030901001']);
+  });
 });
 
 describe('printer check', () => {
@@ -558,7 +578,7 @@ describe('printer check', () => {
     const page = await open({
       answers: { 'print/getMerchPrint': printers, 'print/getPrintState': OK({ printState: '离线' }) },
     });
-    h.services.$store.commit('blueStatus', { status: true, text: '已连接' });
+    savePrinter(h);
     await advance(2000);
     expect(page.isUnLink).toBe(false);
     expect(h.platform.ui.toasts.map((t) => t.title)).not.toContain('云打印机非工作状态');

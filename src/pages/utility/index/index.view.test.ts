@@ -71,10 +71,10 @@ describe('order centre view', () => {
     const { page, wrapper } = await mountCentre();
     page.openFeePopup(orderGroups()[0].data[0] as never);
     await flushPromises();
-    const steps = () => [...document.querySelectorAll('.oc-fee__step')];
+    const steps = () => [...document.querySelectorAll('.zv-fee__stop')];
     (steps()[3] as HTMLElement).click();
     await flushPromises();
-    expect(steps().map((s) => s.classList.contains('oc-fee__step--on'))).toEqual([true, true, true, true, false]);
+    expect(steps().map((s) => s.classList.contains('is-filled'))).toEqual([true, true, true, true, false]);
     expect(page.priceadd).toBe(4);
     wrapper.unmount();
   });

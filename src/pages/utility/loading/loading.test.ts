@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import LoadingPage from './loading';
 
@@ -10,11 +10,15 @@ const APPROVE = 'redirectTo /pages/account/approve/approve';
 
 let h: Harness;
 
-async function start(options: Parameters<typeof createHarness>[0] = {}): Promise<LoadingPage> {
-  h = createHarness(options);
-  h.register(ENTRY, LoadingPage);
-  await h.open(ENTRY);
-  return h.top<LoadingPage>();
+/** Opens the entry page, with nobody signed in unless answers for the stored merchant are given. */
+async function start(options: { answers?: GatewayAnswers; signedIn?: boolean } = {}): Promise<LoadingPage> {
+  const t = await openPage(LoadingPage, {
+    path: ENTRY,
+    as: options.signedIn ? 'owner' : 'nobody',
+    answers: options.answers,
+  });
+  h = t;
+  return t.page;
 }
 
 /** Moves made after the entry page opened. */
@@ -57,7 +61,7 @@ describe('entry countdown', () => {
 });
 
 describe('the move for a stored merchant', () => {
-  const signedIn = { user: OWNER_USER, status: OWNER_STATUS };
+  const signedIn = { signedIn: true };
   const cases: { name: string; reply: unknown; move: string }[] = [
     { name: 'state 3', reply: { code: 200, message: '', data: 3 }, move: CENTRE },
     { name: 'state "3"', reply: { code: 200, message: '', data: '3' }, move: CENTRE },
@@ -83,12 +87,14 @@ describe('the move for a stored merchant', () => {
   });
 
   it('goes to the order centre when the gateway cannot be reached', async () => {
-    h = createHarness(signedIn);
-    h.platform.http.handler = () => {
-      throw new TransportError('offline');
-    };
-    h.register(ENTRY, LoadingPage);
-    await h.open(ENTRY);
+    await start({
+      ...signedIn,
+      answers: {
+        getJoinApplyState: () => {
+          throw new TransportError('offline');
+        },
+      },
+    });
     await advance(3000);
     expect(moves()).toEqual([CENTRE]);
   });

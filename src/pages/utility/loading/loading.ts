@@ -1,11 +1,7 @@
 // The entry page: a three-second splash that then moves on, once, to sign-in, the
 // order centre or the certification page.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-
-export const LOGIN_URL = '/pages/account/login/login';
-export const ORDER_CENTRE_URL = '/pages/utility/index/index';
-export const APPROVE_URL = '/pages/account/approve/approve';
+import { pageUrl } from '../../../routes';
 
 export default class LoadingPage extends Page {
   loadTime = 3;
@@ -21,9 +17,7 @@ export default class LoadingPage extends Page {
   }
 
   override onLoad(): void {
-    const user = this.platform.storage.get<{ merchNo?: unknown }>('user');
-    const no = user && typeof user === 'object' ? user.merchNo : undefined;
-    this.merchNo = no === undefined || no === null ? '' : String(no);
+    this.merchNo = this.session.merchNo;
     if (this.merchNo) void this.getApplyState();
     this.timeInterval = this.setInterval(() => this.tick(), 1000);
   }
@@ -38,16 +32,12 @@ export default class LoadingPage extends Page {
   }
 
   async getApplyState(): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post('getJoinApplyState', { merchNo: this.merchNo }, { token: true });
-    } catch {
-      // No answer: the move keeps the initial state.
-      return;
-    }
-    if (this.done || !res || res.code === undefined || res.code === null) return;
-    void this.$api.initPage(res.code, res.message);
-    this.applyState = res.code === 200 ? res.data : 3;
+    // Quiet: a reply that comes after the move must not reach initPage.
+    const r = await this.call('getJoinApplyState', { merchNo: this.merchNo }, { quiet: true });
+    // No reply, or one without a code: the move keeps the state it has.
+    if (this.done || r.code === null) return;
+    void this.$api.initPage(r.code, r.message);
+    this.applyState = r.ok ? r.data : 3;
   }
 
   loadpage(): void {
@@ -56,9 +46,9 @@ export default class LoadingPage extends Page {
     this.clearInterval(this.timeInterval);
     this.timeInterval = null;
     const nav = this.platform.nav;
-    if (!this.merchNo) nav.redirectTo({ url: LOGIN_URL });
-    else if (isApproved(this.applyState)) nav.switchTab({ url: ORDER_CENTRE_URL });
-    else nav.redirectTo({ url: APPROVE_URL });
+    if (!this.merchNo) nav.redirectTo({ url: pageUrl('/pages/account/login/login') });
+    else if (isApproved(this.applyState)) nav.switchTab({ url: pageUrl('/pages/utility/index/index') });
+    else nav.redirectTo({ url: pageUrl('/pages/account/approve/approve') });
   }
 }
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import ManagePage, { SAMPLE_MANAGER, SHOW_DELAY_MS, type OperManager } from './manage';
 import ManageView from './manage.vue';
 
-const ROUTE = '/pages/utility/manage/manage';
-const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const ROUTE = '/pages/utility/manage/manage' as const;
+const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
 const WANG: OperManager = {
   cityName: '杭州',
   areaName: '西湖区',
@@ -19,11 +19,10 @@ const LI: OperManager = { ...WANG, busiManager: '李专员', busiPhone: '' };
 
 let h: Harness;
 
-async function open(answer: unknown, user: Record<string, unknown> = OWNER_USER): Promise<ManagePage> {
-  h = createHarness({ user, status: OWNER_STATUS, answers: { getOperManger: answer } });
-  h.register(ROUTE, ManagePage, ManageView);
-  await h.open(ROUTE);
-  return h.top<ManagePage>();
+async function open(answer: unknown, user: Record<string, unknown> = {}): Promise<ManagePage> {
+  const t = await openPage(ManagePage, { path: ROUTE, user, answers: { getOperManger: answer } });
+  h = t;
+  return t.page;
 }
 
 function render(page: ManagePage) {

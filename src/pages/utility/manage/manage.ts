@@ -1,7 +1,7 @@
 // "服务商家": the platform staff who look after the shop, each callable from the card.
 import { Page, type Query } from '../../../app/runtime';
 import type { ApiResponse } from '../../../network/request';
-import type { UserRecord } from '../../../store';
+import { isRecord, listOf, textOf } from '../../../common/values';
 import sampleAvatar from '../../../static/my.svg';
 
 /** The list shows this long after a successful reply. */
@@ -26,24 +26,16 @@ export const SAMPLE_MANAGER: OperManager = {
   avatar: sampleAvatar,
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 /** One reply element as a card; anything that is not a record is dropped. */
 function toManager(v: unknown): OperManager | null {
   if (!isRecord(v)) return null;
   return {
-    cityName: str(v.cityName),
-    areaName: str(v.areaName),
-    busiManager: str(v.busiManager),
-    workPosition: str(v.workPosition),
-    busiPhone: str(v.busiPhone).trim(),
-    avatar: str(v.avatar),
+    cityName: textOf(v.cityName),
+    areaName: textOf(v.areaName),
+    busiManager: textOf(v.busiManager),
+    workPosition: textOf(v.workPosition),
+    busiPhone: textOf(v.busiPhone).trim(),
+    avatar: textOf(v.avatar),
   };
 }
 
@@ -58,8 +50,7 @@ export default class ManagePage extends Page {
   merchNo = '';
 
   override onLoad(_query?: Query): void {
-    const user = this.platform.storage.get<UserRecord>('user');
-    this.merchNo = isRecord(user) ? str(user.merchNo) : '';
+    this.merchNo = this.session.merchNo;
     void this.getOperManger();
   }
 
@@ -74,6 +65,8 @@ export default class ManagePage extends Page {
       this.isShow = true;
       return;
     }
+    // Posted directly: this gateway may send its code as the text "200", which the
+    // page's call helper would count as a refusal.
     let res: ApiResponse<unknown>;
     try {
       res = await this.$request.post('getOperManger', { merchNo: this.merchNo }, { token: true });
@@ -84,9 +77,9 @@ export default class ManagePage extends Page {
     void this.$api.initPage(res.code, res.message);
     if (String(res.code) !== '200') return;
     if (!Array.isArray(res.data)) this.platform.log.warn('managers: the reply holds no list');
-    const list = Array.isArray(res.data)
-      ? res.data.map(toManager).filter((m): m is OperManager => m !== null)
-      : [];
+    const list = listOf(res.data)
+      .map(toManager)
+      .filter((m): m is OperManager => m !== null);
     this.setTimeout(() => {
       this.isload = false;
       this.workData = list;

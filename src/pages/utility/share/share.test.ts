@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import { settings } from '../../../settings';
 import { NotAvailableError, type ShareOptions } from '../../../platform';
 import SharePage, { HOLD_DELAY_MS, ISLOG_ARG, NOT_AVAILABLE_TEXT, type SiteFrame } from './share';
 import ShareView from './share.vue';
 
-const ROUTE = '/pages/utility/share/share';
+const ROUTE = '/pages/utility/share/share' as const;
 const SITE = new URL(settings().shareSiteUrl).origin;
 const SHARE: ShareOptions = {
   provider: 'weixin',
@@ -24,10 +24,9 @@ let page: SharePage;
 let calls: [string, string][];
 
 async function open(): Promise<void> {
-  h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  h.register(ROUTE, SharePage, ShareView);
-  await h.open(ROUTE);
-  page = h.top<SharePage>();
+  const t = await openPage(SharePage, { path: ROUTE });
+  h = t;
+  page = t.page;
   calls = [];
   const frame: SiteFrame = { call: (fn, arg) => calls.push([fn, arg]) };
   page.attachFrame(frame);

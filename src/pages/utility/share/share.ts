@@ -4,6 +4,7 @@ import { markRaw } from 'vue';
 import { Page, type Query } from '../../../app/runtime';
 import { settings } from '../../../settings';
 import { NotAvailableError, type ShareOptions } from '../../../platform';
+import { isRecord } from '../../../common/values';
 
 /** The page takes hold of its web view this long after loading. */
 export const HOLD_DELAY_MS = 500;
@@ -25,10 +26,6 @@ export interface SiteMessageEvent {
 }
 
 const SHARE_TEXT_FIELDS = ['provider', 'scene', 'title', 'summary', 'href', 'imageUrl'] as const;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A share request whose known fields have the share service's types. */
 function isShareRequest(v: unknown): v is ShareOptions {

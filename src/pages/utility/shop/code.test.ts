@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import ShopCodePage, { READY_DELAY_MS, SAMPLE_MERCH_CODE } from './code';
 import { drawShopCode } from './codeImage';
 
 vi.mock('./codeImage', () => ({ drawShopCode: vi.fn() }));
 const draw = vi.mocked(drawShopCode);
 
-const ROUTE = '/pages/utility/shop/code';
-const USER = { ...OWNER_USER, busiType: '2', joinNo: 'J0001' };
+const ROUTE = '/pages/utility/shop/code' as const;
+const USER = { busiType: '2', joinNo: 'J0001' };
 const DEMO_USER = { ...USER, merchNo: '88800000000001', loginNo: '88800000000001' };
 const CODE = 'https://m.zavo.example/shop?merchNo=10000000000001';
 const PIC = 'https://img.zavo.example/shop.png';
@@ -15,21 +15,18 @@ const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 
 let h: Harness;
 
-function setup(user: Record<string, unknown> = USER): void {
-  h = createHarness({
-    user,
-    status: OWNER_STATUS,
+async function open(options: { user?: Record<string, unknown>; answers?: GatewayAnswers } = {}): Promise<ShopCodePage> {
+  const t = await openPage(ShopCodePage, {
+    path: ROUTE,
+    user: options.user ?? USER,
     answers: {
       getMerchCode: OK({ merchCode: CODE }),
       getMerchDetail: OK({ merchPic: PIC, packageFee: 150, busiTimePeriod: ['08:00-12:00'] }),
+      ...options.answers,
     },
   });
-  h.register(ROUTE, ShopCodePage);
-}
-
-async function open(): Promise<ShopCodePage> {
-  await h.open(ROUTE);
-  return h.top<ShopCodePage>();
+  h = t;
+  return t.page;
 }
 
 async function advance(ms: number): Promise<void> {
@@ -52,18 +49,16 @@ describe('title band', () => {
     ['4', '佐沃测试便利店-J0001'],
     ['', '佐沃测试便利店-J0001'],
   ])('busiType %j shows %s', async (busiType, text) => {
-    setup({ ...USER, busiType });
-    const page = await open();
+    const page = await open({ user: { ...USER, busiType } });
     expect(page.shopTitle).toBe(text);
   });
 });
 
 describe('loading and drawing', () => {
   it('shows the page 300 ms after the code text and draws it with the shop picture', async () => {
-    setup();
     const page = await open();
-    expect(h.sent('getMerchCode')).toEqual([expect.objectContaining({ merchNo: USER.merchNo })]);
-    expect(h.sent('getMerchDetail')).toEqual([expect.objectContaining({ merchNo: USER.merchNo })]);
+    expect(h.sent('getMerchCode')).toEqual([expect.objectContaining({ merchNo: OWNER_USER.merchNo })]);
+    expect(h.sent('getMerchDetail')).toEqual([expect.objectContaining({ merchNo: OWNER_USER.merchNo })]);
     expect(page.merchCode).toBe(CODE);
     expect(page.merchPic).toBe(PIC);
     expect(page.isload).toBe(true);
@@ -79,12 +74,10 @@ describe('loading and drawing', () => {
   });
 
   it('a picture that arrives after the code is drawn redraws it; the older drawing never wins', async () => {
-    setup();
     let picture!: (v: unknown) => void;
-    h.answers.getMerchDetail = () => new Promise((r) => (picture = r));
     let first!: (path: string) => void;
     draw.mockImplementationOnce(() => new Promise((r) => (first = r)));
-    const page = await open();
+    const page = await open({ answers: { getMerchDetail: () => new Promise((r) => (picture = r)) } });
     await advance(READY_DELAY_MS);
     expect(draw).toHaveBeenLastCalledWith(CODE, '');
 
@@ -98,9 +91,7 @@ describe('loading and drawing', () => {
   });
 
   it('a refused code keeps the placeholder and draws nothing', async () => {
-    setup();
-    h.answers.getMerchCode = { code: 400, message: '店铺未审核' };
-    const page = await open();
+    const page = await open({ answers: { getMerchCode: { code: 400, message: '店铺未审核' } } });
     await advance(READY_DELAY_MS * 2);
     expect(h.platform.ui.toasts.map((t) => t.title)).toContain('店铺未审核');
     expect(page.isload).toBe(true);
@@ -108,9 +99,7 @@ describe('loading and drawing', () => {
   });
 
   it('a refused record draws the code without a logo', async () => {
-    setup();
-    h.answers.getMerchDetail = { code: 500, message: '系统繁忙' };
-    const page = await open();
+    const page = await open({ answers: { getMerchDetail: { code: 500, message: '系统繁忙' } } });
     await advance(READY_DELAY_MS);
     expect(draw).toHaveBeenCalledTimes(1);
     expect(draw).toHaveBeenCalledWith(CODE, '');
@@ -118,7 +107,6 @@ describe('loading and drawing', () => {
   });
 
   it('a drawing that fails says so and leaves nothing to save', async () => {
-    setup();
     draw.mockRejectedValue(new Error('code too long'));
     const page = await open();
     await advance(READY_DELAY_MS);
@@ -127,8 +115,7 @@ describe('loading and drawing', () => {
   });
 
   it('the demo merchant gets the sample code and picture at once, asking nothing', async () => {
-    setup(DEMO_USER);
-    const page = await open();
+    const page = await open({ user: DEMO_USER });
     expect(h.operations()).toEqual([]);
     expect(page.isload).toBe(false);
     expect(page.merchCode).toBe(SAMPLE_MERCH_CODE);
@@ -140,7 +127,6 @@ describe('loading and drawing', () => {
 
 describe('保存二维码', () => {
   it('does nothing before the code is drawn', async () => {
-    setup();
     const page = await open();
     await page.saveCode();
     expect(h.platform.files.saved).toEqual([]);
@@ -148,7 +134,6 @@ describe('保存二维码', () => {
   });
 
   it('saves the finished image to the gallery', async () => {
-    setup();
     const page = await open();
     await advance(READY_DELAY_MS);
     await page.saveCode();
@@ -159,7 +144,6 @@ describe('保存二维码', () => {
   });
 
   it('tells when the gallery refused the picture', async () => {
-    setup();
     const page = await open();
     await advance(READY_DELAY_MS);
     vi.spyOn(h.platform.files, 'saveToGallery').mockRejectedValue(new Error('permission denied'));

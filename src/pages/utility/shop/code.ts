@@ -1,8 +1,7 @@
 // "商家二维码": the code buyers scan to order from the shop, with the shop's picture
 // in its middle, saved to the phone's gallery on request.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import type { StatusRecord, UserRecord } from '../../../store';
+import { recordOf, textOf } from '../../../common/values';
 import { loadMerchDetail, type MerchDetail } from '../../../common/merchDetail';
 import { drawShopCode } from './codeImage';
 
@@ -13,16 +12,7 @@ export const SAMPLE_MERCH_CODE = 'https://m.zavo.example/shop?merchNo=8880000000
 
 const BUSI_TYPE_SUFFIX: Record<string, string> = { '1': '-早餐车', '2': '-早餐店', '3': '-生鲜' };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 export default class ShopCodePage extends Page {
-  loginWhether: StatusRecord | false | undefined = undefined;
   merchNo = '';
   merchName = '';
   busiType = '';
@@ -41,14 +31,11 @@ export default class ShopCodePage extends Page {
   private drawSeq = 0;
 
   override onLoad(_query?: Query): void {
-    const storage = this.platform.storage;
-    this.loginWhether = storage.get<StatusRecord | false>('status');
-    const user = storage.get<UserRecord>('user');
-    const u: Partial<UserRecord> = isRecord(user) ? user : {};
-    this.merchNo = str(u.merchNo);
-    this.merchName = str(u.merchName);
-    this.busiType = str(u.busiType);
-    this.joinNo = str(u.joinNo);
+    const { merchNo, merchName, user } = this.session;
+    this.merchNo = merchNo;
+    this.merchName = merchName;
+    this.busiType = textOf(user.busiType);
+    this.joinNo = textOf(user.joinNo);
     this.title = this.joinNo ? `-${this.joinNo}` : '';
     void this.getMerchCode();
     void this.getMerchDetail();
@@ -74,15 +61,9 @@ export default class ShopCodePage extends Page {
       void this.drawCode();
       return;
     }
-    let res: ApiResponse<{ merchCode?: unknown }>;
-    try {
-      res = await this.$request.post('getMerchCode', { merchNo: this.merchNo }, { token: true });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) return;
-    const code = isRecord(res.data) ? str(res.data.merchCode) : '';
+    const r = await this.call('getMerchCode', { merchNo: this.merchNo });
+    if (!r.ok) return;
+    const code = textOf(recordOf(r.data).merchCode);
     if (!code) {
       // Nothing to encode: the placeholder stays, as for a refused reply.
       this.platform.log.warn('shop code: the reply holds no merchCode');
@@ -98,7 +79,7 @@ export default class ShopCodePage extends Page {
   /** Only the picture is kept; no announcement is armed here. */
   async getMerchDetail(): Promise<void> {
     const record = await loadMerchDetail(this, this.merchNo, { demoSample: true });
-    const pic = record ? str(record.merchPic) : '';
+    const pic = textOf(record?.merchPic);
     if (!pic) return;
     this.merchPic = pic;
     // A code already on screen gets the picture in its middle.

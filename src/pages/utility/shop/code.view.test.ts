@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createHarness, OWNER_STATUS, OWNER_USER } from '../../../../test/support/harness';
+import { openPage } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import ShopCodePage, { READY_DELAY_MS } from './code';
 import ShopCodeView from './code.vue';
 
 vi.mock('./codeImage', () => ({ drawShopCode: vi.fn(async () => 'data:image/png;base64,AAAA') }));
 
-const ROUTE = '/pages/utility/shop/code';
+const ROUTE = '/pages/utility/shop/code' as const;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -17,17 +17,15 @@ afterEach(() => {
 
 describe('shop code view', () => {
   it('shows the placeholder, then the band, the code and a save button that works once drawn', async () => {
-    const h = createHarness({
-      user: { ...OWNER_USER, busiType: '3', joinNo: 'J0009' },
-      status: OWNER_STATUS,
+    const h = await openPage(ShopCodePage, {
+      path: ROUTE,
+      user: { busiType: '3', joinNo: 'J0009' },
       answers: {
         getMerchCode: { code: 200, message: '', data: { merchCode: 'https://m.zavo.example/shop?merchNo=1' } },
         getMerchDetail: { code: 200, message: '', data: { merchPic: '' } },
       },
     });
-    h.register(ROUTE, ShopCodePage);
-    await h.open(ROUTE);
-    const page = h.top<ShopCodePage>();
+    const page = h.page;
     const wrapper = mount(ShopCodeView, {
       props: { page },
       global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },

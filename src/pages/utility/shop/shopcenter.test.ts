@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import {
-  createHarness,
-  OWNER_STATUS,
-  OWNER_USER,
-  type GatewayAnswers,
-  type Harness,
-} from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
 import ShopCentre from './shopcenter';
 import ShopCentreView from './shopcenter.vue';
 
-const SHOP = '/pages/utility/shop/shopcenter';
+const SHOP = '/pages/utility/shop/shopcenter' as const;
 const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 
 const DAY_STAT = { payOrderNum: 12, visitorNum: 96, settleAmt: 30500, recAmt: 45678, cashAmt: 10000 };
@@ -28,14 +22,12 @@ const ANALYSIS = {
 let h: Harness;
 
 async function open(answers: GatewayAnswers = {}): Promise<ShopCentre> {
-  h = createHarness({
-    user: OWNER_USER,
-    status: OWNER_STATUS,
+  const t = await openPage(ShopCentre, {
+    path: SHOP,
     answers: { getDayBusiStat: OK(DAY_STAT), getIncomeAnalysisDay: OK(ANALYSIS), ...answers },
   });
-  h.register(SHOP, ShopCentre);
-  await h.open(SHOP);
-  return h.top<ShopCentre>();
+  h = t;
+  return t.page;
 }
 
 async function advance(ms: number): Promise<void> {

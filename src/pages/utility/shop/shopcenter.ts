@@ -1,21 +1,22 @@
 // The shop-operations tab: today's orders and expected income beside yesterday's at
 // the same time of day, and the shortcuts to goods, wallet, report and activities.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import type { StatusRecord, UserRecord } from '../../../store';
+import type { RoutePath } from '../../../routes';
 import { handleDate } from '../../../common/util/utils';
+import { fenToYuan } from '../../../common/money';
+import { listOf, recordOf, textOf } from '../../../common/values';
 
 /** Today's figures are applied this long after their reply. */
 export const DAY_STAT_DELAY_MS = 300;
 /** Yesterday's figures are applied this long after their reply. */
 export const ANALYSIS_DELAY_MS = 500;
 
-export const ACTIVITIES_PAGE = '/pages/utility/activities/activitiesIndex';
+export const ACTIVITIES_PAGE: RoutePath = '/pages/utility/activities/activitiesIndex';
 
 export interface Shortcut {
   text: string;
   icon: string;
-  url: string;
+  url: RoutePath;
 }
 
 export const SHORTCUTS: readonly Shortcut[] = [
@@ -38,23 +39,12 @@ export const ACTIVITIES: readonly Activity[] = [
   { name: '平台活动', text: '获多渠道曝光流量', tag: '推荐', icon: 'gift-o', index: 1 },
 ];
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A figure of a reply as text; a missing one counts as 0. */
 function figure(v: unknown): string {
-  return v === undefined || v === null || v === '' ? '0' : String(v);
-}
-
-/** Fen as yuan with two decimals. */
-function yuan(fen: string): string {
-  const n = Number(fen);
-  return Number.isFinite(n) ? (n / 100).toFixed(2) : '0.00';
+  return textOf(v) || '0';
 }
 
 export default class ShopCentre extends Page {
-  loginWhether: StatusRecord | false | undefined = undefined;
   merchNo = '';
   payOrderNum = '0';
   visitorNum = '0';
@@ -69,11 +59,7 @@ export default class ShopCentre extends Page {
   readonly activities = ACTIVITIES;
 
   override onLoad(_query?: Query): void {
-    const storage = this.platform.storage;
-    this.loginWhether = storage.get<StatusRecord | false>('status');
-    const user = storage.get<UserRecord>('user');
-    this.merchNo =
-      isRecord(user) && user.merchNo !== undefined && user.merchNo !== null ? String(user.merchNo) : '';
+    this.merchNo = this.session.merchNo;
     // Yesterday's figures are asked for once; today's at every show.
     void this.getIncomeAnalysisDay();
   }
@@ -84,17 +70,18 @@ export default class ShopCentre extends Page {
   }
 
   get recAmtText(): string {
-    return yuan(this.recAmt);
+    return fenToYuan(this.recAmt);
   }
 
   get totalRecAmtText(): string {
-    return yuan(this.totalRecAmt);
+    return fenToYuan(this.totalRecAmt);
   }
 
   async getDayBusiStat(): Promise<void> {
-    const res = await this.post('getDayBusiStat', { merchNo: this.merchNo });
-    if (res?.code !== 200) return;
-    const d = isRecord(res.data) ? res.data : {};
+    // Neither request goes to initPage: a refusal leaves the figures without a word.
+    const r = await this.call('getDayBusiStat', { merchNo: this.merchNo }, { quiet: true });
+    if (!r.ok) return;
+    const d = recordOf(r.data);
     this.setTimeout(() => {
       this.payOrderNum = figure(d.payOrderNum);
       this.visitorNum = figure(d.visitorNum);
@@ -105,32 +92,22 @@ export default class ShopCentre extends Page {
   }
 
   async getIncomeAnalysisDay(): Promise<void> {
-    const res = await this.post('getIncomeAnalysisDay', { merchNo: this.merchNo, busiDay: handleDate() });
-    if (res?.code !== 200) return;
-    const income = isRecord(res.data) && Array.isArray(res.data.income) ? res.data.income : [];
+    const r = await this.call('getIncomeAnalysisDay', { merchNo: this.merchNo, busiDay: handleDate() }, { quiet: true });
+    if (!r.ok) return;
+    const income = listOf(recordOf(r.data).income);
     this.setTimeout(() => {
       // Of a run of more than two days, the second is the day before.
-      const row: unknown = income.length > 2 ? income[1] : null;
-      const y = isRecord(row) ? row : {};
+      const y = recordOf(income.length > 2 ? income[1] : null);
       this.totalRecAmt = figure(y.totalRecAmt);
       this.payOrderNumYesday = figure(y.payOrderNum);
     }, ANALYSIS_DELAY_MS);
   }
 
-  open(url: string): void {
-    this.platform.nav.navigateTo({ url });
+  open(url: RoutePath): void {
+    this.go(url);
   }
 
   openActivity(index: number): void {
-    this.open(`${ACTIVITIES_PAGE}?index=${index}`);
-  }
-
-  /** Neither request goes to the reply-code handler; a failed call gets the client's toast only. */
-  private async post(name: string, data: Record<string, unknown>): Promise<ApiResponse<unknown> | null> {
-    try {
-      return await this.$request.post(name, data, { token: true });
-    } catch {
-      return null;
-    }
+    this.go(ACTIVITIES_PAGE, { index });
   }
 }

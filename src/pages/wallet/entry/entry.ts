@@ -1,7 +1,8 @@
 // "收款记录": the receipts of one day, opened from a wallet bill.
 import type { Query } from '../../../app/runtime';
 import { handleDate } from '../../../common/util/utils';
-import { fenFixed } from '../money';
+import { fenToYuan } from '../../../common/money';
+import { textOf } from '../../../common/values';
 import { DayRecordsPage } from '../dayRecords';
 
 export interface RecRow {
@@ -25,7 +26,7 @@ export default class EntryPage extends DayRecordsPage<RecRow> {
   }
 
   receiverText(row: RecRow): string {
-    return row.receiver || '匿名用户';
+    return textOf(row.receiver) || '匿名用户';
   }
 
   isNew(row: RecRow): boolean {
@@ -37,10 +38,10 @@ export default class EntryPage extends DayRecordsPage<RecRow> {
   }
 
   orderText(row: RecRow): string {
-    return `订单编号：${row.orderSn ?? ''}`;
+    return `订单编号：${textOf(row.orderSn)}`;
   }
 
   incomeText(row: RecRow): string {
-    return `${fenFixed(row.income)}元`;
+    return `${fenToYuan(row.income)}元`;
   }
 }

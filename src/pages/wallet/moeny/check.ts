@@ -1,31 +1,32 @@
 // "提现确认": the amount, the account kind and the payment password of a withdrawal.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
+import { pageUrl } from '../../../routes';
 import { paymentPaswd } from '../../../common/util/utils';
-import { storedMerchNo } from '../money';
+import { fenOf, fenToYuan, moneyInput, yuanToFen, yuanToFenText } from '../../../common/money';
+import { recordOf } from '../../../common/values';
 
 export const STEP_DELAY_MS = 500;
-export const RESULT_URL = '/pages/wallet/moeny/result';
-export const AUTH_URL = '/pages/account/authid/authid';
-export const SETUP_URL = '/pages/payment/setup';
 export const PASSWORD_LENGTH = 6;
+/** The smallest withdrawal, in fen. */
+export const MIN_CASH_FEN = 100;
 
 /** 1 WeChat, 2 Alipay; 0 none chosen yet. */
 export type CashType = 0 | 1 | 2;
 
-/** Yuan as typed to whole fen, a half going up; NaN when it is no number. */
-export function yuanToFen(yuan: string): number {
-  const n = Number(yuan);
-  if (!Number.isFinite(n)) return NaN;
-  // toFixed first: 1.005 * 100 is 100.4999... in binary.
-  return Math.round(Number((n * 100).toFixed(6)));
+/** Reply codes of a withdrawal that initPage answers (frozen account, signed in elsewhere, expired, server error). */
+const INIT_PAGE_CODES = new Set([402, 406, 423, 500]);
+
+interface CashReply {
+  code: number | null;
+  message: string;
+  data: unknown;
 }
 
 export default class CheckPage extends Page {
   merchNo = '';
   /** The amount field's text. */
   moneyValue = '';
-  /** The amount a confirmation sends, in yuan as typed. */
+  /** The amount a confirmation sends, yuan text as the field shows it. */
   cashAmt = '';
   cashType: CashType = 0;
   /** Typed into the password popup; never stored or logged. */
@@ -41,25 +42,31 @@ export default class CheckPage extends Page {
   }
 
   override onLoad(query: Query): void {
-    this.merchNo = storedMerchNo(this.platform.storage);
-    const money = query.money;
-    if (money !== undefined && money !== '' && Number.isFinite(Number(money))) {
-      this.moneyValue = (Number(money) / 100).toFixed(2);
+    this.merchNo = this.session.merchNo;
+    const fen = query.money === undefined || query.money === '' ? null : fenOf(query.money);
+    if (fen !== null) {
+      this.moneyValue = fenToYuan(fen);
       this.cashAmt = this.moneyValue;
     }
   }
 
+  /** What the amount field keeps of a typed text: digits, one point, two decimals. */
+  filterAmt(value: unknown): string {
+    return moneyInput(value);
+  }
+
   inputAmt(value: string): void {
-    this.moneyValue = value;
+    this.moneyValue = moneyInput(value);
   }
 
   /** The amount field lost the focus or its input was confirmed. */
   chooseAmt(value: string = this.moneyValue): void {
-    const n = value.trim() === '' ? NaN : Number(value);
-    if (n >= 1) {
-      this.moneyValue = n.toFixed(2);
-      this.cashAmt = value.trim();
-    } else if (n > 0) {
+    const fen = yuanToFen(moneyInput(value));
+    if (fen !== null && fen >= MIN_CASH_FEN) {
+      // The field shows exactly what a confirmation sends.
+      this.moneyValue = fenToYuan(fen);
+      this.cashAmt = this.moneyValue;
+    } else if (fen !== null && fen > 0) {
       this.platform.ui.showToast({ title: '您可申请不小于1元的金额', icon: 'none' });
       this.moneyValue = '';
       this.cashAmt = '';
@@ -75,11 +82,12 @@ export default class CheckPage extends Page {
 
   /** "确认提现" */
   verifyPassword(): void {
-    if (this.cashType === 0) return this.toast('请选择提现账户');
-    const amt = this.cashAmt === '' ? NaN : Number(this.cashAmt);
-    if (!(amt > 0)) return this.toast('请输入提现金额');
-    const quota = Number(this.$store.state.getMoneyQuota);
-    if (!(amt <= (Number.isFinite(quota) ? quota : 0) / 100)) return this.toast('您当前账户余额不足');
+    const ui = this.platform.ui;
+    if (this.cashType === 0) return ui.showToast({ title: '请选择提现账户', icon: 'none' });
+    const fen = yuanToFen(this.cashAmt);
+    if (fen === null || fen <= 0) return ui.showToast({ title: '请输入提现金额', icon: 'none' });
+    const quota = fenOf(this.$store.state.getMoneyQuota) ?? 0;
+    if (fen > quota) return ui.showToast({ title: '您当前账户余额不足', icon: 'none' });
     const own = this.platform.storage.get('initPayPaswd');
     if (own === 1) this.pwdPopup = true;
     else if (own === 0) this.setPwdPopup = true;
@@ -103,7 +111,7 @@ export default class CheckPage extends Page {
       ui.showLoading({ title: '', mask: true });
       this.setTimeout(() => {
         ui.hideLoading();
-        this.toast('请输入纯数字密码');
+        ui.showToast({ title: '请输入纯数字密码', icon: 'none' });
         this.password = '';
       }, STEP_DELAY_MS);
       return;
@@ -113,7 +121,7 @@ export default class CheckPage extends Page {
       ui.showLoading({ title: '', mask: true });
       this.setTimeout(() => {
         ui.hideLoading();
-        this.toast('密码太简单或连续数字');
+        ui.showToast({ title: '密码太简单或连续数字', icon: 'none' });
       }, STEP_DELAY_MS);
       return;
     }
@@ -127,7 +135,7 @@ export default class CheckPage extends Page {
 
   setConfirm(): void {
     this.setPwdPopup = false;
-    this.platform.nav.redirectTo({ url: `${SETUP_URL}?type=setup&page=check` });
+    this.platform.nav.redirectTo({ url: pageUrl('/pages/payment/setup', { type: 'setup', page: 'check' }) });
   }
 
   setCencel(): void {
@@ -136,20 +144,19 @@ export default class CheckPage extends Page {
   }
 
   async accountBalanceCash(): Promise<void> {
-    let res: ApiResponse<{ cashCode?: unknown } | null>;
-    try {
-      res = await this.$request.post(
-        'accountBalanceCash',
-        {
-          merchNo: this.merchNo,
-          cashAmt: String(yuanToFen(this.cashAmt)),
-          cashType: this.cashType,
-          payPwd: this.password,
-        },
-        { token: true },
-      );
-    } catch {
-      // The request client has shown its message; the popup stays with the password.
+    // Quiet: the page answers every reply code itself.
+    const r = await this.call<{ cashCode?: unknown } | null>(
+      'accountBalanceCash',
+      {
+        merchNo: this.merchNo,
+        cashAmt: yuanToFenText(this.cashAmt) ?? '',
+        cashType: this.cashType,
+        payPwd: this.password,
+      },
+      { quiet: true },
+    );
+    if (r.code === null) {
+      // No reply: the request client has spoken; the popup stays with the password.
       this.submitting = false;
       return;
     }
@@ -160,58 +167,62 @@ export default class CheckPage extends Page {
       this.password = '';
       this.submitting = false;
       ui.hideLoading();
-      this.afterCash(res);
+      this.afterCash(r);
     }, STEP_DELAY_MS);
   }
 
-  private afterCash(res: ApiResponse<{ cashCode?: unknown } | null>): void {
+  private afterCash(r: CashReply): void {
     const nav = this.platform.nav;
-    const message = res.message == null ? '' : String(res.message);
-    const fail = () => nav.redirectTo({ url: `${RESULT_URL}?type=fail&msg=${encodeURIComponent(message)}` });
-    switch (Number(res.code)) {
+    const { code, message } = r;
+    const say = () => {
+      if (message) this.say(message);
+    };
+    const result = (query: Record<string, string>) =>
+      nav.redirectTo({ url: pageUrl('/pages/wallet/moeny/result', query) });
+    const fail = () => result({ type: 'fail', msg: message });
+    if (code !== null && INIT_PAGE_CODES.has(code)) {
+      void this.$api.initPage(code, message);
+      return;
+    }
+    switch (code) {
       case 200: {
-        const cashCode = Number(res.data?.cashCode);
+        const cashCode = Number(recordOf(r.data).cashCode);
         if (cashCode === 1) {
-          this.toast('提现成功', 2000);
-          nav.redirectTo({ url: `${RESULT_URL}?type=ok` });
+          this.say('提现成功');
+          result({ type: 'ok' });
         } else if (cashCode === 2) {
-          this.toast('提现失败', 2000);
+          this.say('提现失败');
           fail();
         } else if (cashCode === 3) {
-          this.toast('处理中', 2000);
+          this.say('处理中');
           fail();
         }
         return;
       }
       case 412:
-        this.toast(message, 2000);
-        nav.navigateTo({ url: AUTH_URL });
+        say();
+        this.go('/pages/account/authid/authid');
         return;
       case 302:
-        this.toast(message, 2000);
-        nav.navigateTo({ url: `${SETUP_URL}?type=setup` });
+        say();
+        this.go('/pages/payment/setup', { type: 'setup' });
         return;
       case 400:
-        this.toast(message, 2000);
+        say();
         fail();
         return;
       case 403:
-        this.toast(message, 2000);
+        say();
         return;
       case 404:
-        void ui404(this, message);
+        void this.askForget(message);
         return;
       default:
     }
   }
 
-  private toast(title: string, duration?: number): void {
-    if (!title) return;
-    this.platform.ui.showToast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
+  private async askForget(message: string): Promise<void> {
+    const answer = await this.platform.ui.showModal({ title: '安全提醒', content: message, showCancel: false });
+    if (answer.confirm) this.go('/pages/payment/setup', { type: 'forget' });
   }
-}
-
-async function ui404(page: CheckPage, message: string): Promise<void> {
-  const answer = await page.platform.ui.showModal({ title: '安全提醒', content: message, showCancel: false });
-  if (answer.confirm) page.platform.nav.navigateTo({ url: `${SETUP_URL}?type=forget` });
 }

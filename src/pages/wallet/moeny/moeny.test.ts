@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
+import { pageUrl, type QueryValue } from '../../../routes';
 import WalletPage, { DEMO_WALLET } from './moeny';
-import CheckPage, { yuanToFen } from './check';
+import CheckPage from './check';
 import ResultPage from './result';
 
-const WALLET = '/pages/wallet/moeny/moeny';
-const CHECK = '/pages/wallet/moeny/check';
-const RESULT = '/pages/wallet/moeny/result';
+const WALLET = '/pages/wallet/moeny/moeny' as const;
+const CHECK = '/pages/wallet/moeny/check' as const;
+const RESULT = '/pages/wallet/moeny/result' as const;
 const SETUP = '/pages/payment/setup';
-const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const LOGIN = '/pages/account/login/login';
+const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const DELAY = {
@@ -24,19 +26,22 @@ const DELAY = {
 
 let h: Harness;
 
-function setup(user: Record<string, unknown> = OWNER_USER): void {
-  h = createHarness({
-    user,
-    status: OWNER_STATUS,
+/** Opens the wallet (and registers the withdrawal pages above it). */
+async function openWallet(options: { user?: Record<string, unknown>; answers?: GatewayAnswers } = {}): Promise<WalletPage> {
+  const t = await openPage(WalletPage, {
+    path: WALLET,
+    user: options.user,
     answers: {
       getMerchWallet: OK({ remainAmt: 10000, frozenAmt: 120, settingAmt: 36550 }),
       getIncomeDelay: OK(DELAY),
       accountBalanceCash: OK({ cashCode: 1 }, '提现成功'),
+      ...options.answers,
     },
   });
-  h.register(WALLET, WalletPage);
+  h = t;
   h.register(CHECK, CheckPage);
   h.register(RESULT, ResultPage);
+  return t.page;
 }
 
 async function advance(ms: number): Promise<void> {
@@ -44,6 +49,7 @@ async function advance(ms: number): Promise<void> {
   await h.settle();
 }
 
+const yuanOfFen = (fen: string) => (Number(fen) / 100).toFixed(2);
 const toasts = () => h.platform.ui.toasts.map((t) => t.title);
 const navs = () => h.platform.nav.log.map((l) => `${l.kind} ${l.url ?? ''}`.trim());
 
@@ -51,10 +57,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('wallet page', () => {
-  beforeEach(() => setup());
-
   it('shows the balances as plain yuan 500 ms after the reply and keeps the quota in the store', async () => {
-    const page = (await h.open(WALLET)).instance as WalletPage;
+    const page = await openWallet();
     expect(h.sent('getIncomeDelay')[0]).toMatchObject({ merchNo: OWNER_USER.merchNo, pageNum: 1, pageLimt: '20' });
     expect(page.wallet).toBeNull();
     expect(page.showBills).toBe(false);
@@ -78,19 +82,22 @@ describe('wallet page', () => {
   });
 
   it('keeps the placeholder on a refused wallet and toasts a refused bill list', async () => {
-    h.answers.getMerchWallet = { code: 500, message: '系统繁忙' };
-    h.answers.getIncomeDelay = { code: 400, message: '账单暂不可用' };
-    const page = (await h.open(WALLET)).instance as WalletPage;
+    const page = await openWallet({
+      answers: { getMerchWallet: { code: 500, message: '系统繁忙' }, getIncomeDelay: { code: 300, message: '账单暂不可用' } },
+    });
     await advance(1000);
     expect(page.wallet).toBeNull();
-    expect(toasts()).toContain('账单暂不可用');
+    expect(toasts()).toEqual(['系统繁忙', '账单暂不可用']);
     expect(page.incomeDelay).toBeNull();
   });
 
   it('a zero balance refuses the withdrawal; a missing settle list shows no bills', async () => {
-    h.answers.getMerchWallet = OK({ remainAmt: 0, frozenAmt: 0, settingAmt: 0 });
-    h.answers.getIncomeDelay = OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c' });
-    const page = (await h.open(WALLET)).instance as WalletPage;
+    const page = await openWallet({
+      answers: {
+        getMerchWallet: OK({ remainAmt: 0, frozenAmt: 0, settingAmt: 0 }),
+        getIncomeDelay: OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c' }),
+      },
+    });
     await advance(500);
     page.getMoenyBtn();
     expect(toasts()).toEqual(['您当前没有可用余额']);
@@ -98,8 +105,7 @@ describe('wallet page', () => {
   });
 
   it('the demo merchant sees sample balances without asking for the wallet', async () => {
-    setup(DEMO_USER);
-    const page = (await h.open(WALLET)).instance as WalletPage;
+    const page = await openWallet({ user: DEMO_USER });
     await advance(500);
     expect(h.operations()).toEqual(['getIncomeDelay']);
     expect(page.wallet).toEqual(DEMO_WALLET);
@@ -107,29 +113,13 @@ describe('wallet page', () => {
   });
 });
 
-describe('yuanToFen', () => {
-  it.each([
-    ['10', 1000],
-    ['1.005', 101],
-    ['1.004', 100],
-    ['0.29', 29],
-    ['abc', NaN],
-  ])('%s yuan is %d fen', (yuan, fen) => {
-    expect(yuanToFen(yuan)).toBe(fen);
-  });
-});
-
 describe('withdrawal page', () => {
-  beforeEach(() => {
-    setup();
+  /** Opens the withdrawal above the wallet, as "提现" does, with a password set and 100 yuan to take. */
+  async function open(query: Record<string, QueryValue> = { money: 10000 }, answers: GatewayAnswers = {}): Promise<CheckPage> {
+    await openWallet({ answers });
     h.platform.storage.set('initPayPaswd', 1);
     h.services.$store.state.getMoneyQuota = 10000;
-  });
-
-  /** Opens the withdrawal above the wallet, as "提现" does. */
-  async function open(query = '?money=10000'): Promise<CheckPage> {
-    await h.open(WALLET);
-    h.platform.nav.navigateTo({ url: CHECK + query });
+    h.platform.nav.navigateTo({ url: pageUrl(CHECK, query) });
     await h.settle();
     return h.top<CheckPage>();
   }
@@ -142,17 +132,21 @@ describe('withdrawal page', () => {
   }
 
   it('fills the amount from the query with two decimals; none leaves it empty', async () => {
-    const page = await open('?money=12345');
+    const page = await open({ money: 12345 });
     expect([page.moneyValue, page.cashAmt, page.cashType]).toEqual(['123.45', '123.45', 0]);
-    const empty = await open('');
+    const empty = await open({});
     expect([empty.moneyValue, empty.cashAmt]).toEqual(['', '']);
   });
 
   it.each([
-    ['12.345', '12.35', '12.345', []],
-    ['1', '1.00', '1', []],
+    ['12.345', '12.34', '12.34', []],
+    ['1', '1.00', '1.00', []],
+    ['12.', '12.00', '12.00', []],
+    ['1e3', '1.00', '1.00', []],
     ['0.5', '', '', ['您可申请不小于1元的金额']],
+    ['.5', '', '', ['您可申请不小于1元的金额']],
     ['', '', '', []],
+    ['abc', '', '', []],
     ['0', '0', '', []],
   ])('an amount of %j shows %j and holds %j', async (typed, shown, held, messages) => {
     const page = await open();
@@ -167,7 +161,7 @@ describe('withdrawal page', () => {
     { name: 'no amount', kind: 2, amt: '', msg: '请输入提现金额' },
     { name: 'one fen above the balance', kind: 1, amt: '100.01', msg: '您当前账户余额不足' },
   ])('"确认提现" refuses $name', async ({ kind, amt, msg }) => {
-    const page = await open('');
+    const page = await open({});
     page.radioChange(kind);
     page.inputAmt(amt);
     page.chooseAmt();
@@ -182,9 +176,9 @@ describe('withdrawal page', () => {
     [undefined, null],
     ['1', null],
   ])('with initPayPaswd %j an amount equal to the balance opens %s', async (own, popup) => {
+    const page = await open();
     if (own === undefined) h.platform.storage.remove('initPayPaswd');
     else h.platform.storage.set('initPayPaswd', own);
-    const page = await open();
     page.radioChange('2');
     page.verifyPassword();
     expect(toasts()).toEqual([]);
@@ -192,8 +186,25 @@ describe('withdrawal page', () => {
     expect(page.setPwdPopup).toBe(popup === 'setPwdPopup');
   });
 
+  it.each([
+    ['10', '1000'],
+    ['1.005', '100'],
+    ['1.004', '100'],
+    ['19.99', '1999'],
+    [' 7 ', '700'],
+  ])('a typed %j is sent as the %s fen the field shows', async (typed, fen) => {
+    const page = await open({});
+    page.inputAmt(typed);
+    page.chooseAmt();
+    page.radioChange(2);
+    page.verifyPassword();
+    await submit(page);
+    expect(h.sent('accountBalanceCash')[0].cashAmt).toBe(fen);
+    expect(yuanOfFen(fen)).toBe(page.cashAmt);
+  });
+
   it('sends the amount in whole fen and the typed password, then replaces itself with the result', async () => {
-    const page = await open('');
+    const page = await open({});
     page.inputAmt('12.345');
     page.chooseAmt();
     page.radioChange(1);
@@ -208,7 +219,7 @@ describe('withdrawal page', () => {
     expect(h.sent('accountBalanceCash')).toHaveLength(1);
     expect(h.sent('accountBalanceCash')[0]).toMatchObject({
       merchNo: OWNER_USER.merchNo,
-      cashAmt: '1235',
+      cashAmt: '1234',
       cashType: 1,
       payPwd: '135790',
     });
@@ -225,8 +236,7 @@ describe('withdrawal page', () => {
 
   it('never sends a second withdrawal while one is on its way', async () => {
     let answer!: (v: unknown) => void;
-    h.answers.accountBalanceCash = () => new Promise((r) => (answer = r));
-    const page = await open();
+    const page = await open(undefined, { accountBalanceCash: () => new Promise((r) => (answer = r)) });
     page.radioChange(2);
     page.verifyPassword();
     await submit(page);
@@ -264,10 +274,9 @@ describe('withdrawal page', () => {
     { reply: { code: 302, message: '请设置密码' }, toast: ['请设置密码'], top: SETUP, query: { type: 'setup' } },
     { reply: { code: 400, message: '余额 不足&' }, toast: ['余额 不足&'], top: RESULT, msg: '余额 不足&' },
     { reply: { code: 403, message: '密码错误' }, toast: ['密码错误'], top: CHECK },
-    { reply: { code: 423, message: '过期' }, toast: [], top: CHECK },
+    { reply: { code: 409, message: '' }, toast: [], top: CHECK },
   ])('reply $reply.code $reply.data', async ({ reply, toast, top, msg, query }) => {
-    h.answers.accountBalanceCash = reply;
-    const page = await open();
+    const page = await open(undefined, { accountBalanceCash: reply });
     page.radioChange(2);
     page.verifyPassword();
     await submit(page);
@@ -283,9 +292,25 @@ describe('withdrawal page', () => {
     if (top === CHECK) expect([page.pwdPopup, page.password]).toEqual([false, '']);
   });
 
+  it.each([
+    { code: 500, toast: ['系统繁忙'], modal: null, login: false },
+    { code: 423, toast: ['登录已过期，请重新登录'], modal: null, login: true },
+    { code: 402, toast: [], modal: '操作异常', login: true },
+    { code: 406, toast: [], modal: '登录提醒', login: true },
+  ])('reply $code closes the popup and goes to the reply-code handler', async ({ code, toast, modal, login }) => {
+    const page = await open(undefined, { accountBalanceCash: { code, message: '系统繁忙' } });
+    page.radioChange(2);
+    page.verifyPassword();
+    await submit(page);
+    await advance(501);
+    expect([page.pwdPopup, page.password]).toEqual([false, '']);
+    expect(toasts()).toEqual(toast);
+    expect(h.platform.ui.modals.map((m) => m.title)).toEqual(modal ? [modal] : []);
+    expect(navs().includes(`reLaunch ${LOGIN}`)).toBe(login);
+  });
+
   it('reply 404 asks with a confirm-only modal, then opens the forgotten-password form', async () => {
-    h.answers.accountBalanceCash = { code: 404, message: '密码已锁定' };
-    const page = await open();
+    const page = await open(undefined, { accountBalanceCash: { code: 404, message: '密码已锁定' } });
     page.radioChange(2);
     page.verifyPassword();
     await submit(page);
@@ -296,10 +321,11 @@ describe('withdrawal page', () => {
   });
 
   it('an HTTP failure keeps the popup open with the password', async () => {
-    h.answers.accountBalanceCash = () => {
-      throw new TransportError('offline');
-    };
-    const page = await open();
+    const page = await open(undefined, {
+      accountBalanceCash: () => {
+        throw new TransportError('offline');
+      },
+    });
     page.radioChange(2);
     page.verifyPassword();
     await submit(page);
@@ -318,8 +344,8 @@ describe('withdrawal page', () => {
     expect(page.password).toBe('');
     expect(h.runtime.top!.record.path).toBe(WALLET);
 
-    h.platform.storage.set('initPayPaswd', 0);
     const again = await open();
+    h.platform.storage.set('initPayPaswd', 0);
     again.radioChange(2);
     again.verifyPassword();
     again.setConfirm();
@@ -331,9 +357,29 @@ describe('withdrawal page', () => {
 
 describe('result page', () => {
   it('"返回首页" switches to the order centre', async () => {
-    setup();
-    const page = (await h.open(`${RESULT}?type=fail&msg=x`)).instance as ResultPage;
+    h = await openPage(ResultPage, { path: RESULT, query: { type: 'fail', msg: 'x' } });
+    const page = h.top<ResultPage>();
+    expect([page.failed, page.msg]).toEqual([true, 'x']);
     page.goHome();
     expect(navs().at(-1)).toBe('switchTab /pages/utility/index/index');
+  });
+});
+
+describe('against the gateway stand-in', () => {
+  it('a staff sign-in cannot withdraw: the result page says why', async () => {
+    h = await openPage(CheckPage, { path: CHECK, as: 'staff', standIn: true, query: { money: 500 } });
+    h.register(RESULT, ResultPage);
+    h.platform.storage.set('initPayPaswd', 1);
+    h.services.$store.state.getMoneyQuota = 500;
+    const page = h.top<CheckPage>();
+    page.radioChange(2);
+    page.verifyPassword();
+    page.checkPwd('135790');
+    page.Yconfirm();
+    await advance(1000);
+    expect(h.sent('accountBalanceCash')[0]).toMatchObject({ cashAmt: '500', cashType: 2 });
+    expect(h.runtime.top!.record.path).toBe(RESULT);
+    expect(h.top<ResultPage>().msg).toBe(toasts().at(-1));
+    expect(h.top<ResultPage>().msg).toContain('店主');
   });
 });

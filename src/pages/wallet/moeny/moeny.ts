@@ -1,7 +1,7 @@
 // "提现账户": the shop's balances and the bills waiting for settlement.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import { fenPlain, storedMerchNo } from '../money';
+import { fenOf, fenToYuanShort } from '../../../common/money';
+import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 
 export interface MerchWallet {
   remainAmt: number;
@@ -25,9 +25,11 @@ export interface IncomeDelay {
 export const DEMO_WALLET: MerchWallet = { remainAmt: 128800, frozenAmt: 3650, settingAmt: 52000 };
 
 export const SHOW_DELAY_MS = 500;
-export const CHECK_URL = '/pages/wallet/moeny/check';
-export const RECORD_URL = '/pages/wallet/moeny/record';
-export const ENTRY_URL = '/pages/wallet/entry/entry';
+
+/** The wallet's balances and bills show the plain quotient in yuan (120 fen shows 1.2). */
+function plainYuan(fen: unknown): string {
+  return fenToYuanShort(fen, '0');
+}
 
 export default class WalletPage extends Page {
   merchNo = '';
@@ -35,15 +37,15 @@ export default class WalletPage extends Page {
   incomeDelay: IncomeDelay | null = null;
 
   get remainText(): string {
-    return fenPlain(this.wallet?.remainAmt);
+    return plainYuan(this.wallet?.remainAmt);
   }
 
   get frozenText(): string {
-    return fenPlain(this.wallet?.frozenAmt);
+    return plainYuan(this.wallet?.frozenAmt);
   }
 
   get settingText(): string {
-    return fenPlain(this.wallet?.settingAmt);
+    return plainYuan(this.wallet?.settingAmt);
   }
 
   /** The bills show under the balances, and only when there are rows. */
@@ -61,11 +63,11 @@ export default class WalletPage extends Page {
   }
 
   incomeText(row: SettleRow): string {
-    return `¥${fenPlain(row.income)}`;
+    return `¥${plainYuan(row.income)}`;
   }
 
   override onLoad(): void {
-    this.merchNo = storedMerchNo(this.platform.storage);
+    this.merchNo = this.session.merchNo;
     void this.getMerchWallet();
     void this.getIncomeDelay();
   }
@@ -75,62 +77,52 @@ export default class WalletPage extends Page {
       this.setTimeout(() => this.showWallet({ ...DEMO_WALLET }), SHOW_DELAY_MS);
       return;
     }
-    const res = await this.post<MerchWallet>('getMerchWallet', { merchNo: this.merchNo });
-    if (!res) return;
-    this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data) return;
-    const data = res.data;
-    this.setTimeout(() => this.showWallet(data), SHOW_DELAY_MS);
+    const r = await this.call('getMerchWallet', { merchNo: this.merchNo });
+    if (!r.ok || !isRecord(r.data)) return;
+    const d = r.data;
+    const wallet: MerchWallet = {
+      remainAmt: fenOf(d.remainAmt) ?? 0,
+      frozenAmt: fenOf(d.frozenAmt) ?? 0,
+      settingAmt: fenOf(d.settingAmt) ?? 0,
+    };
+    this.setTimeout(() => this.showWallet(wallet), SHOW_DELAY_MS);
   }
 
   async getIncomeDelay(): Promise<void> {
-    const res = await this.post<IncomeDelay>('getIncomeDelay', { merchNo: this.merchNo, pageNum: 1, pageLimt: '20' });
-    if (!res) return;
-    this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) {
-      if (res.message) this.platform.ui.showToast({ title: String(res.message), icon: 'none' });
-      return;
-    }
-    const d = (res.data ?? {}) as Partial<IncomeDelay>;
+    // A refusal goes to initPage and its message is toasted by the call helper.
+    const r = await this.call('getIncomeDelay', { merchNo: this.merchNo, pageNum: 1, pageLimt: '20' });
+    if (!r.ok) return;
+    const d = recordOf(r.data);
     this.incomeDelay = {
-      settleStartDate: d.settleStartDate ?? '',
-      settleEndDate: d.settleEndDate ?? '',
-      paymentDate: d.paymentDate ?? '',
-      settle: Array.isArray(d.settle) ? d.settle : [],
+      settleStartDate: textOf(d.settleStartDate),
+      settleEndDate: textOf(d.settleEndDate),
+      paymentDate: textOf(d.paymentDate),
+      settle: recordsOf(d.settle).map((row) => ({ incomeDate: textOf(row.incomeDate), income: numberOf(row.income) })),
     };
   }
 
   /** "提现" */
   getMoenyBtn(): void {
-    const remain = Number(this.wallet?.remainAmt ?? 0);
+    const remain = this.wallet?.remainAmt ?? 0;
     if (!(remain > 0)) {
       this.platform.ui.showToast({ title: '您当前没有可用余额', icon: 'none' });
       return;
     }
-    this.platform.nav.navigateTo({ url: `${CHECK_URL}?money=${encodeURIComponent(String(remain))}` });
+    this.go('/pages/wallet/moeny/check', { money: remain });
   }
 
   /** "提现明细" */
   getRecord(): void {
-    this.platform.nav.navigateTo({ url: RECORD_URL });
+    this.go('/pages/wallet/moeny/record');
   }
 
   /** A bill row. */
   getentry(row: SettleRow): void {
-    this.platform.nav.navigateTo({ url: `${ENTRY_URL}?incomeDate=${encodeURIComponent(row.incomeDate)}` });
+    this.go('/pages/wallet/entry/entry', { incomeDate: row.incomeDate });
   }
 
   private showWallet(data: MerchWallet): void {
     this.wallet = data;
     void this.$store.dispatch('get_moeny_quota', data.remainAmt);
-  }
-
-  private async post<T>(operation: string, fields: Record<string, unknown>): Promise<ApiResponse<T> | undefined> {
-    try {
-      return (await this.$request.post(operation, fields, { token: true })) as ApiResponse<T>;
-    } catch {
-      // The request client has shown its message.
-      return undefined;
-    }
   }
 }

@@ -1,8 +1,8 @@
 // "提现明细": the withdrawal history, grouped by the gateway's time texts.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
 import type { MerchCash } from '../../../store/types';
-import { fenFixed, storedMerchNo } from '../money';
+import { fenToYuan } from '../../../common/money';
+import { listOf, recordsOf, textOf } from '../../../common/values';
 
 export const PAGE_SIZE = 20;
 export const FIRST_DELAY_MS = 300;
@@ -28,17 +28,26 @@ const CASH_STATE: Record<number, { text: string; color: 'green' | 'red' }> = {
 
 /** Appends a page of groups; a page that begins inside the last shown group continues it. */
 export function mergeCashGroups(shown: readonly MerchCash[], page: readonly MerchCash[]): MerchCash[] {
-  const out = shown.map((g) => ({ ...g, data: [...(g.data ?? [])] }));
+  const out = shown.map((g) => ({ ...g, data: rowsOf(g) }));
   const rest = [...page];
   const last = out[out.length - 1];
   if (last && rest.length && rest[0].time === last.time) {
-    last.data.push(...(rest.shift()!.data ?? []));
+    last.data.push(...rowsOf(rest.shift()!));
   }
-  return out.concat(rest.map((g) => ({ ...g, data: [...(g.data ?? [])] })));
+  return out.concat(rest.map((g) => ({ ...g, data: rowsOf(g) })));
+}
+
+function rowsOf(group: MerchCash): MerchCash['data'] {
+  return recordsOf(group.data);
 }
 
 function rowCount(groups: readonly MerchCash[]): number {
-  return groups.reduce((n, g) => n + (Array.isArray(g.data) ? g.data.length : 0), 0);
+  return groups.reduce((n, g) => n + listOf(g.data).length, 0);
+}
+
+/** The groups of a reply; anything that is not a group record is left out. */
+function groupsOf(data: unknown): MerchCash[] {
+  return recordsOf(data) as unknown as MerchCash[];
 }
 
 export default class RecordPage extends Page {
@@ -66,26 +75,32 @@ export default class RecordPage extends Page {
   }
 
   cashWhen(row: CashRow): string {
-    return `${row.cashDate ?? ''} ${row.cashTime ?? ''}`;
+    return `${textOf(row.cashDate)} ${textOf(row.cashTime)}`;
   }
 
   reasonText(row: CashRow): string {
-    return row.remark ? `原因：${row.remark}` : '';
+    const remark = textOf(row.remark);
+    return remark ? `原因：${remark}` : '';
   }
 
   amountText(row: CashRow): string {
-    return `${fenFixed(row.cashAmt)}元`;
+    return `${fenToYuan(row.cashAmt)}元`;
   }
 
   override onLoad(): void {
-    this.merchNo = storedMerchNo(this.platform.storage);
+    this.merchNo = this.session.merchNo;
     void this.getMerchCash();
   }
 
   async getMerchCash(): Promise<void> {
-    const res = await this.post({ merchNo: this.merchNo, pageNum: '1', pageLimt: String(PAGE_SIZE) });
-    if (!res || res.code !== 200) return;
-    const list = Array.isArray(res.data) ? res.data : [];
+    // The first page is not handed to initPage: a refusal leaves the placeholder.
+    const r = await this.call(
+      'getMerchCash',
+      { merchNo: this.merchNo, pageNum: '1', pageLimt: String(PAGE_SIZE) },
+      { quiet: true },
+    );
+    if (!r.ok) return;
+    const list = groupsOf(r.data);
     this.setTimeout(() => {
       if (list.length) void this.$store.dispatch('receive_get_money_record', list);
       this.nohave = list.length === 0;
@@ -101,29 +116,20 @@ export default class RecordPage extends Page {
     this.loadingMore = true;
     const ui = this.platform.ui;
     ui.showLoading({ title: '加载更多', mask: true });
-    const res = await this.post({ merchNo: this.merchNo, pageNum: this.pageNum, pageLimt: String(PAGE_SIZE) });
-    if (!res) {
+    const r = await this.call('getMerchCash', { merchNo: this.merchNo, pageNum: this.pageNum, pageLimt: String(PAGE_SIZE) });
+    if (r.code === null) {
       ui.hideLoading();
       this.loadingMore = false;
       this.pageNum -= 1;
       this.loadText = NO_MORE;
       return;
     }
-    this.$api.initPage(res.code, res.message);
-    const list = res.code === 200 && Array.isArray(res.data) ? res.data : [];
+    const list = r.ok ? groupsOf(r.data) : [];
     if (list.length) void this.$store.dispatch('receive_get_money_record', mergeCashGroups(this.groups, list));
     this.setTimeout(() => {
       ui.hideLoading();
       this.loadingMore = false;
       this.loadText = list.length && rowCount(list) >= PAGE_SIZE ? MORE : NO_MORE;
     }, MORE_DELAY_MS);
-  }
-
-  private async post(fields: Record<string, unknown>): Promise<ApiResponse<MerchCash[]> | undefined> {
-    try {
-      return await this.$request.post<MerchCash[]>('getMerchCash', fields, { token: true });
-    } catch {
-      return undefined;
-    }
   }
 }

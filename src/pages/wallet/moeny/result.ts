@@ -1,7 +1,6 @@
 // "提现申请": how a withdrawal ended.
 import { Page, type Query } from '../../../app/runtime';
-
-export const ORDER_CENTRE_URL = '/pages/utility/index/index';
+import { pageUrl } from '../../../routes';
 
 export default class ResultPage extends Page {
   type = '';
@@ -24,6 +23,6 @@ export default class ResultPage extends Page {
 
   /** "返回首页" */
   goHome(): void {
-    this.platform.nav.switchTab({ url: ORDER_CENTRE_URL });
+    this.platform.nav.switchTab({ url: pageUrl('/pages/utility/index/index') });
   }
 }

@@ -1,5 +1,6 @@
 // "订制红包": the profit records of one day.
-import { fenFixed } from '../money';
+import { fenToYuan } from '../../../common/money';
+import { textOf } from '../../../common/values';
 import { DayRecordsPage } from '../dayRecords';
 
 export interface ProfitRow {
@@ -13,10 +14,10 @@ export default class RebatePage extends DayRecordsPage<ProfitRow> {
 
   /** The time of day after the "yyyy-MM-dd " prefix. */
   timeText(row: ProfitRow): string {
-    return String(row.createTime ?? '').slice(10).trim();
+    return textOf(row.createTime).slice(10).trim();
   }
 
   profitText(row: ProfitRow): string {
-    return `${fenFixed(row.profitAmt)}元`;
+    return `${fenToYuan(row.profitAmt)}元`;
   }
 }

@@ -1,8 +1,13 @@
 // The report calendar: report weeks (Monday to Sunday, cut at the year's ends),
 // their place in the month they start in, and the text forms sent to the gateway.
 // Everything works on local dates.
+import dayjs from 'dayjs';
 import { foramtHanzi } from '../../../common/util/utils';
-import { hyphenDate } from '../money';
+
+/** A local date as "yyyy-MM-dd". */
+export function hyphenDate(d: Date): string {
+  return dayjs(d).format('YYYY-MM-DD');
+}
 
 export interface YearWeeks {
   year: string;
@@ -70,7 +75,7 @@ export function handleMonth(now: Date = today()): number {
 
 /** Yesterday as "yyyy-MM-dd": the report's default day. */
 export function handleDays(now: Date = today()): string {
-  return hyphenDate(addDays(now, -1));
+  return dayjs(now).subtract(1, 'day').format('YYYY-MM-DD');
 }
 
 /** Today as "yyyy-MM-dd". */
@@ -182,7 +187,7 @@ export function defaultPeriods(now: Date = today()): DefaultPeriods {
   // The current month keeps its leading zero; an earlier month is written plainly.
   const inThisMonth = week.year === now.getFullYear() && week.month === now.getMonth() + 1;
   const monthText = inThisMonth ? two(week.month) : String(week.month);
-  const prev = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  const prev = dayjs(now).startOf('month').subtract(1, 'month');
   return {
     p_day,
     showDay: dayLabel(p_day),
@@ -190,7 +195,7 @@ export function defaultPeriods(now: Date = today()): DefaultPeriods {
     showWeek: `${week.year} 年 ${monthText} 月 第${foramtHanzi(String(week.place))}周`,
     showWeekUntil: weekUntil(week),
     is_child_week: { month: week.month, week: week.place },
-    p_month: `${prev.getFullYear()}${two(prev.getMonth() + 1)}`,
-    showMonth: monthLabel(prev.getFullYear(), prev.getMonth() + 1),
+    p_month: prev.format('YYYYMM'),
+    showMonth: monthLabel(prev.year(), prev.month() + 1),
   };
 }

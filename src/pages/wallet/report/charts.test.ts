@@ -1,5 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChartGroup, analysisLabel, chartOptions, createChartOptions, resetChartOptions, toEcharts, type ChartHost, type ChartKind } from './charts';
+import {
+  ChartGroup,
+  GROUPS,
+  analysisLabel,
+  chartOptions,
+  createChartOptions,
+  labelInterval,
+  resetChartOptions,
+  toEcharts,
+  valueAxis,
+  type ChartHost,
+  type ChartKind,
+} from './charts';
 
 // The group's requests are covered with the page; here the replies are applied directly.
 const host = {} as ChartHost;
@@ -30,6 +42,65 @@ describe('option records', () => {
     // The copy is plain data: changing it leaves the record alone.
     e.series[0].data.push(1);
     expect(o.INCOMENUMS.series[0].data).toEqual([12345.5]);
+  });
+});
+
+describe('axes', () => {
+  it.each([
+    { why: 'one visitor', values: [0, 1, 0], whole: true, axis: { min: 0, max: 1, interval: 1 } },
+    { why: 'two visitors', values: [1, 2], whole: true, axis: { min: 0, max: 2, interval: 1 } },
+    { why: 'no visitors', values: [0, 0, 0], whole: true, axis: { min: 0, max: 5, interval: 1 } },
+    { why: 'a dozen customers', values: [3, 7, 12], whole: true, axis: { min: 0, max: 15, interval: 5 } },
+    { why: 'incomes', values: [9.5, 120, 15], whole: false, axis: { min: 0, max: 150, interval: 50 } },
+    { why: 'small incomes', values: [0.3, 0.1], whole: false, axis: { min: 0, max: 0.3, interval: 0.1 } },
+    { why: 'a fall below zero', values: [-12.5, 3], whole: false, axis: { min: -15, max: 5, interval: 5 } },
+  ])('$why: $values', ({ values, whole, axis }) => {
+    const a = valueAxis(values, whole);
+    expect(a).toEqual(axis);
+    expect(a.max).toBeGreaterThanOrEqual(Math.max(...values));
+    if (whole) expect(Number.isInteger(a.interval)).toBe(true);
+  });
+
+  it('count charts step in whole people and reach the highest bar; amounts keep fractions', () => {
+    const o = createChartOptions();
+    o.ACCESSTREND.series[0].data = [1, 3, 2];
+    o.INCOMETREND.series[0].data = [0.5, 0.8];
+    const people = toEcharts(o.ACCESSTREND) as { yAxis: { max: number; interval: number }[] };
+    expect(people.yAxis[0]).toMatchObject({ type: 'value', max: 3, interval: 1 });
+    const money = toEcharts(o.INCOMETREND) as {
+      yAxis: { max: number; interval: number }[];
+      series: { label: { formatter: (p: { value: number }) => string } }[];
+    };
+    expect(money.yAxis[0]).toMatchObject({ max: 0.8, interval: 0.2 });
+    expect(money.series[0].label.formatter({ value: 0.5 })).toBe('0.50');
+  });
+
+  it.each([
+    { why: 'three days', labels: ['09月28日', '09月29日', '09月30日'], interval: 0 },
+    { why: 'five weeks, each on two lines', labels: ['十月 第一周', '十月 第二周', '十月 第三周', '十月 第四周', '十月 第五周'], interval: 0 },
+    { why: 'seven weekdays', labels: ['周一', '周二', '周三', '周四', '周五', '周六', '周日'], interval: 0 },
+    { why: 'the hours of a day', labels: Array.from({ length: 24 }, (_, i) => `${i}点`), interval: 2 },
+    { why: 'the days of a month', labels: Array.from({ length: 31 }, (_, i) => `${i + 1}日`), interval: 3 },
+  ])('x labels of $why: all, or every n-th from the first', ({ labels, interval }) => {
+    expect(labelInterval(labels)).toBe(interval);
+  });
+
+  it('week labels break at their space on the axis, the tooltip keeps them whole', () => {
+    const o = createChartOptions();
+    o.INCOMENUMS.xAxis[0].data = ['十月 第二周'];
+    const e = toEcharts(o.INCOMENUMS) as { xAxis: { axisLabel: { formatter: (v: string) => string; interval: number } }[]; tooltip: { formatter: (p: unknown) => string } };
+    expect(e.xAxis[0].axisLabel.formatter('十月 第二周')).toBe('十月\n第二周');
+    expect(e.tooltip.formatter([{ name: '十月 第二周', seriesName: '收入', value: 1 }])).toBe('十月 第二周<br/>收入: 1.00元');
+  });
+});
+
+describe('group texts', () => {
+  it.each([
+    ['day', '当日到店人数比上一日', '当日收入最高的时间是', '当日到店人数最多的时间是'],
+    ['week', '当周到店人数比上一周', '当周收入最高的时间是', '当周到店人数最多的时间是'],
+    ['month', '当月到店人数比上一月', '当月收入最高的时间是', '当月到店人数最多的时间是'],
+  ] as const)('%s: customers, income peak and visitor peak lines', (kind, customers, incomePeak, visitorPeak) => {
+    expect([GROUPS[kind].customerComparison, GROUPS[kind].incomePeak, GROUPS[kind].visitorPeak]).toEqual([customers, incomePeak, visitorPeak]);
   });
 });
 

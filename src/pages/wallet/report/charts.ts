@@ -1,10 +1,10 @@
 // The income charts under the report's totals: the four bar-chart option records
 // (one set shared by every chart group) and the chart group of each kind of period.
 import { reactive } from 'vue';
-import type { ApiResponse } from '../../../network/request';
-import type { ApiHelper } from '../../../network/api';
-import type { RequestClient } from '../../../network/request';
+import type { Page } from '../../../app/runtime';
 import { foramtMonth, foramtWeek } from '../../../common/util/utils';
+import { fenToYuan } from '../../../common/money';
+import { isRecord, numberOf, recordsOf, textOf, type JsonRecord } from '../../../common/values';
 
 export const APPLY_DELAY_MS = 500;
 export const BAR_COLOR = '#46B85C';
@@ -116,6 +116,67 @@ export function tooltipValue(value: unknown, option: BarOption): string {
   return frac === undefined ? grouped : `${grouped}.${frac}`;
 }
 
+/** Width the bars of a chart share on a phone screen, px (a 390 px screen less the margins). */
+export const CHART_WIDTH_PX = 280;
+const LABEL_GAP_PX = 8;
+
+/** Rough width of a 12 px axis label line: wide for Chinese characters, narrow for the rest. */
+function lineWidth(line: string): number {
+  let w = 0;
+  for (const ch of line) w += ch.codePointAt(0)! >= 0x2e80 ? 12 : 7;
+  return w;
+}
+
+/** Axis labels break at their spaces ("十月 第二周" takes two lines). */
+function labelLines(label: Label): string[] {
+  return String(label).split(' ');
+}
+
+/**
+ * Which x labels show: all of them when they fit side by side, otherwise every
+ * n-th from the first, so the ones shown are evenly spaced. ECharts reads the
+ * number as the count of labels skipped between two shown ones.
+ */
+export function labelInterval(labels: readonly Label[], width = CHART_WIDTH_PX): number {
+  const widest = Math.max(1, ...labels.flatMap(labelLines).map(lineWidth));
+  const fit = Math.max(1, Math.floor(width / (widest + LABEL_GAP_PX)));
+  return labels.length <= fit ? 0 : Math.ceil(labels.length / fit) - 1;
+}
+
+export interface ValueAxis {
+  min: number;
+  max: number;
+  interval: number;
+}
+
+const STEPS = [1, 2, 5, 10];
+
+function tidy(n: number): number {
+  const v = Number(n.toPrecision(12));
+  return v === 0 ? 0 : v;
+}
+
+/**
+ * A value axis in about five round steps (1, 2 or 5 times a power of ten) that
+ * reaches at least the highest bar and at most down to the lowest; counts of
+ * people step by whole numbers.
+ */
+export function valueAxis(values: readonly number[], whole: boolean): ValueAxis {
+  const finite = values.filter((v) => Number.isFinite(v));
+  const hi = Math.max(0, ...finite);
+  const lo = Math.min(0, ...finite);
+  if (hi === lo) return whole ? { min: 0, max: 5, interval: 1 } : { min: 0, max: 1, interval: 0.2 };
+  const rough = (hi - lo) / 5;
+  const power = 10 ** Math.floor(Math.log10(rough));
+  let step = tidy((STEPS.find((n) => n * power >= rough * (1 - 1e-9)) ?? 10) * power);
+  if (whole) step = Math.max(1, Math.ceil(step));
+  return {
+    min: tidy(Math.floor(lo / step + 1e-9) * step),
+    max: tidy(Math.ceil(hi / step - 1e-9) * step),
+    interval: step,
+  };
+}
+
 interface AxisParam {
   name?: unknown;
   seriesName?: unknown;
@@ -142,15 +203,23 @@ export function toEcharts(option: BarOption): Record<string, unknown> {
     xAxis: option.xAxis.map((a) => ({
       type: a.type,
       data: [...a.data],
-      axisLabel: { ...a.axisLabel },
+      axisLabel: {
+        ...a.axisLabel,
+        interval: labelInterval(a.data),
+        formatter: (value: Label) => labelLines(value).join('\n'),
+      },
       axisTick: { ...a.axisTick },
     })),
-    yAxis: option.yAxis.map((a) => ({ ...a })),
+    // People are counted in whole numbers; amounts may step by fractions of a yuan.
+    yAxis: option.yAxis.map((a) => ({ ...a, ...valueAxis(option.series[0]?.data ?? [], !option.tooltip.formatFloat2) })),
     series: option.series.map((s) => ({
       name: s.name,
       type: s.type,
       data: [...s.data],
-      label: { ...s.label },
+      // Amounts on the bars read like every other amount: two decimals.
+      label: option.tooltip.formatFloat2
+        ? { ...s.label, formatter: (p: { value?: unknown }) => numberOf(p.value).toFixed(2) }
+        : { ...s.label },
       barMaxWidth: s.barMaxWidth,
       itemStyle: { ...s.itemStyle },
     })),
@@ -180,8 +249,8 @@ export const GROUPS: Record<ChartKind, GroupTexts> = {
     field: 'busiDay',
     comparison: '比上一日',
     incomePeak: '当日收入最高的时间是',
-    customerComparison: '当日到点人数比上一日',
-    visitorPeak: '当日收入最高的时间是',
+    customerComparison: '当日到店人数比上一日',
+    visitorPeak: '当日到店人数最多的时间是',
     customerNumberWhenFlat: true,
   },
   week: {
@@ -191,8 +260,8 @@ export const GROUPS: Record<ChartKind, GroupTexts> = {
     field: 'busiWeek',
     comparison: '比上一周',
     incomePeak: '当周收入最高的时间是',
-    customerComparison: '当周到点人数比上一周',
-    visitorPeak: '当周收入最高的时间是',
+    customerComparison: '当周到店人数比上一周',
+    visitorPeak: '当周到店人数最多的时间是',
     customerNumberWhenFlat: false,
   },
   month: {
@@ -208,44 +277,32 @@ export const GROUPS: Record<ChartKind, GroupTexts> = {
   },
 };
 
-type Row = Record<string, unknown>;
+type Row = JsonRecord;
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-function isRecord(v: unknown): v is Row {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function rowsOf(v: unknown): Row[] {
-  return Array.isArray(v) ? v.filter(isRecord) : [];
+/** Fen of a row as yuan for a bar (two decimals, as the tooltip shows them). */
+function yuanOf(fen: unknown): number {
+  return Number(fenToYuan(fen));
 }
 
 /** Label of an analysis row: 10月04日, 十月 第二周, 9月. */
 export function analysisLabel(kind: ChartKind, row: Row): string {
   if (kind === 'day') {
-    const d = str(row.busiDate);
+    const d = textOf(row.busiDate);
     return `${d.slice(0, 2)}月${d.slice(3)}日`;
   }
   if (kind === 'week') {
     // A week sent as a number loses January's leading zero (12 for 012).
-    const w = str(row.busiMonthWeek).padStart(3, '0');
+    const w = textOf(row.busiMonthWeek).padStart(3, '0');
     return `${foramtMonth(w.slice(0, 2))} 第${foramtWeek(w.slice(2))}周`;
   }
-  return `${str(row.busiMonth)}月`;
+  return `${textOf(row.busiMonth)}月`;
 }
 
 /** Label of a trend row: 9点, 周一, 12日. */
 export function trendLabel(kind: ChartKind, row: Row): string {
-  if (kind === 'day') return `${str(row.busiHour)}点`;
-  if (kind === 'week') return `周${foramtWeek(str(row.busiWeekDay))}`;
-  return `${str(row.busiDate)}日`;
+  if (kind === 'day') return `${textOf(row.busiHour)}点`;
+  if (kind === 'week') return `周${foramtWeek(textOf(row.busiWeekDay))}`;
+  return `${textOf(row.busiDate)}日`;
 }
 
 /** Index of the highest value; the earliest wins a tie. */
@@ -259,9 +316,8 @@ function peakIndex(values: readonly number[]): number {
 
 /** What a chart group needs of the page that holds it. */
 export interface ChartHost {
-  readonly $request: RequestClient;
-  readonly $api: ApiHelper;
   readonly merchNo: string;
+  call: Page['call'];
   setTimeout(fn: () => void, ms: number): unknown;
 }
 
@@ -274,6 +330,11 @@ export class ChartGroup {
   visitorPeak = '';
   isnoNum = false;
   readonly options: ChartOptions = chartOptions;
+  /** Each area's latest request; a reply of an earlier one is dropped. */
+  private analysisRound = 0;
+  private trendRound = 0;
+  /** Set when the report discards the group: its late replies land nowhere. */
+  private disposed = false;
 
   constructor(
     readonly kind: ChartKind,
@@ -299,7 +360,7 @@ export class ChartGroup {
 
   /** The amount after the word, '' when flat. */
   get incomeChangeText(): string {
-    return this.isFair ? '' : ` ${(this.getIncomeData.incomeChange / 100).toFixed(2)} 元`;
+    return this.isFair ? '' : ` ${fenToYuan(this.getIncomeData.incomeChange)} 元`;
   }
 
   /** The customer change after the word; the week and month groups leave it out when flat. */
@@ -325,51 +386,53 @@ export class ChartGroup {
     this.load();
   }
 
+  dispose(): void {
+    this.disposed = true;
+  }
+
   private body(): Record<string, unknown> {
     return { merchNo: this.host.merchNo, [this.texts.field]: this.chartTime };
   }
 
   async getAnalysis(): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await this.host.$request.post(this.texts.analysis, this.body(), { token: true });
-    } catch {
-      return;
-    }
-    if (Number(res?.code) !== 200) return;
-    const data: unknown = res.data;
-    this.host.setTimeout(() => this.applyAnalysis(data), APPLY_DELAY_MS);
+    const round = ++this.analysisRound;
+    const current = () => !this.disposed && round === this.analysisRound;
+    // Quiet: a refused analysis is dropped without a message.
+    const r = await this.host.call(this.texts.analysis, this.body(), { quiet: true });
+    if (!r.ok || !current()) return;
+    const data: unknown = r.data;
+    this.host.setTimeout(() => {
+      if (current()) this.applyAnalysis(data);
+    }, APPLY_DELAY_MS);
   }
 
   applyAnalysis(data: unknown): void {
-    const rows = isRecord(data) ? rowsOf(data.income) : [];
+    const rows = isRecord(data) ? recordsOf(data.income) : [];
     if (!rows.length) {
       fill(this.options.INCOMENUMS, [0, 0, 0], ZEROS());
       fill(this.options.ACCESSNUMS, [0, 0, 0], ZEROS());
       return;
     }
     const d = data as Row;
-    this.getIncomeData = { customerChange: num(d.customerChange), incomeChange: num(d.incomeChange) };
+    this.getIncomeData = { customerChange: numberOf(d.customerChange), incomeChange: numberOf(d.incomeChange) };
     const labels = rows.map((r) => analysisLabel(this.kind, r));
-    fill(this.options.INCOMENUMS, labels, rows.map((r) => num(r.totalRecAmt) / 100));
-    fill(this.options.ACCESSNUMS, [...labels], rows.map((r) => num(r.payCustomerNum)));
+    fill(this.options.INCOMENUMS, labels, rows.map((r) => yuanOf(r.totalRecAmt)));
+    fill(this.options.ACCESSNUMS, [...labels], rows.map((r) => numberOf(r.payCustomerNum)));
   }
 
   async getTrend(): Promise<void> {
-    let res: ApiResponse;
-    try {
-      res = await this.host.$request.post(this.texts.trend, this.body(), { token: true });
-    } catch {
-      return;
-    }
-    void this.host.$api.initPage(res?.code, res?.message);
-    if (Number(res?.code) !== 200) return;
-    const data: unknown = res.data;
-    this.host.setTimeout(() => this.applyTrend(data), APPLY_DELAY_MS);
+    const round = ++this.trendRound;
+    const current = () => !this.disposed && round === this.trendRound;
+    const r = await this.host.call(this.texts.trend, this.body());
+    if (!r.ok || !current()) return;
+    const data: unknown = r.data;
+    this.host.setTimeout(() => {
+      if (current()) this.applyTrend(data);
+    }, APPLY_DELAY_MS);
   }
 
   applyTrend(data: unknown): void {
-    const rows = rowsOf(data);
+    const rows = recordsOf(data);
     if (!rows.length) {
       fill(this.options.INCOMETREND, [0, 0, 0], ZEROS());
       fill(this.options.ACCESSTREND, [0, 0, 0], ZEROS());
@@ -380,8 +443,8 @@ export class ChartGroup {
     }
     this.isnoNum = false;
     const labels = rows.map((r) => trendLabel(this.kind, r));
-    const income = rows.map((r) => num(r.totalRecAmt) / 100);
-    const visitors = rows.map((r) => num(r.visitorNum));
+    const income = rows.map((r) => yuanOf(r.totalRecAmt));
+    const visitors = rows.map((r) => numberOf(r.visitorNum));
     fill(this.options.INCOMETREND, labels, income);
     fill(this.options.ACCESSTREND, [...labels], visitors);
     this.incomePeak = labels[peakIndex(income)];

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import ReportPage, { SAMPLE_TOTALS } from './report';
 import { chartOptions, resetChartOptions } from './charts';
 
-const ROUTE = '/pages/wallet/report/report';
-const DEMO_USER = { ...OWNER_USER, merchNo: '88800000000001', loginNo: '88800000000001' };
+const ROUTE = '/pages/wallet/report/report' as const;
+const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
 const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const TOTALS = {
   merchNo: OWNER_USER.merchNo, busiDate: '2025-09-30', totalRecAmt: 123456, payCustomerNum: 12, payOrderNum: 15,
@@ -13,10 +13,10 @@ const TOTALS = {
 
 let h: Harness;
 
-async function open(user: Record<string, unknown> = OWNER_USER, answers: Harness['answers'] = {}): Promise<ReportPage> {
-  h = createHarness({
+async function open(user: Record<string, unknown> = {}, answers: Harness['answers'] = {}): Promise<ReportPage> {
+  const t = await openPage(ReportPage, {
+    path: ROUTE,
     user,
-    status: OWNER_STATUS,
     answers: {
       getBusiDay: OK(TOTALS), getBusiWeek: OK(TOTALS), getBusiMonth: OK(TOTALS),
       getIncomeAnalysisDay: OK(null), getIncomeTrendDay: OK([]),
@@ -25,9 +25,17 @@ async function open(user: Record<string, unknown> = OWNER_USER, answers: Harness
       ...answers,
     },
   });
-  h.register(ROUTE, ReportPage);
-  await h.open(ROUTE);
-  return h.top<ReportPage>();
+  h = t;
+  return t.page;
+}
+
+/** An answer that waits until the test releases it, one per request. */
+function held() {
+  const waiting: ((reply: unknown) => void)[] = [];
+  return {
+    answer: () => new Promise((r) => waiting.push(r)),
+    release: (i: number, reply: unknown) => waiting[i](reply),
+  };
 }
 
 async function after(ms: number): Promise<void> {
@@ -69,7 +77,7 @@ describe('opening the report', () => {
     { why: 'no data', data: undefined },
     { why: 'an empty record', data: {} },
   ])('a reply with $why shows zeros', async ({ data }) => {
-    const page = await open(OWNER_USER, { getBusiDay: OK(data) });
+    const page = await open({}, { getBusiDay: OK(data) });
     await after(200);
     expect(page.isload).toBe(false);
     expect(page.mainLine.value).toBe('0.00');
@@ -78,7 +86,7 @@ describe('opening the report', () => {
   });
 
   it('a refused first reply leaves the placeholder and goes to the reply-code handler', async () => {
-    const page = await open(OWNER_USER, { getBusiDay: { code: 400, message: '日期格式错误' } });
+    const page = await open({}, { getBusiDay: { code: 400, message: '日期格式错误' } });
     await after(1000);
     expect(page.isload).toBe(true);
     expect(h.platform.ui.toasts.map((t) => t.title)).toContain('日期格式错误');
@@ -138,13 +146,27 @@ describe('choosing periods', () => {
     expect(h.sent('getBusiMonth').map((b) => b.busiMonth)).toEqual(['202509', '202411']);
   });
 
-  it('a late reply for an earlier choice replaces the later totals', async () => {
-    let n = 0;
-    const page = await open(OWNER_USER, { getBusiDay: () => OK({ ...TOTALS, payOrderNum: ++n }) });
-    await after(200);
+  it('a slow reply for an earlier tab or period never replaces the totals of the current one', async () => {
+    const day = held();
+    const page = await open({}, { getBusiDay: day.answer, getBusiWeek: OK({ ...TOTALS, payOrderNum: 70 }) });
     page.confirm({ fulldate: '2025-09-01' });
+    page.changeTag(1);
     await after(200);
-    expect(page.reportPart?.payOrderNum).toBe(2);
+    expect(page.reportPart?.payOrderNum).toBe(70);
+    day.release(1, OK({ ...TOTALS, payOrderNum: 901 }));
+    day.release(0, OK({ ...TOTALS, payOrderNum: 930 }));
+    await after(200);
+    expect(page.reportPart?.payOrderNum).toBe(70);
+  });
+
+  it('a reply already waiting its 200 ms is dropped when a newer request goes out', async () => {
+    const page = await open({}, { getBusiDay: (b: Record<string, unknown>) => OK({ ...TOTALS, busiDate: b.busiDay, payOrderNum: 1 }) });
+    await after(100);
+    h.answers.getBusiWeek = held().answer;
+    page.changeTag(1);
+    await after(200);
+    // The week has not answered: the placeholder stays rather than show yesterday under "周报".
+    expect(page.isload).toBe(true);
   });
 });
 
@@ -168,16 +190,44 @@ describe('the charts under the totals', () => {
     expect([page.chartGroup, page.toggleText]).toEqual([null, '打开列表']);
   });
 
-  it('a reply of a replaced group still lands in the shared records', async () => {
-    const page = await open(OWNER_USER, {
-      getIncomeTrendDay: OK([{ busiHour: '8', totalRecAmt: 100, visitorNum: 2 }]),
-      getIncomeTrendWeek: { code: 201, message: '' },
+  it('a discarded group\'s late replies never fill the records the new group draws', async () => {
+    const dayTrend = held();
+    const page = await open({}, {
+      getIncomeTrendDay: dayTrend.answer,
+      getIncomeTrendWeek: OK([{ busiWeekDay: '1', totalRecAmt: 100, visitorNum: 2 }]),
     });
     page.toggleCharts();
     await h.settle();
     page.changeTag(1);
     await after(500);
-    expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['8点']);
-    expect(page.chartGroup?.kind).toBe('week');
+    dayTrend.release(0, OK([{ busiHour: '8', totalRecAmt: 100, visitorNum: 2 }]));
+    await after(500);
+    expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['周一']);
+    // Closing and opening again makes a new group of the same kind: the old one's replies still count for nothing.
+    const weekTrend = held();
+    h.answers.getIncomeTrendWeek = weekTrend.answer;
+    page.weekClick({ year: 2025, week: 38, month: '09', index: 38, week_index: '03', until: '09.15-09.21' });
+    await h.settle();
+    page.toggleCharts();
+    page.toggleCharts();
+    await h.settle();
+    weekTrend.release(1, OK([{ busiWeekDay: '5', totalRecAmt: 1, visitorNum: 1 }]));
+    weekTrend.release(0, OK([{ busiWeekDay: '3', totalRecAmt: 1, visitorNum: 1 }]));
+    await after(500);
+    expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['周五']);
+  });
+
+  it('a late reply for an earlier period of the open group is dropped', async () => {
+    const analysis = held();
+    const page = await open({}, { getIncomeAnalysisDay: analysis.answer });
+    page.toggleCharts();
+    await h.settle();
+    page.confirm({ fulldate: '2025-09-02' });
+    await h.settle();
+    analysis.release(1, OK({ incomeChange: 0, income: [{ busiDate: '09-02', totalRecAmt: 200, payCustomerNum: 2 }] }));
+    analysis.release(0, OK({ incomeChange: 0, income: [{ busiDate: '09-30', totalRecAmt: 900, payCustomerNum: 9 }] }));
+    await after(500);
+    expect(chartOptions.INCOMENUMS.xAxis[0].data).toEqual(['09月02日']);
+    expect(chartOptions.ACCESSNUMS.series[0].data).toEqual([2]);
   });
 });

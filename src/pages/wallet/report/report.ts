@@ -1,10 +1,20 @@
 // "经营报表": the shop's settled totals of a day, a week or a month, the pickers of
 // those periods and, below the totals, the income charts of the chosen period.
+import dayjs from 'dayjs';
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
 import { foramtHanzi } from '../../../common/util/utils';
-import { fenFixed, hyphenDate, storedMerchNo } from '../money';
-import { dayLabel, defaultPeriods, handleDays, monthLabel, type ChildWeek, type MonthChoice, type WeekChoice } from './calendar';
+import { fenToYuan } from '../../../common/money';
+import { isRecord, numberOf } from '../../../common/values';
+import {
+  dayLabel,
+  defaultPeriods,
+  handleDays,
+  hyphenDate,
+  monthLabel,
+  type ChildWeek,
+  type MonthChoice,
+  type WeekChoice,
+} from './calendar';
 import { ChartGroup, type ChartKind } from './charts';
 
 export const SHOW_DELAY_MS = 200;
@@ -57,15 +67,6 @@ export const SAMPLE_TOTALS: BusiTotals = {
   totalDiscountAmt: 36480,
 };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function count(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 export interface TotalLine {
   label: string;
   value: string;
@@ -94,9 +95,11 @@ export default class ReportPage extends Page {
   scrollSignal = 0;
   /** The open chart group, null while the charts are closed. */
   chartGroup: ChartGroup | null = null;
+  /** Counts the totals requests: only the latest one's reply is shown. */
+  private totalsRound = 0;
 
   override onLoad(): void {
-    this.merchNo = storedMerchNo(this.platform.storage);
+    this.merchNo = this.session.merchNo;
     Object.assign(this, defaultPeriods(new Date(this.platform.clock.now())));
     this.getDayData();
   }
@@ -107,19 +110,17 @@ export default class ReportPage extends Page {
 
   /** The calendar offers days up to yesterday, the last settled day. */
   get calendarMax(): Date {
-    const [y, m, d] = handleDays(new Date(this.platform.clock.now())).split('-').map(Number);
-    return new Date(y, m - 1, d);
+    return dayjs(handleDays(new Date(this.platform.clock.now()))).toDate();
   }
 
   get calendarMin(): Date {
-    const max = this.calendarMax;
-    return new Date(max.getFullYear() - 1, max.getMonth(), max.getDate());
+    return dayjs(this.calendarMax).subtract(1, 'year').toDate();
   }
 
   /** The day shown, for the calendar's first selection. */
   get calendarDay(): Date {
-    const [y, m, d] = this.p_day.split('-').map(Number);
-    return new Date(y, (m || 1) - 1, d || 1);
+    const d = dayjs(this.p_day);
+    return d.isValid() ? d.toDate() : this.calendarMax;
   }
 
   get dateLine(): { label: string; note: string } {
@@ -129,14 +130,14 @@ export default class ReportPage extends Page {
   }
 
   get mainLine(): TotalLine {
-    return { label: '实收金额', value: fenFixed(this.reportPart?.totalRecAmt), unit: '元' };
+    return { label: '实收金额', value: fenToYuan(this.reportPart?.totalRecAmt), unit: '元' };
   }
 
   /** The totals under the main amount, in rows as shown. */
   get totalRows(): TotalLine[][] {
     const r = this.reportPart;
-    const amount = (label: string, v: unknown): TotalLine => ({ label, value: fenFixed(v), unit: '元' });
-    const num = (label: string, v: unknown, unit: string): TotalLine => ({ label, value: String(count(v)), unit });
+    const amount = (label: string, v: unknown): TotalLine => ({ label, value: fenToYuan(v), unit: '元' });
+    const num = (label: string, v: unknown, unit: string): TotalLine => ({ label, value: String(numberOf(v)), unit });
     return [
       [num('总人数', r?.payCustomerNum, '人'), num('总笔数', r?.payOrderNum, '笔')],
       [amount('非会员交易金额', r?.annoPayAmt), num('非会员交易笔数', r?.annoOrderNum, '笔')],
@@ -179,23 +180,21 @@ export default class ReportPage extends Page {
     void this.getBusiData(this.p_month, 'getBusiMonth', 'busiMonth');
   }
 
-  /** One request for all three kinds of totals. */
+  /**
+   * One request for all three kinds of totals. Only the latest request counts: a
+   * slow reply for an earlier tab or period never replaces the totals of a later one.
+   */
   async getBusiData(value: string | number, operation: Operation, field: Field): Promise<void> {
+    const round = ++this.totalsRound;
     if (this.isDemo) {
       this.showTotals({ ...SAMPLE_TOTALS, merchNo: this.merchNo });
       return;
     }
-    let res: ApiResponse;
-    try {
-      res = await this.$request.post(operation, { merchNo: this.merchNo, [field]: value }, { token: true });
-    } catch {
-      // The request client has said what went wrong; the page keeps what it shows.
-      return;
-    }
-    void this.$api.initPage(res?.code, res?.message);
-    if (Number(res?.code) !== 200) return;
-    const data: unknown = res.data;
+    const r = await this.call(operation, { merchNo: this.merchNo, [field]: value });
+    if (!r.ok || round !== this.totalsRound) return;
+    const data: unknown = r.data;
     this.setTimeout(() => {
+      if (round !== this.totalsRound) return;
       this.showTotals(isRecord(data) && Object.keys(data).length ? (data as unknown as BusiTotals) : zeros(this.merchNo));
     }, SHOW_DELAY_MS);
   }
@@ -251,7 +250,7 @@ export default class ReportPage extends Page {
   toggleCharts(): void {
     this.showCharts = !this.showCharts;
     if (!this.showCharts) {
-      this.chartGroup = null;
+      this.dropCharts();
       return;
     }
     this.startCharts();
@@ -264,8 +263,15 @@ export default class ReportPage extends Page {
   }
 
   private startCharts(): void {
+    this.dropCharts();
     this.chartGroup = new ChartGroup(KINDS[this.tagActive], this.periodOf(this.tagActive), this);
     this.chartGroup.load();
+  }
+
+  /** A discarded group's late replies must not fill the records the next group draws. */
+  private dropCharts(): void {
+    this.chartGroup?.dispose();
+    this.chartGroup = null;
   }
 
   private periodChanged(tab: number, value: string | number): void {

@@ -1,7 +1,6 @@
 // "银行卡管理": the shop's bank cards, read-only.
 import { Page } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
-import { storedMerchNo } from '../money';
+import { recordsOf } from '../../../common/values';
 
 export interface MerchBankCard {
   bankType: string;
@@ -44,23 +43,17 @@ export default class BrandPage extends Page {
   }
 
   override onLoad(): void {
-    this.merchNo = storedMerchNo(this.platform.storage);
+    this.merchNo = this.session.merchNo;
     if (this.$api.isDemoMerchant()) return;
     this.load = true;
     void this.getMerchBankCard();
   }
 
   async getMerchBankCard(): Promise<void> {
-    let res: ApiResponse<MerchBankCard[]>;
-    try {
-      res = await this.$request.post<MerchBankCard[]>('getMerchBankCard', { merchNo: this.merchNo }, { token: true });
-    } catch {
-      // The request client has shown its message; the placeholder stays.
-      return;
-    }
-    this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) return;
-    this.cards = Array.isArray(res.data) ? res.data : [];
+    // A refusal or a failed call leaves the placeholder.
+    const r = await this.call('getMerchBankCard', { merchNo: this.merchNo });
+    if (!r.ok) return;
+    this.cards = recordsOf(r.data) as unknown as MerchBankCard[];
     this.nohave = this.cards.length === 0;
     this.load = false;
   }

@@ -1,8 +1,8 @@
 // One buyer order on a map: the shop, the receiver and, while a platform rider
 // is on the way, the rider; fetched again every 30 s while the page is open.
 import { Page, type Query } from '../../../../app/runtime';
-import type { ApiResponse } from '../../../../network/request';
-import type { StatusRecord, UserRecord } from '../../../../store/types';
+import type { StatusRecord } from '../../../../store/types';
+import { recordOf, textOf } from '../../../../common/values';
 import {
   asksRiderLocation,
   getDeliverLocation,
@@ -134,10 +134,10 @@ export default class DriDetailPage extends Page {
 
   override onLoad(query: Query): void {
     this.orderNo = query.orderNo || '';
-    const user = this.platform.storage.get<Partial<UserRecord>>('user');
-    const u = user && typeof user === 'object' ? user : {};
-    this.merchNo = u.merchNo === undefined || u.merchNo === null ? '' : String(u.merchNo);
-    this.merchName = typeof u.merchName === 'string' ? u.merchName : '';
+    const session = this.session;
+    const u = session.user;
+    this.merchNo = session.merchNo;
+    this.merchName = session.merchName;
     this.merchLatitude = degrees(u.latitude);
     this.merchLongitude = degrees(u.longitude);
     this.status = this.platform.storage.get<StatusRecord>('status') ?? null;
@@ -156,32 +156,27 @@ export default class DriDetailPage extends Page {
     this.deliverType = order.deliverType;
     this.deliverState = order.deliverState;
     this.deliverFirm = order.deliverFirm ?? '';
-    this.deliverOrderNum = order.deliverOrderNum ?? '';
-    this.deliverNo = order.deliverNo ?? '';
+    this.deliverOrderNum = textOf(order.deliverOrderNum);
+    this.deliverNo = textOf(order.deliverNo);
     this.userLatitude = degrees(order.userLatitude);
     this.userLongitude = degrees(order.userLongitude);
-    this.receiver = order.receiver ?? '';
+    this.receiver = textOf(order.receiver);
     if (asksRiderLocation(order)) void this.getDeliverLocation();
     else this.showMarkers(null);
   }
 
   async getDeliverLocation(): Promise<void> {
-    let res: ApiResponse<RiderLocation>;
-    try {
-      res = await getDeliverLocation(this.$request, {
-        merchNo: this.merchNo,
-        orderNo: this.orderNo,
-        deliverFirm: this.deliverFirm,
-        deliverOrderNum: this.deliverOrderNum,
-        deliverNo: this.deliverNo,
-      });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200 || !res.data) return;
-    this.deliverNme = res.data.deliverNme ?? '';
-    this.showMarkers({ latitude: degrees(res.data.deliverLat), longitude: degrees(res.data.deliverLng) });
+    const res = await getDeliverLocation(this, {
+      merchNo: this.merchNo,
+      orderNo: this.orderNo,
+      deliverFirm: this.deliverFirm,
+      deliverOrderNum: this.deliverOrderNum,
+      deliverNo: this.deliverNo,
+    });
+    if (!res.ok || !res.data) return;
+    const rider = recordOf(res.data) as Partial<RiderLocation>;
+    this.deliverNme = textOf(rider.deliverNme);
+    this.showMarkers({ latitude: degrees(rider.deliverLat), longitude: degrees(rider.deliverLng) });
   }
 
   /** Replaces the markers, frames the rider (or else the receiver) with the shop, and arms the refresh. */

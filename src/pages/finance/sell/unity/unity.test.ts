@@ -3,7 +3,6 @@ import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../
 import { orderDetail, orderGroups } from '../../../../../test/fixtures/orders';
 import { decodeEscPos } from '../../../../../test/support/escpos';
 import { fakePrinter, type MemoryPrinter } from '../../../../platform/memory';
-import { App } from '../../../../app/root';
 import type { UserOrder, UserOrderGroup } from '../../../../common/util/order';
 import UnityPage, { cardText } from './unity';
 
@@ -53,7 +52,6 @@ const orderSns = (p: UnityPage) => p.mainUserList.flatMap((g) => g.data.map((o) 
 beforeEach(() => {
   vi.useFakeTimers();
   h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  new App(h.platform, h.services, h.settings);
   h.register(URL, UnityPage);
   printer = h.platform.ble.addPrinter(fakePrinter());
   h.answers['print/getMerchPrint'] = { code: 200, message: '成功', data: [] };
@@ -171,20 +169,16 @@ describe('further pages', () => {
     expect(h.platform.ui.loadingShown).toBe(false);
   });
 
-  it('takes day groups without a list of orders, or with entries that are not orders, as empty', async () => {
+  it('leaves out day groups without a list of orders, and entries that are not orders', async () => {
     const [day] = orderGroups();
     answerPages({
       1: [{ time: '2021-07-04', data: null }, { ...day, data: [null, ...day.data] }] as unknown as UserOrderGroup[],
       2: [{ time: day.time, data: 'x' }, null, page(1, ['2021-07-01'], 100)[0]] as unknown as UserOrderGroup[],
     });
     const p = await open();
-    expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([
-      ['2021-07-04', 0],
-      [day.time, day.data.length],
-    ]);
+    expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([[day.time, day.data.length]]);
     await more();
     expect(p.groups.map((g) => [g.time, g.cards.length])).toEqual([
-      ['2021-07-04', 0],
       [day.time, day.data.length],
       ['2021-07-01', 1],
     ]);

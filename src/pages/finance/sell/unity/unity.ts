@@ -2,25 +2,27 @@
 // on each card. The page shows its own list; the store gets a copy of it.
 import { toRaw } from 'vue';
 import { Page } from '../../../../app/runtime';
-import type { ApiResponse } from '../../../../network/request';
 import type { BluetoothStatus, PrinterDevice, UserOrderGroup as StoreOrderGroup } from '../../../../store';
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
+import { fenToYuan } from '../../../../common/money';
+import { textOf } from '../../../../common/values';
+import { cloudPrint, printOnBluetooth, printerUsable, printWay, readCloudPrinterState } from '../../../../common/printing';
 import {
   confirmOrder,
+  countOrders,
   getUserOrder,
   fetchOrderDetail,
+  joinOrderPages,
+  orderGroupsOf,
   sameCode,
-  yuan,
+  USER_ORDER_PAGE_SIZE,
   type UserOrder,
   type UserOrderGroup,
 } from '../../../../common/util/order';
-import { isCloudPrinterWorking, merchNoOf, refreshPrintState } from '../../../account/printer/printerwife';
-import { bluetoothReady, cloudPrint, printOnBluetooth, PRINTER_URL } from './unity_detail';
+import { pageUrl } from '../../../../routes';
 
-export const DETAIL_URL = '/pages/finance/sell/unity/unity_detail';
 export const MORE = '上拉加载更多';
 export const NO_MORE = '没有更多了';
-export const PAGE_SIZE = 20;
 export const APPLY_DELAY_MS = 300;
 export const MORE_DELAY_MS = 500;
 
@@ -81,40 +83,17 @@ export function sampleOrders(): UserOrderGroup[] {
   ];
 }
 
-function countOrders(groups: readonly UserOrderGroup[]): number {
-  return groups.reduce((n, g) => n + (Array.isArray(g.data) ? g.data.length : 0), 0);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The day groups of a reply: a day without a list of orders has none, and only records are orders. */
-export function orderGroupsOf(data: unknown): UserOrderGroup[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((g) => ({
-    time: g.time === undefined || g.time === null ? '' : String(g.time),
-    data: (Array.isArray(g.data) ? g.data : []).filter(isRecord) as unknown as UserOrder[],
-  }));
-}
-
-/** The next page joined to the list: a day that continues keeps one title. */
-export function joinPages(list: readonly UserOrderGroup[], next: readonly UserOrderGroup[]): UserOrderGroup[] {
-  const out = list.map((g) => ({ time: g.time, data: [...g.data] }));
-  const rest = next.map((g) => ({ time: g.time, data: [...(g.data ?? [])] }));
-  const last = out[out.length - 1];
-  if (last && rest.length && rest[0].time === last.time) {
-    last.data.push(...rest[0].data);
-    rest.shift();
-  }
-  return [...out, ...rest];
-}
-
 // One link per page kind, kept while the app runs.
 const listLink = linkPerApp();
 
 export interface OrderCard {
   order: UserOrder;
+  /** The order's own texts as the card writes them; a field that is not a value is empty. */
+  orderSn: string;
+  orderTime: string;
+  receiver: string;
+  reachAddr: string;
+  reachTime: string;
   status: string;
   /** Receiver rows, for every order that is not a pick-up. */
   showReceiver: boolean;
@@ -152,33 +131,40 @@ export default class UnityPage extends Page {
 
   /** The bar that leads to the printer page when nothing can print. */
   get showPrinterBar(): boolean {
-    return this.blueStatus.text !== '已连接' && !isCloudPrinterWorking(this.printState);
+    return !printerUsable(this.$store.state, this.printState);
   }
 
   private card(o: UserOrder): OrderCard {
     return {
       order: o,
+      orderSn: textOf(o.orderSn),
+      orderTime: textOf(o.orderTime),
+      receiver: textOf(o.receiver),
+      reachAddr: textOf(o.reachAddr),
+      reachTime: textOf(o.reachTime),
       status: cardText(o),
       showReceiver: !sameCode(o.deliverType, 2),
       delivery: deliveryKind(o),
-      amount: `${yuan(o.realAmt)}元`,
+      amount: `${fenToYuan(o.realAmt)}元`,
       canAccept:
         sameCode(o.confirmType, 0) &&
         sameCode(o.deliverType, 4) &&
         sameCode(o.orderState, 0) &&
         sameCode(o.orderExcept, 0) &&
-        !this.accepted.includes(String(o.orderSn)),
+        !this.accepted.includes(textOf(o.orderSn)),
     };
   }
 
   override onLoad(): void {
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
     this.printState = '';
     void this.getUserUnityList();
   }
 
+  /** The cloud printer's state, on every show; no state (no printer, a refusal) keeps the text. */
   override async onShow(): Promise<void> {
-    await refreshPrintState(this);
+    const state = await readCloudPrinterState(this, this.merchNo);
+    if (state !== undefined) this.printState = state;
   }
 
   override onUnload(): void {
@@ -205,14 +191,8 @@ export default class UnityPage extends Page {
       this.loadmore = NO_MORE;
       return;
     }
-    let res: ApiResponse<UserOrderGroup[]>;
-    try {
-      res = await getUserOrder(this.$request, { merchNo: this.merchNo, pageNum: 1 });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) return;
+    const res = await getUserOrder(this, { merchNo: this.merchNo, pageNum: 1 });
+    if (!res.ok) return;
     const list = orderGroupsOf(res.data);
     this.setTimeout(() => {
       this.loading = false;
@@ -233,15 +213,8 @@ export default class UnityPage extends Page {
     this.pages += 1;
     const ui = this.platform.ui;
     ui.showLoading({ title: '加载更多', mask: true });
-    let res: ApiResponse<UserOrderGroup[]>;
-    try {
-      res = await getUserOrder(this.$request, { merchNo: this.merchNo, pageNum: this.pages });
-    } catch {
-      this.giveBack();
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    const next = res.code === 200 && Array.isArray(res.data) ? orderGroupsOf(res.data) : null;
+    const res = await getUserOrder(this, { merchNo: this.merchNo, pageNum: this.pages });
+    const next = res.ok && Array.isArray(res.data) ? orderGroupsOf(res.data) : null;
     if (!next) {
       this.giveBack();
       return;
@@ -251,12 +224,12 @@ export default class UnityPage extends Page {
       this.loadmore = NO_MORE;
       return;
     }
-    const joined = joinPages(this.mainUserList, next);
+    const joined = joinOrderPages(this.mainUserList, next);
     this.mainUserList = joined;
     this.publish(joined);
     this.setTimeout(() => {
       ui.hideLoading();
-      this.loadmore = countOrders(next) < PAGE_SIZE ? NO_MORE : MORE;
+      this.loadmore = countOrders(next) < USER_ORDER_PAGE_SIZE ? NO_MORE : MORE;
       this.loadingMore = false;
     }, MORE_DELAY_MS);
   }
@@ -269,35 +242,38 @@ export default class UnityPage extends Page {
   }
 
   openDetail(o: UserOrder): void {
-    this.platform.nav.navigateTo({ url: `${DETAIL_URL}?orderNo=${encodeURIComponent(String(o.orderSn))}` });
+    this.go('/pages/finance/sell/unity/unity_detail', { orderNo: textOf(o.orderSn) });
   }
 
   openPrinter(): void {
-    this.platform.nav.navigateTo({ url: PRINTER_URL, animationType: 'pop-in', animationDuration: 200 });
+    this.platform.nav.navigateTo({
+      url: pageUrl('/pages/account/printer/printer'),
+      animationType: 'pop-in',
+      animationDuration: 200,
+    });
   }
 
   /** "打印小票": Bluetooth when connected, else the cloud printer whatever its state. */
   async printTicket(o: UserOrder): Promise<void> {
-    const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: String(o.orderSn) });
+    const orderSn = textOf(o.orderSn);
+    const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: orderSn });
     if (!order) return;
     this.orderList = order;
-    if (bluetoothReady(this.$store) && printOnBluetooth(this, this.link, order, 'queue')) return;
-    await cloudPrint(this, this.merchNo, String(o.orderSn));
+    if (printWay(this.$store.state, this.printState, { anyCloud: true }) === 'bluetooth') {
+      printOnBluetooth(this, this.link, order, 'queue');
+      return;
+    }
+    await cloudPrint(this, this.merchNo, orderSn);
   }
 
   /** "确认订单". */
   async accept(o: UserOrder): Promise<void> {
-    let res: ApiResponse<unknown>;
-    try {
-      res = await confirmOrder(this.$request, { merchNo: this.merchNo, orderNo: String(o.orderSn) });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) {
-      if (!this.accepted.includes(String(o.orderSn))) this.accepted.push(String(o.orderSn));
-    } else {
-      this.platform.ui.showToast({ title: String(res.message ?? ''), icon: 'none', duration: 2000 });
+    const orderSn = textOf(o.orderSn);
+    const res = await confirmOrder(this, { merchNo: this.merchNo, orderNo: orderSn });
+    if (res.ok) {
+      if (!this.accepted.includes(orderSn)) this.accepted.push(orderSn);
+    } else if (res.code !== null) {
+      this.say(res.message);
     }
   }
 }

@@ -3,7 +3,6 @@ import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../
 import { orderDetail } from '../../../../../test/fixtures/orders';
 import { decodeEscPos } from '../../../../../test/support/escpos';
 import { fakePrinter, type MemoryPrinter } from '../../../../platform/memory';
-import { App } from '../../../../app/root';
 import type { UserOrder } from '../../../../common/util/order';
 import UnityDetailPage from './unity_detail';
 
@@ -58,7 +57,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2021, 6, 3, 9, 30));
   h = createHarness({ user: OWNER_USER, status: OWNER_STATUS });
-  new App(h.platform, h.services, h.settings);
   h.register(URL, UnityDetailPage);
   printer = h.platform.ble.addPrinter(fakePrinter());
   answerDetail();
@@ -157,6 +155,16 @@ describe('showing the order', () => {
     expect(page.goodsRows).toHaveLength(count ? 1 : 0);
     expect(page.goodsAllNum).toBe(count);
     expect(page.moneyRows[0]).toEqual({ label: '商品小计', amount: `￥${count ? '4.50' : '0.00'}` });
+  });
+
+  it('shows an order whose fields are not texts or numbers, with those fields empty', async () => {
+    const odd = { toString: 1 };
+    answerDetail({ receiver: odd, recPhone: [1, 2], reachAddr: odd, remark: odd, printSn: odd, income: odd, orderTime: odd } as never);
+    const page = await open();
+    expect(page.loading).toBe(false);
+    expect([page.receiverText, page.showRemark, page.texts.printSn, page.texts.reachAddr]).toEqual(['', false, '', '']);
+    expect(page.moneyRows.at(-1)).toEqual({ label: '预计收入', amount: '￥0.00', strong: true });
+    expect(page.timeRows).toEqual([{ label: '预计送达', value: '2021-07-03 09:45' }]);
   });
 
   it('lists the order and delivery times only when present', async () => {

@@ -1,64 +1,54 @@
 // One buyer order in full: receiver, delivery and rider, goods, money and times,
 // the order's actions, and printing its ticket on the Bluetooth or the cloud printer.
 import { Page, type Query } from '../../../../app/runtime';
-import { getApp } from '../../../../app/root';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../../common/merchDetail';
-import type { Platform } from '../../../../platform';
-import type { ApiResponse } from '../../../../network/request';
-import type { BluetoothStatus, PrinterDevice, Store } from '../../../../store';
+import type { BluetoothStatus, PrinterDevice } from '../../../../store';
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
+import { fenToYuan } from '../../../../common/money';
+import { isRecord, listOf, recordOf, textOf } from '../../../../common/values';
+import { cloudPrint, printOnBluetooth, printWay, readCloudPrinterState } from '../../../../common/printing';
 import {
+  actionButtons,
   addDeliverRedPacket,
-  applyUserOrderRefund,
   asksRiderLocation,
   cancelUserOrder,
   cardStatus,
-  confirmOrder,
   deliverFeeSlot,
-  deliverSelfOrder,
+  feeStops,
   getDeliverLocation,
   fetchOrderDetail,
-  orderActions,
+  isDeliverRedPacket,
   orderStatusText,
+  runOrderAction,
   sameCode,
-  toTicketForm,
-  yuan,
-  ORDER_ACTION_TEXT,
   type DeliverRedPacket,
+  type GatewayReply,
   type OrderAction,
   type RiderLocation,
   type UserOrder,
   type UserOrderLine,
 } from '../../../../common/util/order';
-import { buildOrderTicket } from '../../../../common/util/ticket';
-import { printTarget } from '../../../account/printer/bluetooth';
-import { isCloudPrinterWorking, merchNoOf, refreshPrintState } from '../../../account/printer/printerwife';
+import { pageUrl } from '../../../../routes';
 
-export const PRINTER_URL = '/pages/account/printer/printer';
-export const RIDER_MAP_URL = '/pages/finance/sell/unity/dri_detail';
 /** Detail and rider replies take effect this long after they arrive. */
 export const APPLY_DELAY_MS = 300;
 /** A successful action reloads the order this long after its toast. */
 export const RELOAD_DELAY_MS = 1500;
-const TOAST_MS = 2000;
 
-/** Absent, empty and 0 values count as not present. */
+/** Absent, empty and 0 values count as not present; so does anything that is not a value. */
 export function present(v: unknown): boolean {
-  if (v === undefined || v === null) return false;
-  if (typeof v === 'string' && v.trim() === '') return false;
-  return Number(v) !== 0;
+  const t = textOf(v).trim();
+  return t !== '' && Number(t) !== 0;
 }
 
 function fen(v: unknown): number {
-  const n = Number(v);
+  const n = Number(textOf(v));
   return Number.isFinite(n) ? n : 0;
 }
 
 /** The order's goods lines; a reply whose `content` is not a list of records has none. */
 export function orderLines(order: Pick<UserOrder, 'content'> | null | undefined): UserOrderLine[] {
-  const lines: unknown = order?.content;
-  if (!Array.isArray(lines)) return [];
-  return lines.filter((l): l is UserOrderLine => typeof l === 'object' && l !== null && !Array.isArray(l));
+  return listOf(order?.content).filter(isRecord) as unknown as UserOrderLine[];
 }
 
 /** Goods subtotal in fen: each line at its promotion price when it has one. */
@@ -78,6 +68,8 @@ export interface MoneyRow {
 
 export interface GoodsRow {
   line: UserOrderLine;
+  name: string;
+  pic: string;
   /** Variant (sku) and attributes under the name, "/" between them. */
   variant: string;
   count: string;
@@ -91,83 +83,37 @@ export interface GoodsRow {
 /** The money rows of an order, top to bottom. */
 export function moneyRows(o: UserOrder, subtotal: number): MoneyRow[] {
   const rows: MoneyRow[] = [
-    { label: '商品小计', amount: `￥${yuan(subtotal)}` },
-    { label: '包装费', amount: `￥${yuan(o.packageFee)}` },
-    { label: '商户优惠', amount: `-￥${yuan(fen(o.promoteAmt) + fen(o.deliverMinusAmt))}` },
+    { label: '商品小计', amount: `￥${fenToYuan(subtotal)}` },
+    { label: '包装费', amount: `￥${fenToYuan(o.packageFee)}` },
+    { label: '商户优惠', amount: `-￥${fenToYuan(fen(o.promoteAmt) + fen(o.deliverMinusAmt))}` },
   ];
-  if (present(o.deliverRedpacket)) rows.push({ label: '追加配送费', amount: `-￥${yuan(o.deliverRedpacket)}` });
-  if (present(o.serviceFee)) rows.push({ label: '平台服务费', amount: `-￥${yuan(o.serviceFee)}` });
+  if (present(o.deliverRedpacket)) rows.push({ label: '追加配送费', amount: `-￥${fenToYuan(o.deliverRedpacket)}` });
+  if (present(o.serviceFee)) rows.push({ label: '平台服务费', amount: `-￥${fenToYuan(o.serviceFee)}` });
   if (present(o.supperMoney) && present(o.supperPlatformPay)) {
-    rows.push({ label: '用户优惠券', amount: `-￥${yuan(fen(o.supperMoney) - fen(o.supperPlatformPay))}` });
+    rows.push({ label: '用户优惠券', amount: `-￥${fenToYuan(fen(o.supperMoney) - fen(o.supperPlatformPay))}` });
   }
-  if (present(o.supperPlatformPay)) rows.push({ label: '平台补贴', amount: `￥${yuan(o.supperPlatformPay)}` });
-  rows.push({ label: '预计收入', amount: `￥${yuan(o.income)}`, strong: true });
+  if (present(o.supperPlatformPay)) rows.push({ label: '平台补贴', amount: `￥${fenToYuan(o.supperPlatformPay)}` });
+  rows.push({ label: '预计收入', amount: `￥${fenToYuan(o.income)}`, strong: true });
   if (present(o.refundReason) && sameCode(o.applyRefundState, 2) && sameCode(o.orderExcept, 0)) {
-    rows.push({ label: '退款原因', amount: String(o.refundReason) });
+    rows.push({ label: '退款原因', amount: textOf(o.refundReason) });
   }
   return rows;
 }
 
 function goodsRow(line: UserOrderLine): GoodsRow {
-  const sku = present(line.goodsSku) ? String(line.goodsSku) : '';
-  const attr = present(line.goodsAttr) ? String(line.goodsAttr) : '';
+  const sku = present(line.goodsSku) ? textOf(line.goodsSku) : '';
+  const attr = present(line.goodsAttr) ? textOf(line.goodsAttr) : '';
   const promoted = present(line.promotePrice);
   return {
     line,
+    name: textOf(line.goodsName),
+    pic: textOf(line.goodsPic),
     variant: sku && attr ? `${sku}/${attr}` : sku || attr,
     count: `x${fen(line.goodsNum)}`,
     highlight: fen(line.goodsNum) > 9,
-    price: `￥${yuan(promoted ? line.promotePrice : line.goodsPrice)}`,
-    oldPrice: promoted ? `￥${yuan(line.goodsPrice)}` : '',
+    price: `￥${fenToYuan(promoted ? line.promotePrice : line.goodsPrice)}`,
+    oldPrice: promoted ? `￥${fenToYuan(line.goodsPrice)}` : '',
   };
-}
-
-/** True when a Bluetooth ticket can go out: a saved printer with a write channel, connected. */
-export function bluetoothReady(store: Store): boolean {
-  return store.state.blueStatus.text === '已连接' && printTarget(store) !== null;
-}
-
-export function userMerchName(platform: Platform): string {
-  const user = platform.storage.get<{ merchName?: unknown }>('user');
-  const name = user && typeof user === 'object' ? user.merchName : undefined;
-  return name === undefined || name === null ? '' : String(name);
-}
-
-/**
- * Builds the order's ticket from the fetched record and writes it at once. The
- * record is converted on a copy, so it stays in fen however often it is printed.
- */
-export function printOnBluetooth(
-  page: Page,
-  link: BluetoothLink,
-  order: UserOrder,
-  variant: 'queue' | 'detail',
-): boolean {
-  const target = printTarget(page.$store);
-  if (!target) return false;
-  getApp()?.getDay();
-  const bytes = buildOrderTicket(page.$esc, toTicketForm(order), {
-    merchName: userMerchName(page.platform),
-    printTime: new Date(page.platform.clock.now()),
-    variant,
-  });
-  void link.senBlData(target.deviceId, target.channel.serviceId, target.channel.characteristicId, bytes);
-  return true;
-}
-
-/** `print/printOrder`: the reply's message, with the success icon on code 200. */
-export async function cloudPrint(page: Page, merchNo: string, orderNo: string): Promise<void> {
-  let res: ApiResponse;
-  try {
-    res = await page.$request.post('print/printOrder', { merchNo, orderNo }, { token: true });
-  } catch {
-    return;
-  }
-  page.platform.ui.showToast({
-    title: String(res.message ?? ''),
-    icon: res.code === 200 ? 'success' : 'none',
-    duration: TOAST_MS,
-  });
 }
 
 // One link per page kind, kept while the app runs.
@@ -189,8 +135,6 @@ export default class UnityDetailPage extends Page {
   sumreslt = 0;
   /** The extra fee chosen in the sheet, in fen; unset until a stop is tapped. */
   priceadd: DeliverRedPacket | undefined = undefined;
-  /** Filled stops of the add-fee track; the first always is. */
-  stops: boolean[] = [true, false, false, false, false];
   feeSheetOpen = false;
   /** The print copy: fetched afresh for every print, kept in fen. */
   orderList: UserOrder | null = null;
@@ -210,6 +154,11 @@ export default class UnityDetailPage extends Page {
     return this.$store.state.blueStatus;
   }
 
+  /** Filled stops of the add-fee track; the first always is. */
+  get stops(): boolean[] {
+    return feeStops(this.priceadd);
+  }
+
   get statusText(): string {
     return this.currentItem ? cardStatus(this.currentItem) : '';
   }
@@ -217,12 +166,25 @@ export default class UnityDetailPage extends Page {
   get receiverText(): string {
     const o = this.currentItem;
     if (!o) return '';
-    const phone = present(o.recPhone) ? `(尾号${String(o.recPhone).slice(-4)})` : '';
-    return `${o.receiver ?? ''}${phone}`;
+    const phone = present(o.recPhone) ? `(尾号${textOf(o.recPhone).slice(-4)})` : '';
+    return `${textOf(o.receiver)}${phone}`;
   }
 
   get showRemark(): boolean {
     return present(this.currentItem?.remark);
+  }
+
+  /** What the screen writes of the order's own texts; a field that is not a value shows as empty. */
+  get texts(): { printSn: string; reachTime: string; reachAddr: string; remark: string; confirmTime: string; takeTime: string } {
+    const o = recordOf(this.currentItem);
+    return {
+      printSn: textOf(o.printSn),
+      reachTime: textOf(o.reachTime),
+      reachAddr: textOf(o.reachAddr),
+      remark: textOf(o.remark),
+      confirmTime: textOf(o.confirmTime),
+      takeTime: textOf(o.takeTime),
+    };
   }
 
   /** The delivery block: rider orders without refund or exception. */
@@ -252,13 +214,13 @@ export default class UnityDetailPage extends Page {
 
   get riderName(): string {
     const name = this.deliveritem?.deliverNme;
-    return present(name) ? String(name) : '未实名骑手';
+    return present(name) ? textOf(name) : '未实名骑手';
   }
 
   get riderPhones(): string[] {
     const phones = this.deliveritem?.deliverPhone;
     if (!present(phones)) return [];
-    return String(phones)
+    return textOf(phones)
       .split(',')
       .map((p) => p.trim())
       .filter((p) => p !== '');
@@ -281,19 +243,19 @@ export default class UnityDetailPage extends Page {
     const o = this.currentItem;
     if (!o) return [];
     const rows: { label: string; value: string }[] = [];
-    if (present(o.orderTime)) rows.push({ label: '下单时间', value: String(o.orderTime) });
-    if (present(o.reachTime)) rows.push({ label: '预计送达', value: String(o.reachTime) });
+    if (present(o.orderTime)) rows.push({ label: '下单时间', value: textOf(o.orderTime) });
+    if (present(o.reachTime)) rows.push({ label: '预计送达', value: textOf(o.reachTime) });
     return rows;
   }
 
   /** The action row by the order's state. */
   get actions(): { action: OrderAction; text: string }[] {
-    return this.currentItem ? orderActions(this.currentItem).map((action) => ({ action, text: ORDER_ACTION_TEXT[action] })) : [];
+    return this.currentItem ? actionButtons(this.currentItem) : [];
   }
 
   override onLoad(query: Query): void {
     this.orderNo = query.pushNo || query.orderNo || '';
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
     this.printState = '';
     void this.getDetail();
     void this.getMerchDetail();
@@ -317,10 +279,10 @@ export default class UnityDetailPage extends Page {
     this.loading = false;
     this.currentItem = order;
     this.deliverFirm = order.deliverFirm ?? '';
-    this.deliverNo = order.deliverNo ?? '';
+    this.deliverNo = textOf(order.deliverNo);
     this.printSn = order.printSn ?? '';
-    this.orderSn = order.orderSn ?? '';
-    this.deliverOrderNum = order.deliverOrderNum ?? '';
+    this.orderSn = textOf(order.orderSn);
+    this.deliverOrderNum = textOf(order.deliverOrderNum);
     const lines = orderLines(order);
     this.goodsAllNum = lines.reduce((n, l) => n + fen(l.goodsNum), 0);
     this.sumreslt = goodsSubtotal(lines);
@@ -328,23 +290,17 @@ export default class UnityDetailPage extends Page {
   }
 
   async getDeliverLocation(): Promise<void> {
-    let res: ApiResponse<RiderLocation>;
-    try {
-      res = await getDeliverLocation(this.$request, {
-        merchNo: this.merchNo,
-        orderNo: this.orderNo,
-        deliverFirm: this.deliverFirm,
-        deliverOrderNum: this.deliverOrderNum,
-        deliverNo: this.deliverNo,
-      });
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code !== 200) return;
-    const rider = res.data;
+    const res = await getDeliverLocation(this, {
+      merchNo: this.merchNo,
+      orderNo: this.orderNo,
+      deliverFirm: this.deliverFirm,
+      deliverOrderNum: this.deliverOrderNum,
+      deliverNo: this.deliverNo,
+    });
+    if (!res.ok) return;
+    const rider = isRecord(res.data) ? (res.data as unknown as RiderLocation) : null;
     this.setTimeout(() => {
-      this.deliveritem = rider ?? null;
+      this.deliveritem = rider;
     }, APPLY_DELAY_MS);
   }
 
@@ -353,9 +309,10 @@ export default class UnityDetailPage extends Page {
     await loadMerchDetail(this, this.merchNo, { fields: ['busiTimePeriod', 'busiHoursStart'], arm: true });
   }
 
-  /** The cloud printer's state, on every show. */
+  /** The cloud printer's state, on every show; no state (no printer, a refusal) keeps the text. */
   async getMerchPrint(): Promise<void> {
-    await refreshPrintState(this);
+    const state = await readCloudPrinterState(this, this.merchNo);
+    if (state !== undefined) this.printState = state;
   }
 
   // ------------------------------------------------------------ actions
@@ -364,61 +321,35 @@ export default class UnityDetailPage extends Page {
     return { merchNo: this.merchNo, orderNo: this.orderSn };
   }
 
-  private toast(title: unknown): void {
-    this.platform.ui.showToast({ title: String(title ?? ''), icon: 'none', duration: TOAST_MS });
-  }
-
   /** Shows the reply's message; a success reloads the order 1500 ms later. */
-  private async act(send: () => Promise<ApiResponse<unknown>>): Promise<void> {
-    let res: ApiResponse<unknown>;
-    try {
-      res = await send();
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    this.toast(res.message);
-    if (res.code === 200) this.setTimeout(() => void this.getDetail(), RELOAD_DELAY_MS);
+  private async act(reply: Promise<GatewayReply<unknown>>): Promise<void> {
+    const res = await reply;
+    if (res.code === null) return;
+    this.say(res.message);
+    if (res.ok) this.setTimeout(() => void this.getDetail(), RELOAD_DELAY_MS);
   }
 
   runAction(action: OrderAction): Promise<void> {
-    switch (action) {
-      case 'accept':
-        return this.orderconfirm();
-      case 'delivered':
-        return this.updateSelfOrder();
-      case 'cancel':
-        return this.cancelUserOrder();
-      case 'refuseRefund':
-        return this.applyOrderRefund('-1');
-      case 'agreeRefund':
-        return this.applyOrderRefund('1');
-    }
+    return action === 'cancel' ? this.cancelUserOrder() : this.act(runOrderAction(this, action, this.ref()));
   }
 
   orderconfirm(): Promise<void> {
-    return this.act(() => confirmOrder(this.$request, this.ref()));
+    return this.runAction('accept');
   }
 
   updateSelfOrder(): Promise<void> {
-    return this.act(() => deliverSelfOrder(this.$request, this.ref(), 2));
+    return this.runAction('delivered');
   }
 
   applyOrderRefund(status: '1' | '-1'): Promise<void> {
-    return this.act(() => applyUserOrderRefund(this.$request, this.ref(), status));
+    return this.runAction(status === '1' ? 'agreeRefund' : 'refuseRefund');
   }
 
   /** A cancelled order reloads at once, without a toast. */
   async cancelUserOrder(): Promise<void> {
-    let res: ApiResponse<unknown>;
-    try {
-      res = await cancelUserOrder(this.$request, this.ref());
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (res.code === 200) void this.getDetail();
-    else this.toast(res.message);
+    const res = await cancelUserOrder(this, this.ref());
+    if (res.ok) void this.getDetail();
+    else if (res.code !== null) this.say(res.message);
   }
 
   // ------------------------------------------------------------ add-fee sheet
@@ -431,11 +362,14 @@ export default class UnityDetailPage extends Page {
     this.feeSheetOpen = false;
   }
 
-  /** Stop n of the track: n × 100 fen, stops 1 to n filled. */
+  /** A stop of the track, in fen; the choice lasts while the page does. */
+  chooseFee(fee: number): void {
+    if (isDeliverRedPacket(fee)) this.priceadd = fee;
+  }
+
+  /** Stop n of the track: n × 100 fen. */
   chooseStop(n: number): void {
-    if (!Number.isInteger(n) || n < 1 || n > 5) return;
-    this.priceadd = (n * 100) as DeliverRedPacket;
-    this.stops = this.stops.map((_, i) => i < n);
+    this.chooseFee(n * 100);
   }
 
   click1(): void {
@@ -455,19 +389,14 @@ export default class UnityDetailPage extends Page {
   }
 
   async addDeliverRedPacket(): Promise<void> {
-    let res: ApiResponse<unknown>;
-    try {
-      res = await addDeliverRedPacket(this.$request, this.ref(), this.priceadd ?? 100);
-    } catch {
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
+    const res = await addDeliverRedPacket(this, this.ref(), this.priceadd ?? 100);
+    if (res.code === null) return;
     this.close();
-    if (res.code === 200) {
+    if (res.ok) {
       void this.getDetail();
-      this.toast('追加成功');
+      this.say('追加成功');
     } else {
-      this.toast(res.message);
+      this.say(res.message);
     }
   }
 
@@ -476,18 +405,18 @@ export default class UnityDetailPage extends Page {
   async copyInfo(): Promise<void> {
     const o = this.currentItem;
     if (!o) return;
-    const text = [o.receiver, o.recPhone, o.reachAddr].map((v) => (v === undefined || v === null ? '' : String(v))).join('，');
+    const text = [o.receiver, o.recPhone, o.reachAddr].map(textOf).join('，');
     try {
       await this.platform.device.setClipboard(text);
     } catch {
       return;
     }
-    this.toast('复制成功');
+    this.say('复制成功');
   }
 
   callUser(): void {
     const phone = this.currentItem?.recPhone;
-    if (present(phone)) this.platform.device.makePhoneCall(String(phone));
+    if (present(phone)) this.platform.device.makePhoneCall(textOf(phone));
   }
 
   async callNoBtnph(): Promise<void> {
@@ -498,14 +427,11 @@ export default class UnityDetailPage extends Page {
   }
 
   navTo(): void {
-    const q = [
-      ['orderNo', this.orderNo],
-      ['deliverFirm', this.deliverFirm],
-      ['deliverNo', this.deliverNo],
-    ]
-      .map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
-      .join('&');
-    this.platform.nav.navigateTo({ url: `${RIDER_MAP_URL}?${q}` });
+    this.go('/pages/finance/sell/unity/dri_detail', {
+      orderNo: this.orderNo,
+      deliverFirm: textOf(this.deliverFirm),
+      deliverNo: this.deliverNo,
+    });
   }
 
   back(): void {
@@ -516,12 +442,13 @@ export default class UnityDetailPage extends Page {
 
   /** The print icon: Bluetooth when connected, else a working cloud printer, else the printer page. */
   async printOrder(): Promise<void> {
-    const orderSn = this.currentItem?.orderSn;
+    const orderSn = textOf(this.currentItem?.orderSn);
     if (!orderSn) return;
-    if (!(await this.getOrderDetail(String(orderSn)))) return;
-    if (bluetoothReady(this.$store)) {
+    if (!(await this.getOrderDetail(orderSn))) return;
+    const way = printWay(this.$store.state, this.printState);
+    if (way === 'bluetooth') {
       this.senBleLabel();
-    } else if (isCloudPrinterWorking(this.printState)) {
+    } else if (way === 'cloud') {
       await this.orderPrint();
     } else {
       const r = await this.platform.ui.showModal({
@@ -530,14 +457,18 @@ export default class UnityDetailPage extends Page {
         showCancel: true,
       });
       if (r.confirm) {
-        this.platform.nav.navigateTo({ url: PRINTER_URL, animationType: 'pop-in', animationDuration: 200 });
+        this.platform.nav.navigateTo({
+          url: pageUrl('/pages/account/printer/printer'),
+          animationType: 'pop-in',
+          animationDuration: 200,
+        });
       }
     }
   }
 
   /** Fetches the print copy; false when there is none to print. */
   async getOrderDetail(orderSn: string): Promise<boolean> {
-    this.merchNo = merchNoOf(this);
+    this.merchNo = this.session.merchNo;
     this.orderNo = orderSn;
     const order = await fetchOrderDetail(this, { merchNo: this.merchNo, orderNo: this.orderNo });
     if (!order) return false;

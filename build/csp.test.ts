@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import postcss from 'postcss';
+import { contentSecurityPolicy, localFonts } from './csp';
+import { readSettings } from '../src/settings';
+
+describe('content security policy', () => {
+  const policy = contentSecurityPolicy(
+    readSettings({ VITE_GATEWAY: 'https://gw.zavo.test', VITE_PICTURE_BASE_URL: 'https://img.zavo.test/p/', VITE_PUSH_URL: 'https://push.zavo.test/s' }),
+    { mapTiles: 'https://tiles.zavo.test/{z}/{x}/{y}.png' },
+  );
+  const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
+
+  it('runs only the app\'s own scripts', () => {
+    expect(directive('script-src')).toBe("script-src 'self'");
+    expect(policy).not.toMatch(/unsafe-eval/);
+  });
+
+  it('reaches only the configured addresses', () => {
+    expect(directive('connect-src')).toBe("connect-src 'self' https://gw.zavo.test https://push.zavo.test https://img.zavo.test");
+    expect(directive('img-src')).toContain('https://tiles.zavo.test');
+    expect(directive('frame-src')).toBe('frame-src https://gw.zavo.test');
+  });
+});
+
+describe('local fonts', () => {
+  it('keeps the bundled font and drops remote fallbacks', async () => {
+    const css = '@font-face{font-family:x;src:url(data:font/woff2;base64,AA==) format("woff2"),url(//cdn.example/x.woff?t=1) format("woff"),url(https://cdn.example/x.ttf) format("truetype")}';
+    const out = (await postcss([localFonts]).process(css, { from: undefined })).css;
+    expect(out).toContain('data:font/woff2');
+    expect(out).not.toContain('cdn.example');
+  });
+});

@@ -1,0 +1,7 @@
+// "商家自营销协议", as the protocol site publishes it.
+import { RemoteDocumentPage } from '../about/document';
+
+export default class SelAgreementPage extends RemoteDocumentPage {
+  heading = '商家自营销协议';
+  file = 'action/discountAgree.html';
+}
