@@ -39,7 +39,8 @@ function listRecord(o: PurchaseOrder): Record<string, unknown> {
     instantPay: o.instantPay ?? 1,
     orderState: deliveryState(o.orderState),
     payState: o.payState,
-    realAmt: o.realAmt,
+    // Until it is paid, a coupon comes off at payment: the pay sheet takes the bound one off.
+    realAmt: o.payState === 1 ? o.realAmt : o.orderAmt,
     orderTime: o.orderTime,
     reason: '',
     orderContent: '',
@@ -102,6 +103,7 @@ export function detailRecord(o: PurchaseOrder, merchant: Merchant, now: number):
     orderState: deliveryState(o.orderState),
     orderAmt: o.orderAmt,
     couponAmt: o.couponAmt,
+    realAmt: o.realAmt,
     payType: o.payType === 1 ? 2 : o.payType === 2 ? 1 : 0,
     payTime: o.payTime,
     merchName: merchant.merchName,
