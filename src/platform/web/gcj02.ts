@@ -3,7 +3,8 @@
 import type { LatLng } from '../index';
 
 const A = 6378245.0;
-const EE = 0.00669342162296594323;
+// The first eccentricity squared of the Krasovsky ellipsoid.
+const EE = 0.006693421622965943;
 
 /** A rough box around mainland China; outside it positions are left as they are. */
 export function outsideChina(p: LatLng): boolean {
