@@ -91,7 +91,7 @@ describe('status texts and controls', () => {
   });
 
   it('unpaid rows: the first credit row only pays; "先铺货" only while both flags hold', () => {
-    const c = (o: Record<string, unknown>, first: boolean, credit: boolean) => unpaidControls(o, first, credit).map((x) => x.label);
+    const c = (o: Record<string, unknown>, first: boolean, credit: boolean) => unpaidControls({ orderNo: 'U', ...o }, first, credit).map((x) => x.label);
     expect(c({ instantPay: 0 }, true, true)).toEqual(['去支付', '已铺货']);
     expect(c({ instantPay: '0' }, false, true)).toEqual(['立即付', '删除']);
     expect(c({ instantPay: 1 }, false, true)).toEqual(['先铺货', '立即付', '删除']);
