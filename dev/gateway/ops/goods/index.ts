@@ -1,3 +1,5 @@
 // The goods area of the stand-in: operations and the seed pictures' route.
 import './ops';
 import './pictures';
+import './forms';
+import './gallery';
