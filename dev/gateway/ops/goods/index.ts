@@ -1,3 +1,6 @@
 // The goods area of the stand-in: operations and the seed pictures' route.
 import './ops';
 import './pictures';
+import './stock';
+import './release';
+import './daystock';
