@@ -3,3 +3,6 @@ import './ops';
 import './pictures';
 import './forms';
 import './gallery';
+import './stock';
+import './release';
+import './daystock';

@@ -10,6 +10,7 @@ import {
   type JsonRecord,
   type SessionContext,
 } from '../../registry';
+import { isPlatformCategory, platformCategoryOf } from './classes';
 import { bookOf, goodsData, nextNumber, type GoodsBook, type LibraryGoods, type ShopGoods } from './state';
 
 const NAME_MAX = 20;
@@ -58,8 +59,12 @@ defineOperation('goods/getMerchCategoryGoods', {
     const onSale = text(body, 'onSale');
     if (!['0', '1', '2'].includes(onSale)) return fail(400, '参数错误');
     const categoryNo = text(body, 'categoryNo');
+    // A shop category's number, or a platform category's (the stock page lists by those).
+    const inCategory = isPlatformCategory(categoryNo)
+      ? (g: ShopGoods) => platformCategoryOf(state, merchant.merchNo, g) === categoryNo
+      : (g: ShopGoods) => g.categoryNo === categoryNo;
     let list = bookOf(state, merchant.merchNo).goods.filter(
-      (g) => g.categoryNo === categoryNo && (onSale === '2' || String(g.onSale) === onSale),
+      (g) => inCategory(g) && (onSale === '2' || String(g.onSale) === onSale),
     );
     // Optional paging; without it the whole category comes at once.
     const pageNum = Number(text(body, 'pageNum'));
