@@ -10,7 +10,7 @@ import { freePort, launchBrowser } from '../e2e/harness';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'dist');
-const BUDGET_KB = 120;
+const BUDGET_KB = 60;
 
 function gzippedKb(files: Iterable<string>): number {
   let total = 0;
@@ -33,14 +33,29 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const t0 = Date.now();
-    page.on('request', (r) => {
-      const path = new URL(r.url()).pathname.slice(1);
-      if (path.endsWith('.js') && i === 0) loaded.add(path);
+    // The first screen is what was asked for before the entry page was drawn; what
+    // loads after it (the app root, the dialog layer) does not count.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __drawnAt?: number };
+      new MutationObserver((_m, obs) => {
+        if (document.querySelector('[data-route="/pages/utility/loading/loading"] *')) {
+          w.__drawnAt = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(url);
-    await page.waitForSelector('[data-route="/pages/utility/loading/loading"] *', { timeout: 20000 });
-    times.push(Date.now() - t0);
+    await page.waitForFunction(() => (window as unknown as { __drawnAt?: number }).__drawnAt !== undefined, null, { timeout: 20000 });
+    const { drawnAt, before } = await page.evaluate(() => {
+      const at = (window as unknown as { __drawnAt: number }).__drawnAt;
+      const files = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => new URL(e.name).pathname.slice(1));
+      return { drawnAt: at, before: files };
+    });
+    if (i === 0) for (const f of before) loaded.add(f);
+    times.push(Math.round(drawnAt));
     await context.close();
   }
   await browser.close();
@@ -49,8 +64,9 @@ async function main(): Promise<void> {
   const kb = gzippedKb(loaded);
   console.info(`first-screen JavaScript: ${kb.toFixed(1)} KB gzipped in ${loaded.size} file(s) (budget ${BUDGET_KB} KB)${kb > BUDGET_KB ? '  OVER BUDGET' : ''}`);
   console.info(`route chunks in the build: ${chunks}`);
+  if (process.env.BENCH_FILES) for (const f of loaded) console.info(`  ${f} ${gzippedKb([f]).toFixed(1)} KB`);
   console.info(`navigation to entry page drawn, 4x CPU throttling: median ${times[2]} ms (min ${times[0]}, max ${times[4]})`);
-  for (const extra of ['bench/ticket.ts', 'bench/orders.ts']) {
+  for (const extra of ['bench/ticket.ts', 'bench/orders.ts', 'bench/goods.ts']) {
     if (existsSync(join(root, extra))) execSync(`npx tsx ${extra}`, { cwd: root, stdio: 'inherit' });
   }
 }

@@ -80,9 +80,9 @@ export const tests: E2ETest[] = [
         await reach(page, SIGNUP);
 
         const signup = on(page, SIGNUP);
-        await signup.getByTestId('signup-goods').filter({ hasText: '招牌鲜肉包' }).click();
+        await signup.getByTestId('signup-goods').filter({ hasText: '伊利安慕希酸奶' }).click();
         await signup.getByTestId('signup-go').click();
-        await page.getByTestId('signup-price').locator('input').fill('9.9');
+        await page.getByTestId('signup-price').locator('input').fill('5.5');
         await page.getByTestId('signup-stock').locator('input').fill('20');
         await page.getByTestId('signup-preview').click();
         const preview = page.getByTestId('signup-preview-box');
@@ -95,8 +95,8 @@ export const tests: E2ETest[] = [
         await reach(page, MINE);
         const card = on(page, MINE).getByTestId('joined-card').filter({ hasText: '新店冲量日' });
         await card.waitFor();
-        assert(((await card.textContent()) ?? '').includes('招牌鲜肉包'), 'the signed-up goods item on the joined card');
-        assert(((await card.textContent()) ?? '').includes('￥9.90'), 'the activity price on the joined card');
+        assert(((await card.textContent()) ?? '').includes('伊利安慕希酸奶'), 'the signed-up goods item on the joined card');
+        assert(((await card.textContent()) ?? '').includes('￥5.50'), 'the activity price on the joined card');
       } finally {
         await context.close();
       }

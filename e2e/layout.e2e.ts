@@ -63,3 +63,23 @@ export const tests: E2ETest[] = [
     },
   },
 ];
+
+tests.push({
+  name: 'every sub-tab of the order centre can be reached and tapped on a phone',
+  async run(ctx) {
+    const { context, page } = await signedIn(ctx);
+    try {
+      const tabs = page.locator(`[data-route="${INDEX}"] .oc-subtabs__tab`);
+      const names = await tabs.allTextContents();
+      assert(names.length === 7, `seven sub-tabs: ${names.join(',')}`);
+      for (let i = 0; i < names.length; i++) {
+        const box = await tabs.nth(i).boundingBox();
+        assert(box && box.x >= 0 && box.x + box.width <= 390, `${names[i].trim()} lies inside the screen`);
+        await tabs.nth(i).click({ timeout: 3000 });
+        await until(async () => (await tabs.nth(i).getAttribute('aria-selected')) === 'true', `${names[i].trim()} selected`);
+      }
+    } finally {
+      await context.close();
+    }
+  },
+});

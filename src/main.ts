@@ -1,32 +1,26 @@
-// Start-up: build the browser host, wire the shared services, create the app root
-// and open the entry page.
+// Start-up: the first screen needs only the host's storage and navigation, the
+// page runtime and the entry page. The toast and dialog layer, the shared
+// services and the app root load right after it is drawn.
 import { createApp } from 'vue';
 import { createWebPlatform } from './platform/web';
-import { createWebPush } from './platform/web/push';
-import { createWebAudio } from './platform/web/audio';
-import { createWebBle } from './platform/web/ble';
+import { PLATFORM } from './platform/inject';
 import { settings } from './settings';
-import { readSession } from './common/session';
 import { APP_IDENTITY } from './routes';
 import { PageRuntime, pageModulesFrom, type PageModule, type ViewModule } from './app/runtime';
-import { createServices, installServices } from './app/bootstrap';
-import { App } from './app/root';
+import type { AppServices } from './app/services';
 import Shell from './app/shell/Shell.vue';
 import Placeholder from './app/shell/Placeholder.vue';
-import { installBackKeys } from './app/shell/backKeys';
 
 async function start(): Promise<void> {
   const s = settings();
   const logger = console;
-  const push = createWebPush(s, logger);
   const platform = await createWebPlatform({
     version: { name: APP_IDENTITY.versionName, code: APP_IDENTITY.versionCode },
-    push,
-    audio: createWebAudio(logger),
-    ble: createWebBle(s, logger),
   });
-  push?.useToken(() => readSession(platform.storage).token);
-  const services = createServices(platform, s);
+  // Filled in by the launch below; pages other than the entry open after it.
+  const services = {} as AppServices;
+  let loaded!: () => void;
+  const servicesReady = new Promise<void>((r) => (loaded = r));
   const runtime = new PageRuntime(platform, services, {
     pages: pageModulesFrom(
       import.meta.glob(['./pages/**/*.ts', '!./pages/**/*.test.ts', './hybrid/**/*.ts', '!./hybrid/**/*.test.ts']),
@@ -38,22 +32,21 @@ async function start(): Promise<void> {
       () => Promise<ViewModule>
     >,
     placeholderView: Placeholder,
+    servicesReady,
   });
   platform.nav = runtime;
 
-  const root = new App(platform, services, s);
-  (window as unknown as { __zavoApp?: App }).__zavoApp = root;
-
   const vue = createApp(Shell, { runtime });
-  installServices(vue, platform, services);
+  vue.provide(PLATFORM, platform);
   vue.mount('#app');
-
-  root.onLaunch();
-  document.addEventListener('visibilitychange', () =>
-    document.visibilityState === 'visible' ? root.onShow() : root.onHide(),
-  );
   runtime.start();
-  installBackKeys(window, runtime);
+
+  // Let the entry page draw before the rest of the app is fetched and parsed.
+  await runtime.settled();
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  const { launch } = await import('./app/launch');
+  launch(platform, services, runtime, vue, s, logger);
+  loaded();
 }
 
 start().catch((e) => {

@@ -130,8 +130,8 @@ export interface RouteContext {
   push: PushHub;
   now: number;
   log(line: string): void;
-  /** The raw request body (at most 1 MB), for uploads. */
-  bytes(): Promise<Buffer>;
+  /** The raw request body, at most 1 MB unless the route sets its own limit (uploads). */
+  bytes(limit?: number): Promise<Buffer>;
   /** The request body as JSON; an empty body reads as {}. Malformed JSON gives HTTP 400. */
   json(): Promise<unknown>;
   /** The CORS headers, for a route that writes its own response (event streams). */

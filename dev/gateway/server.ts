@@ -52,7 +52,7 @@ const CORS_HEADERS: Record<string, string> = {
   'access-control-max-age': '600',
 };
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
+function readBody(req: http.IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (declared > MAX_DRAIN_BYTES) {
@@ -69,7 +69,7 @@ function readBody(req: http.IncomingMessage): Promise<Buffer> {
         return;
       }
       if (over) return;
-      if (size > MAX_BODY_BYTES) {
+      if (size > limit) {
         // Keep reading without keeping: answering mid-upload resets the connection.
         over = true;
         chunks.length = 0;
@@ -199,7 +199,7 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
     const route = findRoute(method, pathname);
     if (route) {
       let bodyBytes: Promise<Buffer> | null = null;
-      const bytes = () => (bodyBytes ??= readBody(req));
+      const bytes = (limit?: number) => (bodyBytes ??= readBody(req, limit));
       const ctx: RouteContext = {
         req,
         res,

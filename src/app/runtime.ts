@@ -50,12 +50,6 @@ function raw<T>(v: T): T {
 export abstract class Page {
   readonly route: string;
   readonly platform: Platform;
-  readonly $store: AppServices['$store'];
-  readonly $config: AppServices['$config'];
-  readonly $request: AppServices['$request'];
-  readonly $requestGood: AppServices['$request'];
-  readonly $api: AppServices['$api'];
-  readonly $esc: AppServices['$esc'];
   /** The query the page was opened with. */
   options: Query = {};
   protected readonly runtime: PageRuntime;
@@ -66,12 +60,27 @@ export abstract class Page {
     this.route = ctx.route;
     this.runtime = raw(ctx.runtime);
     this.platform = raw(ctx.platform);
-    this.$store = raw(ctx.services.$store);
-    this.$config = raw(ctx.services.$config);
-    this.$request = raw(ctx.services.$request);
-    this.$requestGood = this.$request;
-    this.$api = raw(ctx.services.$api);
-    this.$esc = raw(ctx.services.$esc);
+  }
+
+  // The shared services, read from the runtime each time: the entry page may be
+  // drawn before they have loaded.
+  get $store(): AppServices['$store'] {
+    return raw(this.runtime.services.$store);
+  }
+  get $config(): AppServices['$config'] {
+    return raw(this.runtime.services.$config);
+  }
+  get $request(): AppServices['$request'] {
+    return raw(this.runtime.services.$request);
+  }
+  get $requestGood(): AppServices['$request'] {
+    return raw(this.runtime.services.$request);
+  }
+  get $api(): AppServices['$api'] {
+    return raw(this.runtime.services.$api);
+  }
+  get $esc(): AppServices['$esc'] {
+    return raw(this.runtime.services.$esc);
   }
 
   onLoad?(query: Query): void | Promise<void>;
@@ -141,6 +150,7 @@ export abstract class Page {
   async call<T = unknown>(operation: string, fields: Record<string, unknown> | unknown[] = {}, options: CallOptions = {}): Promise<CallResult<T>> {
     let res: unknown;
     try {
+      if (!this.runtime.servicesLoaded) await this.runtime.servicesReady;
       res = await this.$request.post<T>(operation, fields, { token: options.token ?? true });
     } catch (e) {
       const body = isRecord(e) ? e : {};
@@ -305,6 +315,8 @@ export interface RuntimeOptions {
   pages?: ModuleLoaders<PageModule>;
   views?: ModuleLoaders<ViewModule>;
   placeholderView?: Component;
+  /** Settles once `services` is filled in; only the entry page opens before. */
+  servicesReady?: Promise<unknown>;
 }
 
 export class PageRuntime implements NavService {
@@ -321,7 +333,17 @@ export class PageRuntime implements NavService {
     readonly platform: Platform,
     readonly services: AppServices,
     private options: RuntimeOptions = {},
-  ) {}
+  ) {
+    this.servicesLoaded = !options.servicesReady;
+    void options.servicesReady?.then(() => (this.servicesLoaded = true));
+  }
+
+  /** False until the shared services have loaded (only in the browser, after the first screen). */
+  servicesLoaded: boolean;
+
+  get servicesReady(): Promise<unknown> {
+    return this.options.servicesReady ?? Promise.resolve();
+  }
 
   /** Registers a page class directly (tests, or pages bundled with the shell). */
   register(path: string, page: PageClass, view?: Component): void {
@@ -479,6 +501,7 @@ export class PageRuntime implements NavService {
       return null;
     }
     const [PageCls, view] = await Promise.all([this.pageClass(abs), this.view(abs)]);
+    if (abs !== ENTRY_PAGE && !this.servicesLoaded) await this.servicesReady;
     constructing = { platform: this.platform, services: this.services, route: abs, runtime: this };
     let instance: Page;
     try {

@@ -2,6 +2,7 @@
 // settings pages, and the opening announcement that plays when a business period
 // starts. Each page is one loader user: it keeps one announcement handler on the
 // native job event, replaced by its next load and released when the page unloads.
+import { isRecord } from './values';
 import { toRaw } from 'vue';
 import type { Platform } from '../platform';
 import type { ApiHelper } from '../network/api';
@@ -82,9 +83,6 @@ const armedByUser = new WeakMap<object, Armed>();
 /** Pages that have unloaded: a reply that arrives after that arms nothing. */
 const releasedUsers = new WeakSet<object>();
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function apply(user: MerchDetailUser, record: MerchDetail, fields: readonly string[]): void {
   user.merchData = record;

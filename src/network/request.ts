@@ -1,6 +1,7 @@
 // The signed request client: every gateway call goes through here. It adds the
 // caller's login number, signs the record with the session key (or the pre-login
 // key), sends it as JSON and hands back the reply body.
+import { isRecord } from '../common/values';
 import type { HttpResponse, Platform } from '../platform/index';
 import type { Settings } from '../settings';
 import { getSortAscii } from '../common/util/utils';
@@ -51,9 +52,6 @@ export class ReplyFormatError extends Error {
 
 type Body = Record<string, unknown>;
 
-function isRecord(v: unknown): v is Body {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function missing(v: unknown): boolean {
   return v === undefined || v === null || v === '' || v === 0 || v === '0';

@@ -81,11 +81,6 @@ function initialState(platform: Platform): State {
   };
 }
 
-/** The shortest decimal text that reads back as the same number ("2.5", "3"). */
-function shortest(n: number): string {
-  return String(n);
-}
-
 export function createStore(platform: Platform): Store {
   const state = reactive(initialState(platform)) as State;
   const storage = platform.storage;
@@ -151,12 +146,12 @@ export function createStore(platform: Platform): Store {
       }
       // `+ 1 >` rather than `===`: a typed fractional count must not step past the limit.
       if (boxes + 1 > limit) {
-        toast(`当前单品限制${shortest(limit)}份`);
+        toast(`当前单品限制${limit}份`);
         return;
       }
       const left = boxesLeft(food);
       if (boxes + 1 > left) {
-        toast(`当前单品今日仅剩${shortest(left)}份`);
+        toast(`当前单品今日仅剩${left}份`);
         return;
       }
       food.boxNums = boxes + 1;
@@ -172,10 +167,10 @@ export function createStore(platform: Platform): Store {
       const left = boxesLeft(food);
       if (limit !== 0 && valueNums > limit) {
         setBoxes(food, limit);
-        toast(`当前单品限制${shortest(limit)}份`);
+        toast(`当前单品限制${limit}份`);
       } else if (valueNums > left) {
         setBoxes(food, left);
-        toast(`当前单品今日仅剩${shortest(left)}份`);
+        toast(`当前单品今日仅剩${left}份`);
       } else {
         setBoxes(food, valueNums);
       }

@@ -16,4 +16,7 @@ import './staff';
 import './wallet';
 import './reports';
 import './approve';
+import './goods/index';
 import './activities';
+import './storage';
+import './qualification/index';

@@ -533,9 +533,10 @@ defineOperation('getPlatParam', {
     return ok({
       actionSwitch: 0,
       coupon: { ...PLAT_COUPON },
+      // Relief by distance: within `distance` metres, `minusStartPrice` fen off the delivery fee.
       deliverMinusRule: [
-        { limitAmt: 2000, minusAmt: 100 },
-        { limitAmt: 4000, minusAmt: 300 },
+        { distance: 3000, minusStartPrice: 300 },
+        { distance: 5000, minusStartPrice: 200 },
       ],
     });
   },

@@ -213,7 +213,10 @@ export class MemoryHttp implements HttpService {
     tempFilePath: `memory://${url}`,
     bytes: new Uint8Array(),
   });
-  uploadHandler: (options: UploadOptions) => { status: number; data: string } = () => ({
+  /** Answers uploads; may answer later (a promise), or throw to fail the transport. */
+  uploadHandler: (
+    options: UploadOptions,
+  ) => { status: number; data: string } | Promise<{ status: number; data: string }> = () => ({
     status: 200,
     data: '{}',
   });
@@ -235,7 +238,7 @@ export class MemoryHttp implements HttpService {
     return this.downloadHandler(options.url);
   }
   async upload(options: UploadOptions): Promise<{ status: number; data: string }> {
-    this.uploads.push({ ...options });
+    this.uploads.push({ ...options, formData: options.formData ? { ...options.formData } : undefined });
     return this.uploadHandler(options);
   }
   /** Requests whose URL ends with the operation name. */

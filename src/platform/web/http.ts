@@ -7,6 +7,7 @@ import {
   type HttpService,
   type UploadOptions,
 } from '../index';
+import { pickedFile } from './picked';
 
 const DEFAULT_TIMEOUT = 60000;
 
@@ -69,10 +70,11 @@ export class WebHttp implements HttpService {
 
   upload(options: UploadOptions): Promise<{ status: number; data: string }> {
     return withTimeout(options.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-      const file = await (await this.fetchFn(options.filePath, { signal })).blob();
+      const chosen = pickedFile(options.filePath);
+      const file = chosen ?? (await (await this.fetchFn(options.filePath, { signal })).blob());
       const form = new FormData();
       for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v);
-      form.append(options.name, file, options.filePath.split('/').pop() || 'file');
+      form.append(options.name, file, chosen?.name || options.filePath.split('/').pop() || 'file');
       const res = await this.fetchFn(options.url, { method: 'POST', body: form, headers: options.headers, signal });
       return { status: res.status, data: await res.text() };
     });

@@ -20,8 +20,9 @@ import {
   type SystemInfo,
 } from '../index';
 import { WebHttp } from './http';
+import { rememberPicked } from './picked';
 import { WebStorage, deviceSecretBox } from './storage';
-import { WebUi } from './ui';
+import { lazyUi } from './lazyUi';
 
 /** The job period until the app sets one, in seconds. */
 const DEFAULT_JOB_PERIOD_S = 40;
@@ -60,8 +61,10 @@ class WebLocation implements LocationService {
   distance(a: LatLng, b: LatLng): number {
     return haversine(a, b);
   }
-  chooseLocation(): never {
-    return unavailable('location chooser');
+  /** A browser has no place picker: the choice offered is where the device is. */
+  async chooseLocation(): Promise<LatLng & { name: string; address: string }> {
+    const here = await this.getLocation();
+    return { ...here, name: '', address: '' };
   }
 }
 
@@ -164,7 +167,7 @@ class WebFiles implements FilesService {
       input.onchange = () => {
         const files = [...(input.files ?? [])].slice(0, options.count);
         if (!files.length) return reject(new Error('choose cancelled'));
-        resolve(files.map((f) => URL.createObjectURL(f)));
+        resolve(files.map((f) => rememberPicked(f)));
       };
       input.click();
     });
@@ -202,7 +205,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   const nativeEvents = new EventHub();
   return {
     nav: options.nav ?? rejecting<NavService>('navigation'),
-    ui: new WebUi(),
+    ui: lazyUi(() => import('./ui').then((m) => new m.WebUi())),
     storage,
     http: new WebHttp(),
     push: options.push ?? rejecting<PushService>('push'),

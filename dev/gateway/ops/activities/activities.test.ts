@@ -100,7 +100,8 @@ describe('shop activities', () => {
 describe('platform activities and sign-ups', () => {
   type Active = { id: number; code: string; status: number };
   const activities = async () => (await call<Active[]>('getPlatformActive')).data;
-  const join = (fields: Record<string, unknown>) => call('joinActive', { goodsNo: 'G1001', price: 990, stock: '20', activeId: 1001, ...fields });
+  // The demo shop's 金龙鱼东北大米 5kg: on sale at 35.90 (promotion), 10 in stock.
+  const join = (fields: Record<string, unknown>) => call('joinActive', { goodsNo: 'G3001', price: 990, stock: '5', activeId: 1001, ...fields });
 
   it('lists open and closed activities; a sign-up shows as joined', async () => {
     const list = await activities();
@@ -108,7 +109,7 @@ describe('platform activities and sign-ups', () => {
     expect(await join({})).toMatchObject({ code: 200 });
     const joined = (await call<Record<string, unknown>[]>('getJoinPlatformActionView')).data;
     expect(joined).toEqual([
-      expect.objectContaining({ status: 1, code: '001', btitle: '爆品特价周', productName: '招牌鲜肉包', price: 990 }),
+      expect.objectContaining({ status: 1, code: '001', btitle: '爆品特价周', productName: '金龙鱼东北大米 5kg', price: 990 }),
     ]);
     expect((await join({})).code).toBe(300);
   });
@@ -117,12 +118,12 @@ describe('platform activities and sign-ups', () => {
     ['an empty activity id', { activeId: '' }],
     ['a closed activity', { activeId: 1004 }],
     ['an activity without goods sign-up', { activeId: 1002 }],
-    ['goods in the warehouse', { goodsNo: 'G1003' }],
+    ['goods in the warehouse', { goodsNo: 'G1010' }],
     ['a price of 0', { price: 0 }],
-    ['a price above the selling price', { price: 1281 }],
+    ['a price above the selling price', { price: 3591 }],
     ['a fractional stock', { stock: '2.5' }],
     ['a stock of 0', { stock: '0' }],
-    ['a stock above the goods stock', { stock: '51' }],
+    ['a stock above the goods stock', { stock: '11' }],
   ])('refuses %s', async (_what, fields) => {
     const res = await join(fields);
     expect(res.code).toBe(400);
@@ -131,8 +132,9 @@ describe('platform activities and sign-ups', () => {
 
   it('serves on-sale goods of a category to the sign-up', async () => {
     const cats = (await call<{ categoryNo: string }[]>('goods/getCategory')).data;
-    const goods = (await call<{ goodsNo: string }[]>('goods/getMerchCategoryGoods', { categoryNo: cats[0].categoryNo, onSale: 0 })).data;
-    expect(goods.map((g) => g.goodsNo)).toEqual(['G1001', 'G1002']);
+    const goods = (await call<{ goodsNo: string; onSale: number }[]>('goods/getMerchCategoryGoods', { categoryNo: cats[0].categoryNo, onSale: 0 })).data;
+    expect(goods.map((g) => g.goodsNo)).toEqual(['G1001', 'G1002', 'G1003', 'G1004', 'G1005', 'G1006', 'G1007', 'G1008', 'G1009']);
+    expect(goods.every((g) => g.onSale === 0)).toBe(true);
   });
 });
 

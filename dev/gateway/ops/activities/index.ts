@@ -3,5 +3,3 @@ import './shop';
 import './platform';
 import './settings';
 import './document';
-// Interim goods answers until the goods area lands (see the file).
-import './goodsInterim';

@@ -1,7 +1,7 @@
 // The platform's activities and the shops' goods sign-ups for them.
 import { defineOperation, fail, ok, text } from '../../registry';
 import { dayOf } from '../orders';
-import { findGoods } from './goodsInterim';
+import { findGoods } from '../goods/state';
 import { platformActivities, signUps, type PlatformActivity } from './state';
 
 const GOODS_SIGNUP = '001';

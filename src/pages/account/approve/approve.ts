@@ -3,6 +3,10 @@
 import { Page } from '../../../app/runtime';
 import { isRecord } from '../../../common/values';
 import type { RoutePath } from '../../../routes';
+import { getFillNumber } from '../../../common/qualification';
+
+// The qualification forms' `storeInfo` rows count by the same rule.
+export { getFillNumber };
 
 export type SectionKey = 'boss' | 'shopDetail' | 'license' | 'food';
 
@@ -31,18 +35,6 @@ export const APPROVE_CARDS: readonly ApproveCard[] = [
 
 export const SUBMITTED_TOAST = '信息已上传~请耐心等待审核';
 export const SUBMITTED_TOAST_MS = 8000;
-
-function counts(value: unknown): boolean {
-  if (typeof value === 'string') return value !== '';
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'boolean') return value;
-  return typeof value === 'object' && value !== null;
-}
-
-/** A section is filled when more than 2 of its members hold a value that counts. */
-export function getFillNumber(section: unknown): boolean {
-  return isRecord(section) && Object.values(section).filter(counts).length > 2;
-}
 
 export default class ApprovePage extends Page {
   merchNo = '';

@@ -1,5 +1,6 @@
 // How the order centre opens: the renewal of the sign-in, the loads each path
 // starts, the device registration for pushes and the background service.
+import { fenToYuanShort } from '../../../common/money';
 import { NotAvailableError, TransportError, type Platform } from '../../../platform';
 import type { ApiResponse } from '../../../network/request';
 import type { PushDeviceRecord } from '../../../network/api';
@@ -186,7 +187,7 @@ export async function loadOrderCoupon(page: OrderCentre, orderNo: string): Promi
   if (!coupons.length) return;
   const first = coupons[0];
   page.clock = true;
-  page.couponLabel = `满${Number(textOf(first.limitAmt)) / 100}减${Number(textOf(first.couponAmt)) / 100}`;
+  page.couponLabel = `满${fenToYuanShort(first.limitAmt, '0')}减${fenToYuanShort(first.couponAmt, '0')}`;
   void page.$store.dispatch('get_unusual_amt', { amt: first.couponAmt, no: textOf(first.couponNo) });
 }
 

@@ -1,0 +1,3 @@
+// The goods area of the stand-in: operations and the seed pictures' route.
+import './ops';
+import './pictures';

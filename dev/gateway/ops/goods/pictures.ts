@@ -1,0 +1,37 @@
+// The demo shop's pictures: GET /pictures/seed/<name>.png from dev/gateway/seed/goods.
+// A thumbnail query (the object storage's image-view suffix) is accepted and ignored:
+// the seed pictures are thumbnail-sized already.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineRoute } from '../../registry';
+
+const folder = join(dirname(fileURLToPath(import.meta.url)), '../../seed/goods');
+const cache = new Map<string, Buffer | null>();
+
+function picture(name: string): Buffer | null {
+  if (!cache.has(name)) {
+    let bytes: Buffer | null = null;
+    try {
+      bytes = readFileSync(join(folder, `${name}.png`));
+    } catch {
+      bytes = null;
+    }
+    cache.set(name, bytes);
+  }
+  return cache.get(name) ?? null;
+}
+
+defineRoute('GET', '/pictures/seed/*', ({ url, res, corsHeaders }) => {
+  // Only plain names: nothing outside the folder can be asked for.
+  const m = /^\/pictures\/seed\/([a-zA-Z0-9_-]{1,40})\.png$/.exec(url.pathname);
+  const bytes = m ? picture(m[1]) : null;
+  if (!bytes) return { status: 404, text: '图片不存在' };
+  res.writeHead(200, {
+    ...corsHeaders,
+    'content-type': 'image/png',
+    'content-length': bytes.length,
+    'cache-control': 'public, max-age=86400',
+  });
+  res.end(bytes);
+});
