@@ -66,7 +66,7 @@ async function main(): Promise<void> {
   console.info(`route chunks in the build: ${chunks}`);
   if (process.env.BENCH_FILES) for (const f of loaded) console.info(`  ${f} ${gzippedKb([f]).toFixed(1)} KB`);
   console.info(`navigation to entry page drawn, 4x CPU throttling: median ${times[2]} ms (min ${times[0]}, max ${times[4]})`);
-  for (const extra of ['bench/ticket.ts', 'bench/orders.ts', 'bench/goods.ts']) {
+  for (const extra of ['bench/ticket.ts', 'bench/orders.ts', 'bench/goods.ts', 'bench/mall.ts']) {
     if (existsSync(join(root, extra))) execSync(`npx tsx ${extra}`, { cwd: root, stdio: 'inherit' });
   }
 }

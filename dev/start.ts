@@ -13,8 +13,10 @@ async function main(): Promise<void> {
     return gw.listen(0);
   });
   process.env.VITE_GATEWAY ??= `http://127.0.0.1:${port}`;
-  // Development aids of the web build: the virtual ticket printer.
+  // Development aids of the web build: the virtual ticket printer, and the virtual
+  // payment sheet that settles purchases with the stand-in.
   process.env.VITE_VIRTUAL_PRINTER ??= 'true';
+  process.env.VITE_VIRTUAL_PAYMENT ??= 'true';
   const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });
   await vite.listen();
   const url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';

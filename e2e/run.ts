@@ -21,6 +21,7 @@ async function main(): Promise<number> {
   const outDir = join(root, '.e2e-out', 'app');
   process.env.VITE_GATEWAY = gatewayUrl;
   process.env.VITE_VIRTUAL_PRINTER = 'true';
+  process.env.VITE_VIRTUAL_PAYMENT = 'true';
   await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,

@@ -69,6 +69,15 @@ describe('settings', () => {
     expect(checkProductionSettings(readSettings(env))).toEqual(problems);
   });
 
+  it('the virtual payment sheet is off unless asked for, and never in a production build', () => {
+    expect(readSettings({}).virtualPayment).toBe(false);
+    expect(readSettings({ VITE_VIRTUAL_PAYMENT: 'true' }).virtualPayment).toBe(true);
+    expect(readSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true }).virtualPayment).toBe(false);
+    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true, MODE: 'production' }).virtualPayment).toBe(false);
+    // The end-to-end build is minified like a release but runs against the stand-in.
+    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true, MODE: 'e2e' }).virtualPayment).toBe(true);
+  });
+
   it('a production build refuses unsafe settings, a development build takes them', () => {
     const env = { VITE_BASE_URL: 'http://gw.zavo.test/' };
     expect(() => buildSettings({ ...env, PROD: true })).toThrow(/baseUrl must use https/);

@@ -23,6 +23,14 @@ export interface Settings {
   pushUrl: string;
   /** Offer the virtual ticket printer in discovery (development and end-to-end tests). */
   virtualPrinter: boolean;
+  /**
+   * Pay through the virtual payment sheet, which settles with the gateway stand-in.
+   * For development and the end-to-end build: a production-mode build never has it,
+   * whatever the environment says.
+   */
+  virtualPayment: boolean;
+  /** Where the virtual payment sheet looks up and settles a payment. */
+  virtualPaymentUrl: string;
   /** Request, socket, upload and download time-out. */
   networkTimeout: number;
 }
@@ -40,6 +48,11 @@ type Env = Record<string, string | boolean | undefined>;
 function pick(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+/** A build or server in production mode; other modes (development, e2e) are for this machine. */
+function isProductionMode(env: Env): boolean {
+  return typeof env.MODE === 'string' ? env.MODE === 'production' : env.PROD === true;
 }
 
 export function readSettings(env: Env): Settings {
@@ -61,6 +74,8 @@ export function readSettings(env: Env): Settings {
     alipayAppId: pick(env, 'VITE_ALIPAY_APP_ID', '2021000000000000'),
     pushUrl: pick(env, 'VITE_PUSH_URL', `${gw}/push/stream`),
     virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'false') === 'true',
+    virtualPayment: !isProductionMode(env) && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
+    virtualPaymentUrl: pick(env, 'VITE_VIRTUAL_PAYMENT_URL', `${gw}/payment/virtual`),
     networkTimeout: 60000,
   };
   return s;

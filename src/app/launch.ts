@@ -9,6 +9,7 @@ import { createWebPush } from '../platform/web/push';
 import type { LazyUi } from '../platform/web/lazyUi';
 import { createWebAudio } from '../platform/web/audio';
 import { createWebBle } from '../platform/web/ble';
+import { createWebPayment } from '../platform/web/payment';
 import { readSession } from '../common/session';
 import { createServices } from './bootstrap';
 import { SERVICES } from './services';
@@ -28,6 +29,7 @@ export function launch(
   if (push) platform.push = push;
   platform.audio = createWebAudio(logger) ?? platform.audio;
   platform.ble = createWebBle(s, logger) ?? platform.ble;
+  platform.payment = createWebPayment(s, logger);
   push?.useToken(() => readSession(platform.storage).token);
   Object.assign(services, createServices(platform, s));
   // The platform was provided for the first screen already.

@@ -280,8 +280,37 @@ export function haversine(a: LatLng, b: LatLng): number {
 
 // ---------------------------------------------------------------- payment
 
+export type PaymentProvider = 'alipay' | 'wxpay';
+
+/** What WeChat Pay takes: the pre-pay record of the gateway under WeChat's own field names. */
+export interface WxPayRecord {
+  appid: string;
+  noncestr: string;
+  package: string;
+  partnerid: string;
+  prepayid: string;
+  timestamp: string;
+  sign: string;
+}
+
+/** Alipay takes the gateway's signed order text; WeChat Pay the seven-field record. */
+export type PaymentOrder = { provider: 'alipay'; orderInfo: string } | { provider: 'wxpay'; orderInfo: WxPayRecord };
+
+/** The payment app reported no payment: the user cancelled, or the payment failed. */
+export class PaymentError extends Error {
+  constructor(readonly reason: 'cancelled' | 'failed') {
+    super(reason === 'cancelled' ? 'payment cancelled' : 'payment failed');
+    this.name = 'PaymentError';
+  }
+}
+
 export interface PaymentService {
-  requestPayment(options: { provider: 'alipay' | 'wxpay'; orderInfo: unknown }): Promise<void>;
+  /**
+   * Hands the order to the provider's payment app. Resolves once the payment went
+   * through; rejects with a PaymentError when it did not, or with NotAvailableError
+   * when this device cannot pay at all (nothing is charged then).
+   */
+  requestPayment(order: PaymentOrder): Promise<void>;
 }
 
 // ---------------------------------------------------------------- device

@@ -4,6 +4,7 @@
 import { computed, reactive, toRaw } from 'vue';
 import type { Platform } from '../platform';
 import * as T from './mutation-types';
+import { boxesLeft } from './cart';
 import type {
   ActionName,
   BluetoothStatus,
@@ -102,7 +103,6 @@ export function createStore(platform: Platform): Store {
       state[field] = value;
     };
 
-  const boxesLeft = (food: MallGoods): number => Number(food.storeNum) / Number(food.goodsQuantity);
   const limitOf = (): number => Number(state.limitNum);
 
   function leaveCart(food: MallGoods): void {
@@ -140,15 +140,12 @@ export function createStore(platform: Platform): Store {
         return;
       }
       const limit = limitOf();
-      if (limit === 0) {
-        food.boxNums = boxes + 1;
-        return;
-      }
       // `+ 1 >` rather than `===`: a typed fractional count must not step past the limit.
-      if (boxes + 1 > limit) {
+      if (limit !== 0 && boxes + 1 > limit) {
         toast(`当前单品限制${limit}份`);
         return;
       }
+      // Stock is tested with or without a limit: no more boxes than are left today.
       const left = boxesLeft(food);
       if (boxes + 1 > left) {
         toast(`当前单品今日仅剩${left}份`);
@@ -165,10 +162,11 @@ export function createStore(platform: Platform): Store {
       const food = reactive(raw);
       const limit = limitOf();
       const left = boxesLeft(food);
-      if (limit !== 0 && valueNums > limit) {
+      if (limit !== 0 && valueNums > limit && limit <= left) {
         setBoxes(food, limit);
         toast(`当前单品限制${limit}份`);
       } else if (valueNums > left) {
+        // With or without a limit, never more boxes than are left today.
         setBoxes(food, left);
         toast(`当前单品今日仅剩${left}份`);
       } else {

@@ -20,3 +20,4 @@ import './goods/index';
 import './activities';
 import './storage';
 import './qualification/index';
+import './purchase';

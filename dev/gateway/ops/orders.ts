@@ -507,77 +507,7 @@ defineOperation('ownPaypwd', {
   },
 });
 
-// ------------------------------------------------------------ purchase, coupons, figures, agreement
-
-interface PurchaseSeed {
-  /** The unsettled earlier purchase order of each shop, if any. */
-  previous: Map<string, { orderNo: string; orderAmt: number }>;
-}
-
-export const purchases = defineSlice<PurchaseSeed>('purchases', (state) => ({
-  previous: new Map([[SHOP_MERCH_NO, { orderNo: `BF${dayOf(state.now() - DAY_MS).replace(/-/g, '')}0001`, orderAmt: 12800 }]]),
-}));
-
-const PLAT_COUPON = {
-  couponNo: 'PC2026001',
-  couponName: '进货满50减5',
-  couponAmt: 500,
-  limitAmt: 5000,
-  effectTime: '2026-01-01',
-  expireTime: '2026-12-31',
-  useState: 0,
-};
-
-defineOperation('getPlatParam', {
-  handler() {
-    return ok({
-      actionSwitch: 0,
-      coupon: { ...PLAT_COUPON },
-      // Relief by distance: within `distance` metres, `minusStartPrice` fen off the delivery fee.
-      deliverMinusRule: [
-        { distance: 3000, minusStartPrice: 300 },
-        { distance: 5000, minusStartPrice: 200 },
-      ],
-    });
-  },
-});
-
-defineOperation('getPrevOrder', {
-  handler({ merchant, state }) {
-    const prev = purchases(state).previous.get(merchant.merchNo);
-    return ok(prev ? { ...prev } : { orderNo: '', orderAmt: 0 });
-  },
-});
-
-defineOperation('getOrderCoupon', {
-  handler({ body, merchant, state }) {
-    const prev = purchases(state).previous.get(merchant.merchNo);
-    if (!prev || prev.orderNo !== text(body, 'orderNo')) return fail(400, '订单不存在');
-    return ok({ fristPay: 1, coupon: [{ ...PLAT_COUPON, couponAmt: 300, limitAmt: 10000, couponNo: 'PC2026009' }] });
-  },
-});
-
-defineOperation('getBreakfastOrderDetail', {
-  handler({ body, merchant, state }) {
-    const prev = purchases(state).previous.get(merchant.merchNo);
-    if (!prev || prev.orderNo !== text(body, 'orderNo')) return fail(400, '订单不存在');
-    return ok({
-      orderNo: prev.orderNo,
-      merchNo: merchant.merchNo,
-      merchName: merchant.merchName,
-      instantPay: 0,
-      orderState: 2,
-      payState: 0,
-      payType: 0,
-      orderAmt: prev.orderAmt,
-      realAmt: prev.orderAmt,
-      content: [
-        { goodsName: '面粉 25kg', goodsNum: 2, goodsUnit: '袋', merchPrice: 4200, goodsQuantity: 1 },
-        { goodsName: '鸡蛋 30枚', goodsNum: 4, goodsUnit: '盒', merchPrice: 1100, goodsQuantity: 1 },
-      ],
-    });
-  },
-});
+// ------------------------------------------------------------ figures, agreement
 
 defineOperation('getDayBusiStat', {
   handler({ merchant, state }) {

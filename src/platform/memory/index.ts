@@ -7,6 +7,7 @@ import {
   JOB_EVENT,
   haversine,
   NotAvailableError,
+  PaymentError,
   TransportError,
   type ActionSheetOptions,
   type AudioPlayer,
@@ -35,6 +36,7 @@ import {
   type NavService,
   type NavigateOptions,
   type PageHandle,
+  type PaymentOrder,
   type PaymentService,
   type Platform,
   type PushMessage,
@@ -521,12 +523,37 @@ export class MemoryLocation implements LocationService {
   }
 }
 
+export type MemoryPaymentOutcome = 'paid' | 'cancelled' | 'failed' | 'unavailable';
+
+/**
+ * Records each hand-over and answers it with `outcome`; with `hold` on, payments wait
+ * until the test settles them, as a payment app stays open until the user acts.
+ */
 export class MemoryPayment implements PaymentService {
-  readonly requests: { provider: string; orderInfo: unknown }[] = [];
-  outcome: 'ok' | Error = 'ok';
-  async requestPayment(options: { provider: 'alipay' | 'wxpay'; orderInfo: unknown }): Promise<void> {
-    this.requests.push(options);
-    if (this.outcome !== 'ok') throw this.outcome;
+  readonly requests: PaymentOrder[] = [];
+  outcome: MemoryPaymentOutcome = 'paid';
+  hold = false;
+  private open: ((outcome: MemoryPaymentOutcome) => void)[] = [];
+
+  async requestPayment(order: PaymentOrder): Promise<void> {
+    this.requests.push(order);
+    const outcome = this.hold
+      ? await new Promise<MemoryPaymentOutcome>((resolve) => this.open.push(resolve))
+      : this.outcome;
+    if (outcome === 'unavailable') throw new NotAvailableError('payment');
+    if (outcome !== 'paid') throw new PaymentError(outcome);
+  }
+
+  /** Payments still waiting for the user. */
+  get waiting(): number {
+    return this.open.length;
+  }
+
+  /** Ends the oldest held payment. */
+  settle(outcome: MemoryPaymentOutcome = 'paid'): void {
+    const next = this.open.shift();
+    if (!next) throw new Error('no payment is waiting');
+    next(outcome);
   }
 }
 

@@ -187,6 +187,7 @@ export interface WebPlatformOptions {
   push?: PushService;
   audio?: AudioService;
   ble?: BleCentral;
+  payment?: PaymentService;
 }
 
 export type WebPlatform = Platform & { storage: WebStorage };
@@ -212,7 +213,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     audio: options.audio ?? rejecting<AudioService>('audio'),
     ble: options.ble ?? rejecting<BleCentral>('bluetooth'),
     location: new WebLocation(),
-    payment: rejecting<PaymentService>('payment'),
+    payment: options.payment ?? rejecting<PaymentService>('payment'),
     device: new WebDevice(options.version),
     files: new WebFiles(),
     events,

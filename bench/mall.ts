@@ -1,0 +1,225 @@
+// The purchase mall in Chromium with 4x CPU throttling: 300 goods in 12 groups, from
+// the reply to the drawn page, from a plus tap to the updated cart total, frame times
+// while scrolling, and which pictures load. The goods reply and the pictures are served
+// by the browser's request interception; everything else comes from the stand-in.
+// A report, not a test.
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/harness';
+import { startBenchApp } from './app';
+
+const MALL = '/pages/utility/mall/mall';
+/** The page shows the goods this long after the reply, by design. */
+const SHOW_DELAY_MS = 300;
+const GROUPS = 12;
+const PER_GROUP = 25;
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type), data]);
+  let c = 0xffffffff;
+  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
+  return out;
+}
+
+/** A 160 × 160 colour gradient: a picture the size of the mall's thumbnails. */
+function thumbnail(size = 160): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const rows = Buffer.alloc((size * 3 + 1) * size);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const o = y * (size * 3 + 1) + 1 + x * 3;
+      rows[o] = (x * 255) / size;
+      rows[o + 1] = (y * 255) / size;
+      rows[o + 2] = 160;
+    }
+  }
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))]);
+}
+
+const PICTURE = thumbnail();
+
+function offer(pictures: string): unknown {
+  const breakfastGoods: Record<string, unknown[]> = {};
+  for (let g = 0; g < GROUPS; g++) {
+    const name = `分类${g + 1}`;
+    breakfastGoods[name] = Array.from({ length: PER_GROUP }, (_, i) => ({
+      goodsNo: `B${g}-${i}`,
+      goodsName: `进货商品 ${g + 1}-${i + 1}`,
+      goodsPic: `${pictures}/g${g}-${i}.png`,
+      goodsWeight: 500,
+      goodsQuantity: 10,
+      goodsUnit: '个',
+      merchPrice: 50 + i,
+      storeNum: 1000,
+      onSale: i % 11 === 10 ? 1 : 0,
+      categoryName: name,
+      hotSale: '0',
+    }));
+  }
+  return { breakfastGoods, limitNum: 0, limitAmt: 100000, canCredit: 0, closeDownOrder: { state: 0 }, downOrderTime: '05:00-22:00' };
+}
+
+function stats(values: number[]): { median: number; p95: number; max: number } {
+  const s = [...values].sort((a, b) => a - b);
+  return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)], max: s[s.length - 1] };
+}
+
+/** Milliseconds from the goods reply's arrival to the first frame with the last group drawn. */
+async function replyToFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    (last) =>
+      new Promise<number>((resolve, reject) => {
+        const deadline = performance.now() + 30000;
+        const check = (): void => {
+          if (!document.querySelector(`[data-group="${last}"]`)) {
+            if (performance.now() > deadline) reject(new Error('the mall was not drawn'));
+            else requestAnimationFrame(check);
+            return;
+          }
+          requestAnimationFrame((frame) => {
+            const entries = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/getBreakfastGoods'));
+            const reply = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
+            resolve(frame - (reply?.responseEnd ?? frame));
+          });
+        };
+        check();
+      }),
+    GROUPS - 1,
+  );
+}
+
+/** Taps plus on visible cards; per tap, the script time until the total changed and whether the next frame showed it. */
+async function plusTaps(page: Page, taps: number): Promise<{ work: number; nextFrame: boolean }[]> {
+  return page.evaluate(
+    (n) =>
+      new Promise<{ work: number; nextFrame: boolean }[]>((resolve) => {
+        const out: { work: number; nextFrame: boolean }[] = [];
+        const total = () => document.querySelector('[data-testid="cart-total"]')?.textContent ?? '';
+        const buttons = [...document.querySelectorAll<HTMLElement>('[data-testid="mall-goods"] .zv-boxes__btn--plus')];
+        const tap = (i: number): void => {
+          if (i >= n) return resolve(out);
+          const before = total();
+          const t0 = performance.now();
+          buttons[i % 6].click();
+          const work = performance.now() - t0;
+          requestAnimationFrame(() => {
+            out.push({ work, nextFrame: total() !== before });
+            setTimeout(() => tap(i + 1), 50);
+          });
+        };
+        tap(0);
+      }),
+    taps,
+  );
+}
+
+async function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(
+    () =>
+      new Promise<number[]>((resolve) => {
+        const column = document.querySelector<HTMLElement>('[data-testid="mall-goods"]');
+        if (!column) throw new Error('no goods column');
+        column.scrollTop = 0;
+        const frames: number[] = [];
+        let last = performance.now();
+        const step = (now: number): void => {
+          frames.push(now - last);
+          last = now;
+          column.scrollTop += 60;
+          if (column.scrollTop + column.clientHeight >= column.scrollHeight - 2 || frames.length > 3000) resolve(frames.slice(1));
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function main(): Promise<void> {
+  const app = await startBenchApp();
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const pictures = `${app.gatewayUrl}/bench-pictures`;
+    const asked: string[] = [];
+    await page.route(`${pictures}/**`, (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE });
+    });
+    await page.route(`${app.gatewayUrl}/getBreakfastGoods`, (route) => {
+      if (route.request().method() === 'OPTIONS') return route.fallback();
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ code: 200, message: '成功', data: offer(pictures) }),
+      });
+    });
+    await app.signIn(page, '/pages/utility/index/index');
+    await page.waitForFunction(() => Boolean(document.querySelector('[data-route="/pages/utility/index/index"]')));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const renders: number[] = [];
+    let firstScreen = 0;
+    for (let run = 0; run < 3; run++) {
+      await page.evaluate(() => performance.clearResourceTimings());
+      await page.evaluate((url) => {
+        const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateTo(o: { url: string }): void } } } }).__zavoApp;
+        app.platform.nav.navigateTo({ url });
+      }, MALL);
+      renders.push((await replyToFrame(page)) - SHOW_DELAY_MS);
+      if (run === 0) {
+        await page.waitForTimeout(500);
+        // Later loads take the pictures from the cache.
+        firstScreen = asked.length;
+      }
+      if (run < 2) {
+        await page.evaluate(() => {
+          const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateBack(): void } } } }).__zavoApp;
+          app.platform.nav.navigateBack();
+        });
+        await page.waitForTimeout(500);
+      }
+    }
+    await page.waitForTimeout(500);
+    const thumbnails = asked.every((u) => u.endsWith('?imageView2/1/w/160/h/160'));
+
+    const taps = await plusTaps(page, 20);
+    const work = stats(taps.map((t) => t.work));
+    const late = taps.filter((t) => !t.nextFrame).length;
+
+    const frames = await scrollFrames(page);
+    const f = stats(frames);
+    const over = frames.filter((t) => t > 50).length;
+    await page.waitForTimeout(500);
+
+    const r = stats(renders);
+    console.info(`mall, reply of ${GROUPS * PER_GROUP} goods in ${GROUPS} groups to the drawn page (4x CPU throttling): median ${r.median.toFixed(0)} ms after the ${SHOW_DELAY_MS} ms show delay (max ${r.max.toFixed(0)} ms)`);
+    console.info(`mall, plus tap to the cart total: median ${work.median.toFixed(1)} ms of script, max ${work.max.toFixed(1)} ms; ${taps.length - late}/${taps.length} shown in the next frame${work.max > 16 || late ? '  OVER TARGET' : ''}`);
+    console.info(`mall, scrolling ${GROUPS * PER_GROUP} goods: ${frames.length} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${over} over 50 ms${over ? '  OVER TARGET' : ''}`);
+    console.info(`mall, pictures: ${firstScreen} loaded with the first screen, ${asked.length} after scrolling through all ${GROUPS * PER_GROUP}; ${thumbnails ? 'all' : 'NOT all'} as 160 × 160 thumbnails`);
+    await context.close();
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

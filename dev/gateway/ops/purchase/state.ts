@@ -1,0 +1,257 @@
+// What the platform keeps of the shops' purchases: the mall's goods with today's stock,
+// the shops' coupons, their purchase orders with their states, the credit rules and
+// the payments handed to Alipay and WeChat Pay that are not settled yet.
+import { randomBytes } from 'node:crypto';
+import { SHOP_MERCH_NO, defineSlice, type GatewayState } from '../../state';
+import { dayOf, timeText } from '../orders';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Goods of the purchase mall; amounts in fen, `storeNum` in units. */
+export interface MallItem {
+  goodsNo: string;
+  goodsName: string;
+  goodsPic: string;
+  goodsWeight: number;
+  goodsQuantity: number;
+  goodsUnit: string;
+  merchPrice: number;
+  storeNum: number;
+  onSale: number;
+  categoryName: string;
+  hotSale: string;
+}
+
+export interface PurchaseLine {
+  goodsNo: string;
+  goodsName: string;
+  /** Units. */
+  goodsNum: number;
+  merchPrice: number;
+  goodsQuantity: number;
+  goodsUnit: string;
+  hotSale: string;
+}
+
+export interface PurchaseOrder {
+  orderNo: string;
+  merchNo: string;
+  orderTime: string;
+  createdAt: number;
+  lines: PurchaseLine[];
+  /** Fen, from the lines. */
+  orderAmt: number;
+  /** Null until the shop takes it on credit (0) or pays it now (1). */
+  instantPay: 0 | 1 | null;
+  /** 0 submitted, 1 confirmed (paid or on credit), 2 on its way, 3 received. */
+  orderState: number;
+  /** 0 unpaid, 1 paid. */
+  payState: 0 | 1;
+  /** 0 none, 1 Alipay, 2 WeChat Pay. */
+  payType: 0 | 1 | 2;
+  /** The coupon bound to the order by a pay request; '' when none. */
+  couponNo: string;
+  couponAmt: number;
+  /** Fen charged or to be charged. */
+  realAmt: number;
+  payTime: string;
+}
+
+export interface ShopCoupon {
+  couponNo: string;
+  merchNo: string;
+  couponName: string;
+  couponAmt: number;
+  limitAmt: number;
+  effectAt: number;
+  expireAt: number;
+  useState: 0 | 1;
+  /** The order the coupon is bound to; '' while free. */
+  boundTo: string;
+}
+
+export interface PendingPayment {
+  /** Alipay's `out_trade_no` or WeChat's `prepayId`. */
+  id: string;
+  provider: 'alipay' | 'wxpay';
+  orderNo: string;
+  merchNo: string;
+  instantPay: 0 | 1;
+  /** Fen. */
+  amount: number;
+  couponNo: string;
+  /** What the gateway signed: Alipay's order text, WeChat's record without `sign`. */
+  signed: string;
+  sign: string;
+}
+
+export interface PurchaseData {
+  goods: MallItem[];
+  /** Boxes of one goods item per order; 0 none. */
+  limitNum: number;
+  /** Credit ceiling in fen; 0 none. */
+  limitAmt: number;
+  /** 0 the shops may buy on credit, 1 they may not. */
+  canCredit: number;
+  /** 0 the order-more coupon promotion is on. */
+  actionSwitch: number;
+  windowClosed: boolean;
+  orders: PurchaseOrder[];
+  coupons: ShopCoupon[];
+  payments: Map<string, PendingPayment>;
+  /** Signs the payment orders this stand-in hands out. */
+  secret: Buffer;
+  seq: number;
+}
+
+export const PROMOTION_THRESHOLD = 30000;
+export const PROMOTION_COUPON = 5000;
+
+function item(
+  categoryName: string,
+  goodsNo: string,
+  goodsName: string,
+  goodsQuantity: number,
+  goodsUnit: string,
+  merchPrice: number,
+  storeNum: number,
+  more: Partial<MallItem> = {},
+): MallItem {
+  return {
+    goodsNo,
+    goodsName,
+    goodsPic: '',
+    goodsWeight: 0,
+    goodsQuantity,
+    goodsUnit,
+    merchPrice,
+    storeNum,
+    onSale: 0,
+    categoryName,
+    hotSale: '0',
+    ...more,
+  };
+}
+
+export function seedGoods(): MallItem[] {
+  return [
+    item('包点', 'MG1001', '鲜肉包', 10, '个', 80, 400, { goodsWeight: 1000, hotSale: '1' }),
+    item('包点', 'MG1002', '香菇菜包', 10, '个', 60, 300, { goodsWeight: 900 }),
+    item('包点', 'MG1003', '豆沙包', 4, '个', 70, 10, { goodsWeight: 360 }),
+    item('包点', 'MG1004', '手工花卷', 10, '个', 50, 200, { onSale: 1 }),
+    item('饮品', 'MG2001', '现磨豆浆', 12, '杯', 150, 240, { goodsWeight: 3600 }),
+    item('饮品', 'MG2002', '纯牛奶', 24, '盒', 250, 0, { goodsWeight: 6000 }),
+    item('饮品', 'MG2003', '小米粥', 10, '杯', 200, 200, { goodsWeight: 3000 }),
+    item('米面粮油', 'MG3001', '面粉 25kg', 1, '袋', 4200, 50, { goodsWeight: 25000 }),
+    item('米面粮油', 'MG3002', '食用油 5L', 1, '桶', 6800, 30, { goodsWeight: 4600 }),
+    item('蛋品', 'MG4001', '鸡蛋 30枚', 1, '盒', 1100, 80, { goodsWeight: 1800 }),
+    item('蛋品', 'MG4002', '咸鸭蛋', 20, '个', 150, 100, { goodsWeight: 1400 }),
+  ];
+}
+
+function coupon(merchNo: string, couponNo: string, limitAmt: number, couponAmt: number, effectAt: number, expireAt: number, more: Partial<ShopCoupon> = {}): ShopCoupon {
+  return {
+    couponNo,
+    merchNo,
+    couponName: '进货优惠券',
+    couponAmt,
+    limitAmt,
+    effectAt,
+    expireAt,
+    useState: 0,
+    boundTo: '',
+    ...more,
+  };
+}
+
+export const purchaseData = defineSlice<PurchaseData>('purchase', (state) => {
+  const now = state.now();
+  const prevNo = `BF${dayOf(now - DAY_MS).replace(/-/g, '')}0001`;
+  const data: PurchaseData = {
+    goods: seedGoods(),
+    limitNum: 10,
+    limitAmt: 100000,
+    canCredit: 0,
+    actionSwitch: 0,
+    windowClosed: false,
+    orders: [],
+    coupons: [
+      coupon(SHOP_MERCH_NO, 'MC2026001', 10000, 1000, now - 30 * DAY_MS, now + 60 * DAY_MS, { couponName: '进货满100减10' }),
+      coupon(SHOP_MERCH_NO, 'MC2026002', 30000, 5000, now - 30 * DAY_MS, now + 60 * DAY_MS, { couponName: '进货满300减50' }),
+      coupon(SHOP_MERCH_NO, 'MC2026003', 5000, 500, now - 60 * DAY_MS, now + 30 * DAY_MS, { couponName: '进货满50减5', useState: 1 }),
+      coupon(SHOP_MERCH_NO, 'MC2026004', 8000, 800, now - 90 * DAY_MS, now - DAY_MS, { couponName: '进货满80减8' }),
+      // Bound to the unsettled order by an earlier pay request that was not completed.
+      coupon(SHOP_MERCH_NO, 'PC2026009', 10000, 300, now - 30 * DAY_MS, now + 60 * DAY_MS, { couponName: '老客满100减3', boundTo: prevNo }),
+    ],
+    payments: new Map(),
+    secret: randomBytes(32),
+    seq: 1,
+  };
+  // Yesterday's order on credit, delivered and not yet settled.
+  data.orders.push({
+    orderNo: prevNo,
+    merchNo: SHOP_MERCH_NO,
+    orderTime: timeText(now - DAY_MS),
+    createdAt: now - DAY_MS,
+    lines: [
+      { goodsNo: 'MG3001', goodsName: '面粉 25kg', goodsNum: 2, merchPrice: 4200, goodsQuantity: 1, goodsUnit: '袋', hotSale: '0' },
+      { goodsNo: 'MG4001', goodsName: '鸡蛋 30枚', goodsNum: 4, merchPrice: 1100, goodsQuantity: 1, goodsUnit: '盒', hotSale: '0' },
+    ],
+    orderAmt: 12800,
+    instantPay: 0,
+    orderState: 3,
+    payState: 0,
+    payType: 0,
+    couponNo: 'PC2026009',
+    couponAmt: 300,
+    realAmt: 12500,
+    payTime: '',
+  });
+  return data;
+});
+
+export function nextOrderNo(state: GatewayState): string {
+  const data = purchaseData(state);
+  data.seq += 1;
+  return `BF${dayOf(state.now()).replace(/-/g, '')}${String(data.seq).padStart(4, '0')}`;
+}
+
+export function ordersOf(state: GatewayState, merchNo: string): PurchaseOrder[] {
+  return purchaseData(state).orders.filter((o) => o.merchNo === merchNo);
+}
+
+export function findOrder(state: GatewayState, merchNo: string, orderNo: string): PurchaseOrder | undefined {
+  return orderNo ? ordersOf(state, merchNo).find((o) => o.orderNo === orderNo) : undefined;
+}
+
+/** The shop's oldest order taken on credit and not settled: it is paid before the next one. */
+export function unsettledOrder(state: GatewayState, merchNo: string): PurchaseOrder | undefined {
+  return ordersOf(state, merchNo).find((o) => o.instantPay === 0 && o.payState === 0);
+}
+
+export function couponsOf(state: GatewayState, merchNo: string): ShopCoupon[] {
+  return purchaseData(state).coupons.filter((c) => c.merchNo === merchNo);
+}
+
+/** A coupon as the app reads it. */
+export function couponRecord(c: ShopCoupon): Record<string, unknown> {
+  return {
+    couponNo: c.couponNo,
+    couponName: c.couponName,
+    couponAmt: c.couponAmt,
+    limitAmt: c.limitAmt,
+    effectTime: timeText(c.effectAt),
+    expireTime: timeText(c.expireAt),
+    useState: c.useState,
+  };
+}
+
+/** Unused, within its validity and free, or already bound to this very order. */
+export function couponUsable(c: ShopCoupon, now: number, forOrder?: string): boolean {
+  return c.useState === 0 && c.effectAt <= now && now < c.expireAt && (c.boundTo === '' || c.boundTo === forOrder);
+}
+
+/** Yuan text of fen, two decimals, as the payment providers write amounts. */
+export function yuanText(fen: number): string {
+  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+}
