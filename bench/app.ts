@@ -1,15 +1,10 @@
 // The app and the gateway stand-in for a benchmark: both on free ports, the app
 // built for this run's gateway, and a way to put a signed-in shop in the page.
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
 import type { Page } from 'playwright-core';
-import { freePort } from '../e2e/harness';
+import { serveApp } from '../e2e/serve';
 import { createGateway, type Gateway } from '../dev/gateway/server';
 import { signInRecord } from '../dev/gateway/ops/session';
 import { DEMO_OWNER } from '../dev/gateway/state';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface BenchApp {
   gw: Gateway;
@@ -23,19 +18,8 @@ export interface BenchApp {
 export async function startBenchApp(): Promise<BenchApp> {
   const gw = createGateway({ log: () => {} });
   const gatewayUrl = `http://127.0.0.1:${await gw.listen(0)}`;
-  const outDir = join(root, '.e2e-out', 'bench');
-  process.env.VITE_GATEWAY = gatewayUrl;
-  process.env.VITE_VIRTUAL_PRINTER = 'true';
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    mode: 'e2e',
-    build: { outDir },
-    preview: { port: await freePort(), host: '127.0.0.1', strictPort: true },
-    logLevel: 'silent',
-  });
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('the app server gave no address');
+  const served = await serveApp(gatewayUrl, 'bench', 'silent');
+  const appUrl = served.appUrl;
   return {
     gw,
     gatewayUrl,
@@ -67,7 +51,7 @@ export async function startBenchApp(): Promise<BenchApp> {
       );
     },
     async close() {
-      await new Promise<void>((r) => server.httpServer.close(() => r()));
+      await served.close();
       await gw.close();
     },
   };

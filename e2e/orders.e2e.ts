@@ -78,7 +78,7 @@ export const tests: E2ETest[] = [
           'own-delivery buttons',
         );
 
-        await card(page, rider).getByRole('button', { name: '接单' }).click();
+        await card(page, rider).getByRole('button', { name: /^接单 #/ }).click();
         await until(async () => (await gatewayOrder(ctx, rider))?.confirmType === 1, 'rider order accepted', 10000);
         await until(async () => (await card(page, rider).count()) === 0, 'rider order left 新订单 after the reload', 10000);
         await subTab(page, '待配送');

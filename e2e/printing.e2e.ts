@@ -67,7 +67,7 @@ export const tests: E2ETest[] = [
         const detail = await onRoute(page, DETAIL, 'order detail');
         await detail.locator('[data-testid="order-detail"]').waitFor({ timeout: 10000 });
         const before = (await ticketTexts(page)).length;
-        await detail.getByAltText('打印').click();
+        await detail.getByRole('button', { name: '打印', exact: true }).click();
         await until(async () => (await ticketTexts(page)).length > before, 'order ticket printed', 10000);
 
         const tickets = await ticketTexts(page);

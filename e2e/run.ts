@@ -2,12 +2,11 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
-import { build, preview } from 'vite';
 import { createGateway } from '../dev/gateway/server';
-import { freePort, launchBrowser, type E2EContext, type E2ETest } from './harness';
+import { launchBrowser, type E2EContext, type E2ETest } from './harness';
+import { serveApp } from './serve';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..');
 
 async function main(): Promise<number> {
   const filter = process.argv[2];
@@ -18,20 +17,8 @@ async function main(): Promise<number> {
   const browser = await launchBrowser();
   const gatewayPort = await gw.listen(0);
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
-  const outDir = join(root, '.e2e-out', 'app');
-  process.env.VITE_GATEWAY = gatewayUrl;
-  process.env.VITE_VIRTUAL_PRINTER = 'true';
-  process.env.VITE_VIRTUAL_PAYMENT = 'true';
-  await build({ root, mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    mode: 'e2e',
-    build: { outDir },
-    preview: { port: await freePort(), host: '127.0.0.1', strictPort: true },
-    logLevel: 'warn',
-  });
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('the app server gave no address');
+  const app = await serveApp(gatewayUrl, 'app');
+  const appUrl = app.appUrl;
   const ctx: E2EContext = {
     appUrl,
     gatewayUrl,
@@ -74,7 +61,7 @@ async function main(): Promise<number> {
     }
   }
   await browser.close();
-  await new Promise<void>((r) => server.httpServer.close(() => r()));
+  await app.close();
   await gw.close();
   console.info(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import ListItem from './ListItem.vue';
+import { accessibleName, pressEnter } from '../../test/support/a11y';
 
 describe('ListItem right area', () => {
   it.each([
@@ -40,5 +41,28 @@ describe('ListItem right area', () => {
     const w = mount(ListItem, { props: { title: '退出登录', showArrow: false } });
     await w.find('.zv-list-item').trigger('click');
     expect(w.emitted('click')).toHaveLength(1);
+  });
+
+  it('a switch is named by the row title, whether built in or put in the right slot', () => {
+    const built = mount(ListItem, { props: { title: '蓝牙', showSwitch: true, showArrow: false }, attachTo: document.body });
+    expect(accessibleName(built.find('.van-switch').element)).toBe('蓝牙');
+    built.unmount();
+    const own = mount(ListItem, {
+      props: { title: '自动接单', showSwitch: true },
+      slots: { right: '<template #right="{ labelId }"><i class="own" role="switch" :aria-labelledby="labelId" /></template>' },
+      attachTo: document.body,
+    });
+    expect(accessibleName(own.find('.own').element)).toBe('自动接单');
+    own.unmount();
+  });
+
+  it('Enter on a pressable row emits click; a switch row is no button', () => {
+    const row = mount(ListItem, { props: { title: '营业时间' } });
+    pressEnter(row.find('.zv-list-item').element);
+    expect(row.emitted('click')).toHaveLength(1);
+    const sw = mount(ListItem, { props: { title: '蓝牙', showSwitch: true } });
+    expect(sw.find('.zv-list-item').attributes('role')).toBeUndefined();
+    pressEnter(sw.find('.zv-list-item').element);
+    expect(sw.emitted('click')).toBeUndefined();
   });
 });

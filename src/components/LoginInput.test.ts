@@ -17,7 +17,7 @@ describe('LoginInput', () => {
 
   it('clears through the input event', async () => {
     const w = mount(LoginInput, { props: { type: 'text', value: '138', clearable: true } });
-    await w.find('.zv-login-input__clear').trigger('click');
+    await w.find('button[aria-label="清空"]').trigger('click');
     expect(w.emitted('input')).toEqual([['']]);
   });
 
@@ -27,9 +27,12 @@ describe('LoginInput', () => {
     expect(w.find('input').attributes('type')).toBe('password');
     expect(eye().attributes('style')).toContain('color: #cccccc');
 
+    const toggle = () => w.find('button[aria-label="显示密码"]');
+    expect(toggle().attributes('aria-pressed')).toBe('false');
     await eye().trigger('click');
     expect(w.find('input').attributes('type')).toBe('text');
     expect(eye().attributes('style')).toContain('color: #666666');
+    expect(toggle().attributes('aria-pressed')).toBe('true');
 
     await eye().trigger('click');
     expect(w.find('input').attributes('type')).toBe('password');

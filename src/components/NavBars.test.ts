@@ -49,8 +49,8 @@ describe('navigation bar right areas', () => {
     const w = mountBar(bar, props);
     const right = w.find('.van-nav-bar__right');
     expect(right.exists() ? right.text() : '').toBe(text);
-    expect(w.find('img[alt="打印"]').exists()).toBe(printIcon);
-    const target = printIcon ? w.find('img[alt="打印"]') : w.find('.van-nav-bar__right .zv-navbar__text');
+    expect(w.find('button[aria-label="打印"]').exists()).toBe(printIcon);
+    const target = printIcon ? w.find('button[aria-label="打印"]') : w.find('.van-nav-bar__right .zv-navbar__text');
     if (target.exists()) await target.trigger('click');
     const events = Object.keys(w.emitted()).filter((e) => e !== 'click');
     expect(events).toEqual(emits ? [emits] : []);

@@ -26,11 +26,11 @@ describe('NewBarIndex', () => {
 
   it('offers the scanner unless a right text stands there, which is not tappable', async () => {
     const scan = mountBar({});
-    await scan.find('img[alt="扫码"]').trigger('click');
+    await scan.find('button[aria-label="扫描取货码"]').trigger('click');
     expect(scan.emitted('rightClick')).toHaveLength(1);
 
     const text = mountBar({ rightText: '扫码核销' });
-    expect(text.find('img[alt="扫码"]').exists()).toBe(false);
+    expect(text.find('button[aria-label="扫描取货码"]').exists()).toBe(false);
     await text.find('.zv-navbar__text').trigger('click');
     expect(text.emitted('rightClick')).toBeUndefined();
   });

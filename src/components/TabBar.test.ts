@@ -6,6 +6,7 @@ import { createMemoryPlatform } from '../platform/memory';
 import ordercenter from '../static/ordercenter.svg';
 import shopseletc from '../static/shopseletc.svg';
 import my from '../static/my.svg';
+import { pressEnter } from '../../test/support/a11y';
 
 function mountOn(model: string, current = 0) {
   const p = createMemoryPlatform();
@@ -41,5 +42,12 @@ describe('TabBar', () => {
       ['switchTab', '/pages/utility/shop/shopcenter'],
       ['switchTab', '/pages/account/option/option'],
     ]);
+  });
+
+  it('names each item once, by its text, and switches tab on Enter', async () => {
+    const { p, w } = mountOn('Pixel 7', 0);
+    expect(w.findAll('img').map((i) => i.attributes('alt'))).toEqual(['', '', '']);
+    pressEnter(w.findAll('.van-tabbar-item')[2].element);
+    expect(p.nav.log.map((r) => r.url)).toEqual(['/pages/account/option/option']);
   });
 });

@@ -6,6 +6,9 @@ import 'vant/es/dialog/style';
 import 'vant/es/action-sheet/style';
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions, UiService } from '../index';
 
+/** Attributes that reach the toast's box (the control passes unknown options through). */
+const LIVE = { role: 'status', 'aria-live': 'polite' } as object;
+
 export class WebUi implements UiService {
   private loading = false;
 
@@ -19,6 +22,8 @@ export class WebUi implements UiService {
       forbidClick: o.mask ?? false,
       position: o.position === 'center' || !o.position ? 'middle' : o.position,
       wordBreak: 'break-word',
+      // Read out as a status line, not announced as an unnamed dialog.
+      ...LIVE,
     });
   }
 
@@ -81,7 +86,7 @@ export class WebUi implements UiService {
 
   showLoading(o: { title: string; mask?: boolean }): void {
     this.loading = true;
-    showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0 });
+    showLoadingToast({ message: o.title, forbidClick: o.mask ?? false, duration: 0, ...LIVE });
   }
 
   hideLoading(): void {

@@ -1,3 +1,8 @@
 // The goods area of the stand-in: operations and the seed pictures' route.
 import './ops';
 import './pictures';
+import './forms';
+import './gallery';
+import './stock';
+import './release';
+import './daystock';

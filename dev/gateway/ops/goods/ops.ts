@@ -10,6 +10,7 @@ import {
   type JsonRecord,
   type SessionContext,
 } from '../../registry';
+import { isPlatformCategory, platformCategoryOf } from './classes';
 import { bookOf, goodsData, nextNumber, type GoodsBook, type LibraryGoods, type ShopGoods } from './state';
 
 const NAME_MAX = 20;
@@ -58,8 +59,12 @@ defineOperation('goods/getMerchCategoryGoods', {
     const onSale = text(body, 'onSale');
     if (!['0', '1', '2'].includes(onSale)) return fail(400, '参数错误');
     const categoryNo = text(body, 'categoryNo');
+    // A shop category's number, or a platform category's (the stock page lists by those).
+    const inCategory = isPlatformCategory(categoryNo)
+      ? (g: ShopGoods) => platformCategoryOf(state, merchant.merchNo, g) === categoryNo
+      : (g: ShopGoods) => g.categoryNo === categoryNo;
     let list = bookOf(state, merchant.merchNo).goods.filter(
-      (g) => g.categoryNo === categoryNo && (onSale === '2' || String(g.onSale) === onSale),
+      (g) => inCategory(g) && (onSale === '2' || String(g.onSale) === onSale),
     );
     // Optional paging; without it the whole category comes at once.
     const pageNum = Number(text(body, 'pageNum'));
@@ -105,7 +110,7 @@ function readChange(item: unknown, book: GoodsBook): { goods: ShopGoods; change:
 }
 
 defineOperation('goods/changeMerchGoods', {
-  handler({ body, merchant, state }) {
+  handler({ body, merchant, account, state }) {
     const list = listField(body, 'goodsList');
     if (!list || list.length === 0) return fail(400, '请选择商品');
     const book = bookOf(state, merchant.merchNo);
@@ -116,6 +121,10 @@ defineOperation('goods/changeMerchGoods', {
       if (typeof read === 'string') return fail(400, read);
       changes.push(read);
     }
+    // Prices are the owner's: a staff sign-in may change names and stock only.
+    const repriced = ({ goods, change }: { goods: ShopGoods; change: Change }) =>
+      (['goodsPrice', 'promotePrice', 'packetFee'] as const).some((f) => change[f] !== undefined && change[f] !== goods[f]);
+    if (account.loginType === 2 && changes.some(repriced)) return fail(400, '店员账号不能修改商品价格');
     for (const { goods, change } of changes) Object.assign(goods, change);
     return ok(undefined, '修改成功');
   },

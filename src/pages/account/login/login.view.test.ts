@@ -41,7 +41,7 @@ describe('sign-in view', () => {
     expect(page.loginTable).toBe(1);
     expect(placeholders()).toContain('请输入联系电话（登陆账号）');
     await wrapper.findAll('.zv-login__tab')[0].trigger('click');
-    await wrapper.find('.zv-login__more span:last-child').trigger('click');
+    await wrapper.find('.zv-login__more button:last-child').trigger('click');
     expect(placeholders()).toEqual(['请输入登录号', '请输入验证码']);
   });
 

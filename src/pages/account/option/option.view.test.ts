@@ -4,6 +4,7 @@ import { openPage, type Harness, type OpenPageOptions } from '../../../../test/s
 import { PLATFORM, SERVICES } from '../../../app/services';
 import MinePage from './option';
 import MineView from './option.vue';
+import { accessibleName, pressEnter } from '../../../../test/support/a11y';
 
 const MINE = '/pages/account/option/option' as const;
 let h: Harness;
@@ -95,5 +96,17 @@ describe('mine tab view', () => {
     expect(ranges('mine-busi-periods')).toEqual(['06:00-09:00', '14:00-22:00']);
     expect(ranges('mine-breakfast-periods')).toEqual(['06:30-09:30']);
     expect(row(wrapper, '营业时间')!.find('.zv-list-item__arrow').exists()).toBe(true);
+  });
+
+  it('names every switch by the text of its row, and Enter flips it as a tap does', async () => {
+    const { page, wrapper } = await mountMine('owner');
+    const names = wrapper.findAll('.van-switch').map((s) => accessibleName(s.element));
+    expect(names).toEqual(['开始营业', '开启早餐营业', '自动营业', '自动接单', '播报声音默认最大']);
+
+    const volume = wrapper.findAll('.van-switch')[4];
+    const before = page.issetVolume;
+    pressEnter(volume.element);
+    await flushPromises();
+    expect(page.issetVolume).toBe(!before);
   });
 });

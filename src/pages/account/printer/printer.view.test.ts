@@ -8,6 +8,7 @@ import PrinterEmpowerPage from './printerEmpower';
 import PrinterEmpowerView from './printerEmpower.vue';
 import BluetoothPage from './bluetooth';
 import BluetoothView from './bluetooth.vue';
+import { accessibleName } from '../../../../test/support/a11y';
 
 let h: Harness;
 
@@ -60,6 +61,17 @@ describe('authorised list view', () => {
     expect(rows().map((r) => r.find('.zv-printers__name').text())).toEqual(['飞鹅']);
   });
 
+  it('says "暂无数据" once the gateway lists no printer, and not before', async () => {
+    h.answers['print/getMerchPrint'] = () => new Promise(() => {});
+    const waiting = await mountPage('/pages/account/printer/printerwife', PrinterWifePage, PrinterWifeView);
+    expect(waiting.wrapper.text()).not.toContain('暂无数据');
+    waiting.wrapper.unmount();
+
+    h.answers['print/getMerchPrint'] = { code: 200, message: '成功', data: [] };
+    const { wrapper } = await mountPage('/pages/account/printer/printerwife', PrinterWifePage, PrinterWifeView);
+    expect(wrapper.text()).toContain('暂无数据');
+  });
+
   it('a tap elsewhere on a 芯烨 row opens the form', async () => {
     const { wrapper } = await mountPage('/pages/account/printer/printerwife', PrinterWifePage, PrinterWifeView);
     await wrapper.findAll('[data-testid="cloud-printer"]')[0].trigger('click');
@@ -93,6 +105,7 @@ describe('Bluetooth page view', () => {
 
   it('switching on shows the list area', async () => {
     const { wrapper } = await mountPage('/pages/account/printer/bluetooth', BluetoothPage, BluetoothView);
+    expect(accessibleName(wrapper.find('[data-testid="bluetooth-switch"]').element)).toBe('蓝牙');
     await wrapper.find('[data-testid="bluetooth-switch"]').trigger('click');
     await flushPromises();
     expect(wrapper.find('[data-testid="bluetooth-switch"]').classes()).toContain('van-switch--on');

@@ -34,6 +34,8 @@ export default class PrinterWifePage extends Page {
   printers: CloudPrinter[] = [];
   /** The shop's printer's state text, shown on every row's state button. */
   printState = '';
+  /** A list reply has come: from then on an empty list says so. */
+  listed = false;
 
   get rows(): CloudPrinterRow[] {
     const rows: CloudPrinterRow[] = [];
@@ -42,6 +44,11 @@ export default class PrinterWifePage extends Page {
       if (name) rows.push({ ...p, printSn: textOf(p.printSn), brandName: name, opensForm: Number(textOf(p.printBrand)) === 2 });
     }
     return rows;
+  }
+
+  /** No printer to show, once the gateway has said so (not while the list loads). */
+  get isEmpty(): boolean {
+    return this.listed && this.rows.length === 0;
   }
 
   override onLoad(): void {
@@ -53,6 +60,7 @@ export default class PrinterWifePage extends Page {
     if (!list.ok) return;
     // Only records are printers: anything else in the list would break the rows.
     this.printers = recordsOf(list.data) as unknown as CloudPrinter[];
+    this.listed = true;
     if (this.printers.length) await this.refreshState();
   }
 
