@@ -20,6 +20,11 @@ export const DEMO_DELIVERED: BreakfastOrder[] = [
     payState: 1,
     realAmt: 3400,
     orderTime: '2026-01-02 07:30:00',
+    // On its way: the van about 1.2 km from the sample shop, so the map has both.
+    longitude: 113.32452,
+    latitude: 23.099994,
+    vanLongitude: 113.3335,
+    vanLatitude: 23.1068,
     content: [line('鲜肉包', '20', '80', '10', '个', '1'), line('现磨豆浆', '12', '150', '12', '杯')],
     subOrder: [],
   },

@@ -260,6 +260,22 @@ describe('the pay sheet', () => {
     expect(h.sent('aliPayOrder')[0]).not.toHaveProperty('couponNo');
   });
 
+  it('a late coupon answer for an earlier tap never binds its coupon to the order tapped next', async () => {
+    let answer: (v: unknown) => void = () => {};
+    const h = await openList({
+      getOrderCoupon: (b: Record<string, unknown>) =>
+        b.orderNo === 'U2' ? new Promise((r) => (answer = r)) : OK({ fristPay: 0, coupon: [] }),
+    });
+    const first = h.page.openSheet(1, 'U2', true);
+    await h.page.openSheet(1, 'U3', true);
+    answer(OK(BOUND));
+    await first;
+    expect([h.page.sheet?.orderNo, h.page.lock, h.services.$store.state.getUnusualNo]).toEqual(['U3', false, undefined]);
+    h.page.pickMethod('alipay');
+    await h.page.paySheet();
+    expect(h.sent('aliPayOrder')[0]).not.toHaveProperty('couponNo');
+  });
+
   it('with an unsettled order, "立即付" then "去支付" opens the popup; "去支付" of a row pays at once', async () => {
     const h = await openList({
       getPrevOrder: OK({ orderNo: 'P1', orderAmt: 12800 }),

@@ -512,14 +512,17 @@ export default class OutlayListPage extends Page {
       tab,
       couponRow,
     };
-    // A coupon and a lock belong to one order: nothing carries over from another sheet.
+    // A coupon and a lock belong to one order: nothing carries over from another sheet,
+    // and a late answer for an earlier tap is dropped.
     this.resetCoupons();
+    const ticket = ++this.sheetTicket;
     if (this.$api.isDemoMerchant()) {
       this.sheet = sheet;
       this.showSheet = true;
       return;
     }
     const res = await this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    if (ticket !== this.sheetTicket) return;
     if (!res.ok) {
       if (res.message) this.say(res.message);
       return;
@@ -537,6 +540,9 @@ export default class OutlayListPage extends Page {
     this.showSheet = true;
   }
 
+  /** Counts the sheet openings, so only the latest tap's coupon answer counts. */
+  private sheetTicket = 0;
+
   private resetCoupons(): void {
     this.lock = false;
     this.boundLabel = '';
@@ -547,6 +553,7 @@ export default class OutlayListPage extends Page {
 
   /** The close icon: the sheet's coupons go with it. */
   closeSheet(): void {
+    this.sheetTicket++;
     this.showSheet = false;
     this.sheet = null;
     this.resetCoupons();

@@ -99,6 +99,11 @@ describe('the purchase-order detail', () => {
     expect(wrapper.get('[data-testid="detail-failure"]').text()).toBe('订单不存在');
   });
 
+  it('an answer without the order ends the placeholder with a message', async () => {
+    const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' }, { getBreakfastOrderDetail: { code: 200, message: '成功' } });
+    expect([h.page.loading, h.page.failure]).toEqual([false, '成功']);
+  });
+
   it('couponAmt 0 shows 应付 only; a coupon shows 满减红包 and 已优惠', async () => {
     const plain = await openDetail({ orderNo: 'BF1', from: 'allsub', navto: 'keepon' });
     const w1 = mount(DetailView, { props: { page: plain.page }, global: { provide: { [PLATFORM as symbol]: plain.platform } } });

@@ -5,7 +5,7 @@ import { Page, type Query } from '../../../app/runtime';
 import type { OrderMapData } from '../../../common/map';
 import { isRecord, numberOf, recordsOf, textOf } from '../../../common/values';
 import { plainNumber } from '../../../store/cart';
-import { DEMO_DELIVERED } from './demo';
+import { DEMO_DELIVERED, DEMO_UNPAID } from './demo';
 import { is, yuan } from './list';
 
 export const APPLY_DELAY_MS = 300;
@@ -130,7 +130,8 @@ export default class OutlayDetailPage extends Page {
     this.from = query.from ?? '';
     this.unpaidMode = query.navto !== 'keepon';
     if (this.$api.isDemoMerchant()) {
-      this.setTimeout(() => this.show({ ...DEMO_DELIVERED[0], merchName: '佐沃示例店', busiAddr: '示例路1号' }), APPLY_DELAY_MS);
+      const sample = [...DEMO_DELIVERED, ...DEMO_UNPAID].find((o) => o.orderNo === this.orderNo) ?? DEMO_DELIVERED[0];
+      this.setTimeout(() => this.show({ ...sample, merchName: '佐沃示例店', busiAddr: '示例路1号' }), APPLY_DELAY_MS);
       return;
     }
     void this.fetch();
@@ -146,7 +147,12 @@ export default class OutlayDetailPage extends Page {
       this.loading = false;
       return;
     }
-    if (!isRecord(res.data)) return;
+    if (!isRecord(res.data)) {
+      // An answer without the order: say so rather than wait on the placeholder.
+      this.failure = res.message || '加载失败';
+      this.loading = false;
+      return;
+    }
     const data = res.data;
     this.setTimeout(() => this.show(data), APPLY_DELAY_MS);
   }
