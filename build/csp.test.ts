@@ -20,6 +20,11 @@ describe('content security policy', () => {
     expect(directive('img-src')).toContain('https://tiles.zavo.test');
     expect(directive('frame-src')).toBe('frame-src https://gw.zavo.test');
   });
+
+  it('lets the default production tile source draw without VITE_MAP_TILES', () => {
+    const prod = contentSecurityPolicy(readSettings({ MODE: 'production', VITE_GATEWAY: 'https://gw.zavo.test' }));
+    expect(prod).toMatch(/img-src [^;]*https:\/\/webrd01\.is\.autonavi\.com/);
+  });
 });
 
 describe('local fonts', () => {

@@ -24,7 +24,7 @@ function sources(...addresses: (string | undefined)[]): string {
 
 export function contentSecurityPolicy(s: Settings, extra: { mapTiles?: string } = {}): string {
   const connect = sources(s.baseUrl, s.logoutUrl, s.versionCheckUrl, s.pickupVerifyUrl, s.uploadUrl, s.pushUrl, s.pictureBaseUrl);
-  const images = sources(s.pictureBaseUrl, s.uploadUrl, extra.mapTiles);
+  const images = sources(s.pictureBaseUrl, s.uploadUrl, extra.mapTiles ?? s.mapTiles);
   const frames = sources(s.protocolBaseUrl, s.shareSiteUrl);
   const directives = [
     "default-src 'self'",

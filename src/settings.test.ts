@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings, checkProductionSettings, readSettings } from './settings';
+import { PRODUCTION_MAP_TILES, buildSettings, checkProductionSettings, readSettings } from './settings';
 
 describe('settings', () => {
   it('defaults to the local stand-in and builds on VITE_GATEWAY', () => {
@@ -32,6 +32,7 @@ describe('settings', () => {
       [],
     ],
     ['a plain-text gateway', { ...https, VITE_BASE_URL: 'http://gw.zavo.test/' }, ['baseUrl must use https']],
+    ['a plain-text tile source', { ...https, VITE_MAP_TILES: 'http://tiles.zavo.test/{z}/{x}/{y}.png' }, ['mapTiles must use https']],
     [
       'a plain-text sign-out',
       { ...https, VITE_LOGOUT_URL: 'http://gw.zavo.test/out' },
@@ -91,5 +92,14 @@ describe('settings', () => {
   it('offers the virtual printer only when asked', () => {
     expect(readSettings({}).virtualPrinter).toBe(false);
     expect(readSettings({ VITE_VIRTUAL_PRINTER: 'true' }).virtualPrinter).toBe(true);
+  });
+});
+
+describe('map tiles', () => {
+  it('the stand-in serves them in development; production takes a GCJ-02 source over https', () => {
+    expect(readSettings({}).mapTiles).toBe('http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png');
+    const prod = readSettings({ MODE: 'production', VITE_GATEWAY: 'https://gw.zavo.test' });
+    expect(prod.mapTiles).toBe(PRODUCTION_MAP_TILES);
+    expect(checkProductionSettings(prod)).toEqual([]);
   });
 });

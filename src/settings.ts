@@ -33,6 +33,8 @@ export interface Settings {
   virtualPaymentUrl: string;
   /** Request, socket, upload and download time-out. */
   networkTimeout: number;
+  /** Map tile URL template ({z}/{x}/{y}); a GCJ-02 source, as the platform's positions are GCJ-02. */
+  mapTiles: string;
 }
 
 /** The configuration record pages read as `$config`. */
@@ -42,6 +44,8 @@ export interface AppConfig {
 }
 
 export const DEV_GATEWAY = 'http://127.0.0.1:8787';
+/** AutoNavi's road tiles, drawn in GCJ-02 like every position the platform gives. */
+export const PRODUCTION_MAP_TILES = 'https://webrd01.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}';
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -77,6 +81,7 @@ export function readSettings(env: Env): Settings {
     virtualPayment: !isProductionMode(env) && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
     virtualPaymentUrl: pick(env, 'VITE_VIRTUAL_PAYMENT_URL', `${gw}/payment/virtual`),
     networkTimeout: 60000,
+    mapTiles: pick(env, 'VITE_MAP_TILES', isProductionMode(env) ? PRODUCTION_MAP_TILES : `${gw}/tiles/{z}/{x}/{y}.png`),
   };
   return s;
 }
@@ -98,6 +103,7 @@ export const OUTSIDE_ADDRESSES = [
   'protocolBaseUrl',
   'shareSiteUrl',
   'pushUrl',
+  'mapTiles',
 ] as const satisfies readonly (keyof Settings)[];
 
 /** What a production build refuses: plain-text outside addresses, development aids, a short key. */

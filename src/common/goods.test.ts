@@ -183,7 +183,7 @@ describe('category order', () => {
 describe('thumbnails', () => {
   it.each([
     ['http://h/p/a.png', 'http://h/p/a.png?imageView2/1/w/160/h/160'],
-    ['https://h/a.png?x=1', 'https://h/a.png?x=1'],
+    ['https://h/a.png?x=1', 'https://h/a.png?x=1&imageView2/1/w/160/h/160'],
     ['/static/noImg.png', '/static/noImg.png'],
   ])('%s gives %s', (url, thumb) => {
     expect(thumbnail(url)).toBe(thumb);

@@ -259,9 +259,10 @@ export const THUMB_PX = 160;
 
 /**
  * The address of a goods picture's thumbnail: the object storage scales it when
- * asked with its image-view suffix. An address that already has a query is kept.
+ * asked with its image-view query (mode 1 crops to the square, 0 fits within it).
+ * An address that already has a query gets it after "&"; a local one is kept.
  */
-export function thumbnail(url: string, px = THUMB_PX): string {
-  if (!/^https?:\/\//i.test(url) || url.includes('?')) return url;
-  return `${url}?imageView2/1/w/${px}/h/${px}`;
+export function thumbnail(url: string, px = THUMB_PX, mode: 0 | 1 = 1): string {
+  if (!/^https?:\/\//i.test(url)) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}imageView2/${mode}/w/${px}/h/${px}`;
 }

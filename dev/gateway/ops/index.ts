@@ -21,3 +21,4 @@ import './activities';
 import './storage';
 import './qualification/index';
 import './purchase';
+import './tiles';

@@ -23,6 +23,7 @@ import { WebHttp } from './http';
 import { rememberPicked } from './picked';
 import { WebStorage, deviceSecretBox } from './storage';
 import { lazyUi } from './lazyUi';
+import { wgs84ToGcj02 } from './gcj02';
 
 /** The job period until the app sets one, in seconds. */
 const DEFAULT_JOB_PERIOD_S = 40;
@@ -52,7 +53,8 @@ class WebLocation implements LocationService {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(new NotAvailableError('location'));
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        // Browsers report WGS-84; the platform promises GCJ-02.
+        (p) => resolve(wgs84ToGcj02({ latitude: p.coords.latitude, longitude: p.coords.longitude })),
         (e) => reject(new Error(e.message)),
         { timeout: 10000 },
       );

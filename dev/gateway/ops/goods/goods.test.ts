@@ -113,6 +113,27 @@ describe('changes show at the next load', () => {
     expect(await goods('C0001')).toEqual(before);
   });
 
+  it('a staff sign-in changes stock but never a price', async () => {
+    kit.signIn('13800000002', 2);
+    const before = await goods('C0001');
+    expect(
+      await kit.call('goods/changeMerchGoods', {
+        goodsList: list([{ goodsNo: 'G1001', goodsPrice: '250', storeNum: '3' }]),
+        categoryNo: 'C0001',
+      }),
+    ).toMatchObject({ code: 400, message: '店员账号不能修改商品价格' });
+    expect(await goods('C0001')).toEqual(before);
+    // The loaded price sent back unchanged, as the stock page does, is no change.
+    expect(
+      (
+        await kit.call('goods/changeMerchGoods', {
+          goodsList: list([{ goodsNo: 'G1001', goodsPrice: '200', storeNum: '3' }]),
+          categoryNo: 'C0001',
+        })
+      ).code,
+    ).toBe(200);
+  });
+
   it('off sale moves goods to the warehouse, on sale back; delete removes', async () => {
     expect(
       (await kit.call('goods/downSaleGoods', { goodsList: list(['G1001', 'G1002']), categoryNo: 'C0001' }))

@@ -110,7 +110,7 @@ function readChange(item: unknown, book: GoodsBook): { goods: ShopGoods; change:
 }
 
 defineOperation('goods/changeMerchGoods', {
-  handler({ body, merchant, state }) {
+  handler({ body, merchant, account, state }) {
     const list = listField(body, 'goodsList');
     if (!list || list.length === 0) return fail(400, '请选择商品');
     const book = bookOf(state, merchant.merchNo);
@@ -121,6 +121,10 @@ defineOperation('goods/changeMerchGoods', {
       if (typeof read === 'string') return fail(400, read);
       changes.push(read);
     }
+    // Prices are the owner's: a staff sign-in may change names and stock only.
+    const repriced = ({ goods, change }: { goods: ShopGoods; change: Change }) =>
+      (['goodsPrice', 'promotePrice', 'packetFee'] as const).some((f) => change[f] !== undefined && change[f] !== goods[f]);
+    if (account.loginType === 2 && changes.some(repriced)) return fail(400, '店员账号不能修改商品价格');
     for (const { goods, change } of changes) Object.assign(goods, change);
     return ok(undefined, '修改成功');
   },

@@ -4,6 +4,7 @@ import { purchaseData } from './state';
 import './mall';
 import './orders';
 import './payment';
+import './list';
 
 /** The purchase data as it stands, for tests and development; secrets left out. */
 defineRoute('GET', '/dev/purchase', ({ state }) => {

@@ -1,6 +1,7 @@
 // Purchase orders: the unsettled one, an order in full, the coupon bound to an order,
 // and taking an order on credit.
 import { defineOperation, fail, ok, text } from '../../registry';
+import { detailRecord, findAny } from './list';
 import { couponRecord, couponsOf, findOrder, purchaseData, unsettledOrder, type PurchaseOrder } from './state';
 
 export const MSG_UNSETTLED = '您有一笔未结清订单，请先结清';
@@ -31,10 +32,12 @@ export function orderDetail(order: PurchaseOrder, merchName: string, busiAddr: s
 }
 
 defineOperation('getBreakfastOrderDetail', {
-  handler({ body, merchant, state }) {
-    const order = findOrder(state, merchant.merchNo, text(body, 'orderNo'));
+  handler({ body, merchant, state, now }) {
+    const order = findOrder(state, merchant.merchNo, text(body, 'orderNo')) ?? findAny(state, merchant.merchNo, text(body, 'orderNo'));
     if (!order) return fail(400, '订单不存在');
-    return ok(orderDetail(order, merchant.merchName, merchant.address));
+    // The full record of the purchase-order detail, its states as the app reads them.
+    const full = detailRecord(order, merchant, now);
+    return ok({ ...full, ...orderDetail(order, merchant.merchName, merchant.address), orderState: full.orderState, payType: full.payType });
   },
 });
 

@@ -55,6 +55,19 @@ export interface PurchaseOrder {
   /** Fen charged or to be charged. */
   realAmt: number;
   payTime: string;
+  /** The van on its way: where it set out and when; it reaches the shop after a trip. */
+  van?: { longitude: number; latitude: number; leftAt: number };
+  deliverName?: string;
+  deliverPhone?: string;
+  /** Deliveries of an order the platform split; each is received by itself. */
+  subOrders?: PurchaseSubOrder[];
+}
+
+export interface PurchaseSubOrder {
+  orderNo: string;
+  /** As the order's: 2 on its way, 3 received. */
+  orderState: number;
+  lines: PurchaseLine[];
 }
 
 export interface ShopCoupon {
@@ -207,8 +220,100 @@ export const purchaseData = defineSlice<PurchaseData>('purchase', (state) => {
     realAmt: 12500,
     payTime: '',
   });
+  seedOrderList(data, now);
   return data;
 });
+
+const line = (goodsNo: string, goodsName: string, goodsNum: number, merchPrice: number, goodsQuantity: number, goodsUnit: string, hotSale = '0'): PurchaseLine => ({
+  goodsNo,
+  goodsName,
+  goodsNum,
+  merchPrice,
+  goodsQuantity,
+  goodsUnit,
+  hotSale,
+});
+
+function paidOrder(orderNo: string, at: number, lines: PurchaseLine[], more: Partial<PurchaseOrder>): PurchaseOrder {
+  const orderAmt = lines.reduce((sum, l) => sum + l.merchPrice * l.goodsNum, 0);
+  return {
+    orderNo,
+    merchNo: SHOP_MERCH_NO,
+    orderTime: timeText(at),
+    createdAt: at,
+    lines,
+    orderAmt,
+    instantPay: 1,
+    orderState: 1,
+    payState: 1,
+    payType: 1,
+    couponNo: '',
+    couponAmt: 0,
+    realAmt: orderAmt,
+    payTime: timeText(at + 60_000),
+    ...more,
+  };
+}
+
+/** Earlier purchases of the demo shop: one on its way, one split, one received, one waiting to be paid. */
+function seedOrderList(data: PurchaseData, now: number): void {
+  const day = (n: number) => dayOf(now - n * DAY_MS).replace(/-/g, '');
+  data.orders.push(
+    paidOrder(`BF${day(1)}0002`, now - DAY_MS + 3_600_000, [line('MG2003', '小米粥', 20, 200, 10, '杯')], {
+      instantPay: 1,
+      orderState: 0,
+      payState: 0,
+      payType: 0,
+      payTime: '',
+    }),
+    paidOrder(
+      `BF${day(2)}0001`,
+      now - 2 * DAY_MS,
+      [line('MG1001', '鲜肉包', 20, 80, 10, '个', '1'), line('MG2001', '现磨豆浆', 12, 150, 12, '杯')],
+      {
+        orderState: 2,
+        // About 3.5 km north-east of the shop when the stand-in starts.
+        van: { longitude: SHOP_POSITION.longitude + 0.025, latitude: SHOP_POSITION.latitude + 0.022, leftAt: now },
+        deliverName: '李师傅',
+        deliverPhone: '13800000011',
+      },
+    ),
+    paidOrder(
+      `BF${day(3)}0001`,
+      now - 3 * DAY_MS,
+      [line('MG3001', '面粉 25kg', 2, 4200, 1, '袋'), line('MG4002', '咸鸭蛋', 40, 150, 20, '个')],
+      {
+        orderState: 2,
+        payType: 2,
+        subOrders: [
+          { orderNo: `BF${day(3)}0001-1`, orderState: 3, lines: [line('MG3001', '面粉 25kg', 2, 4200, 1, '袋')] },
+          { orderNo: `BF${day(3)}0001-2`, orderState: 2, lines: [line('MG4002', '咸鸭蛋', 40, 150, 20, '个')] },
+        ],
+      },
+    ),
+    paidOrder(`BF${day(4)}0001`, now - 4 * DAY_MS, [line('MG4001', '鸡蛋 30枚', 3, 1100, 1, '盒')], { orderState: 3 }),
+  );
+}
+
+/** The demo shop's position, as the stand-in's merchant record has it. */
+export const SHOP_POSITION = { longitude: 113.32452, latitude: 23.099994 };
+
+/** How long the van takes from where it set out to the shop. */
+export const VAN_TRIP_MS = 40 * 60 * 1000;
+
+/** Where the van is now: on the straight way from its start to the shop. */
+export function vanPosition(
+  order: PurchaseOrder,
+  shop: { longitude: number; latitude: number },
+  now: number,
+): { longitude: number; latitude: number } | null {
+  if (!order.van || order.orderState !== 2) return null;
+  const left = Math.min(1, Math.max(0, 1 - (now - order.van.leftAt) / VAN_TRIP_MS));
+  return {
+    longitude: Number((shop.longitude + (order.van.longitude - shop.longitude) * left).toFixed(6)),
+    latitude: Number((shop.latitude + (order.van.latitude - shop.latitude) * left).toFixed(6)),
+  };
+}
 
 export function nextOrderNo(state: GatewayState): string {
   const data = purchaseData(state);

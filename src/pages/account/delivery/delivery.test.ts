@@ -507,7 +507,7 @@ describe('delivery views', () => {
     const wrapper = mount(DeliveryView, { props: { page }, global: global(), attachTo: document.body });
     expect(wrapper.findAll('[data-testid="delivery-heading"]').map((w) => w.text())).toEqual(['配送方式1']);
     expect(wrapper.find('[data-testid="delivery-minimum"]').text()).toBe('起送价未配置（元）');
-    expect(wrapper.findAll('[data-testid="delivery-circle"]')).toHaveLength(1);
+    await vi.waitFor(() => expect(wrapper.findAll('.zv-map__circle')).toHaveLength(1));
     page.changeTab(1);
     await flushPromises();
     await wrapper.find('[data-testid="delivery-self-switch"]').trigger('click');
@@ -515,7 +515,7 @@ describe('delivery views', () => {
     await flushPromises();
     expect(saves()).toHaveLength(2);
     expect(page.isOpen).toBe(true);
-    expect(wrapper.findAll('[data-testid="delivery-circle"]')).toHaveLength(2);
+    await vi.waitFor(() => expect(wrapper.findAll('.zv-map__circle')).toHaveLength(2));
   });
 
   it('the edit view draws one block per type', async () => {

@@ -207,6 +207,18 @@ describe('submitting the cart', () => {
     expect(h.page.showCart).toBe(false);
   });
 
+  it('an accepted order without an order number says so and stays', async () => {
+    const h = await openMall([goods({ merchPrice: 30000, goodsQuantity: 1, storeNum: 5 })], {
+      answers: { prePayOrder: { code: 200, message: '成功', data: {} } },
+    });
+    h.page.plus(h.food());
+    h.page.submitCart();
+    vi.advanceTimersByTime(0);
+    await h.settle();
+    expect(toasts(h)).toContain('成功');
+    expect(h.platform.nav.log.some((m) => m.kind === 'navigateTo')).toBe(false);
+  });
+
   it('a second tap while the order is being created sends nothing more', async () => {
     const h = await openMall([goods({ merchPrice: 30000, goodsQuantity: 1, storeNum: 5 })]);
     h.page.plus(h.food());

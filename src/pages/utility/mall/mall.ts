@@ -287,7 +287,11 @@ export default class MallPage extends Page {
       // A refusal has shown its message; the cart stays as it was.
       if (!res.ok) return;
       const orderNo = textOf(recordOf(res.data).orderNo);
-      if (!orderNo) return;
+      if (!orderNo) {
+        // Accepted without an order to pay: say so rather than seem to do nothing.
+        this.say(res.message || '下单失败，请稍后重试');
+        return;
+      }
       this.showOrderMore = false;
       this.platform.nav.navigateTo({
         url: pageUrl(PREPAY_PAGE, { status, orderno: orderNo }),

@@ -132,8 +132,11 @@ describe('credit', () => {
     h.page.confirmOrder();
     h.page.chooseLater();
     expect([h.page.showPaySheet, h.page.credit]).toEqual([true, true]);
+    // Two taps while the first is on its way, and one after it: one credit order.
+    expect(h.page.creditDisabled).toBe(false);
+    await Promise.all([h.page.placeCredit(), h.page.placeCredit()]);
     await h.page.placeCredit();
-    await h.page.placeCredit();
+    expect(h.page.creditDisabled).toBe(true);
     expect(h.sent('creditOrder')).toEqual([expect.objectContaining({ merchNo: '10000000000001', orderNo: NEW })]);
     expect(h.services.$store.state.cartGoods).toEqual([]);
     expect(h.platform.ui.loadings).toEqual([{ title: '恭喜您，下单成功！', mask: true }]);

@@ -66,6 +66,8 @@ export default class PrepayPage extends Page {
   showUnsettled = false;
   /** A payment is under way (set by the hand-over). */
   paying = false;
+  /** A "确认下单" on credit is on its way. */
+  placing = false;
   /** The new order is paid or placed on credit; the app is about to re-launch. */
   done = false;
 
@@ -122,6 +124,10 @@ export default class PrepayPage extends Page {
   }
 
   /** The pay sheet's "立即结清". */
+  get creditDisabled(): boolean {
+    return this.placing || this.done;
+  }
+
   get payDisabled(): boolean {
     return this.disabled || this.paying || this.done;
   }
@@ -301,8 +307,11 @@ export default class PrepayPage extends Page {
 
   /** "确认下单": takes the new order on credit. */
   async placeCredit(): Promise<void> {
-    if (this.done || !same(this.canCredit, 0)) return;
+    if (this.done || this.placing || !same(this.canCredit, 0)) return;
+    // One credit order at a time: a second tap while the first is out sends nothing.
+    this.placing = true;
     const res = await this.call<unknown>('creditOrder', { merchNo: this.merchNo, orderNo: this.orderno }, { quiet: true });
+    this.placing = false;
     if (!res.ok) {
       if (res.message) this.say(res.message);
       return;

@@ -160,8 +160,8 @@ describe('card', () => {
     expect(wrapper.text()).toContain('500 克');
     expect(wrapper.text()).toContain('库存剩余 10瓶');
     expect(wrapper.text()).toContain('库存售出 2瓶');
-    await wrapper.find('[role="button"]').trigger('click');
-    expect(wrapper.find('[role="button"]').text()).toBe('取消');
+    await wrapper.find('.zv-daycard__hot').trigger('click');
+    expect(wrapper.find('.zv-daycard__hot').text()).toBe('取消');
     expect(wrapper.emitted('hot-sell')?.[0]).toEqual([expect.objectContaining({ goodsNo: 'G9' })]);
   });
 });

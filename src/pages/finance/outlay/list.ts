@@ -1,0 +1,641 @@
+// The shop's purchase orders in two tabs: "已配送订单" (delivery and payment state) and
+// "未支付订单" (to be paid or settled). From a row the merchant confirms receipt, takes
+// an order on credit, deletes it, pays it through the pay sheet, or opens its detail.
+import { Page } from '../../../app/runtime';
+import { fenToYuanShort } from '../../../common/money';
+import {
+  NO_COUPON,
+  PAY_METHODS,
+  chosenCoupon,
+  couponLabel,
+  handOver,
+  listCoupon,
+  type PayMethod,
+} from '../../../common/payment';
+import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
+import type { BreakfastOrder } from '../../../store';
+import { plainNumber } from '../../../store/cart';
+import { DEMO_DELIVERED, DEMO_PREVIOUS, DEMO_PREVIOUS_DETAIL, DEMO_UNPAID } from './demo';
+
+export const DETAIL_PAGE = '/pages/finance/outlay/list_detail';
+export const MALL_PAGE = '/pages/utility/mall/mall';
+export const USABLE_COUPONS = '/pages/account/coupon/usable';
+export const PAGE_LIMIT = 20;
+export const FIRST_PAGE_DELAY_MS = 1000;
+export const NEXT_PAGE_DELAY_MS = 500;
+export const DELETE_TOAST_DELAY_MS = 2000;
+export const DELETE_REMOVE_DELAY_MS = 100;
+export const CREDIT_MASK_MS = 1000;
+export const MORE = '上拉加载更多';
+export const NO_MORE = '没有更多了';
+export const LINES_SHOWN = 3;
+
+type Tab = 0 | 1;
+type Entry = 'parents' | 'suborder' | 'allsub' | 'unpaid';
+
+/** A number field compared as a number, so "1" and 1 count alike. */
+export function is(v: unknown, n: number): boolean {
+  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n;
+}
+
+/** Yuan of fen: two decimals at most, no trailing zeros. */
+export function yuan(v: unknown): string {
+  return fenToYuanShort(numberOf(v, 0), '0');
+}
+
+export interface LineView {
+  name: string;
+  hot: boolean;
+  amount: string;
+}
+
+export interface LinesView {
+  lines: LineView[];
+  /** Lines beyond the first three; 0 shows no "查看其余". */
+  more: number;
+}
+
+export interface Control {
+  kind: 'text' | 'button';
+  label: string;
+  action?: 'confirm' | 'pay' | 'detail' | 'payCoupon' | 'credit' | 'delete';
+}
+
+export interface SubBlock {
+  orderNo: string;
+  title: string;
+  /** "确认收货" button, "完成" text, or nothing. */
+  state: 'confirm' | 'done' | null;
+  lines: LinesView;
+  opens: boolean;
+}
+
+export interface DeliveredRow {
+  orderNo: string;
+  status: string;
+  time: string;
+  subs: SubBlock[];
+  lines: LinesView | null;
+  opens: boolean;
+  controls: Control[];
+  amount: string;
+}
+
+export interface UnpaidRow {
+  orderNo: string;
+  time: string;
+  lines: LinesView;
+  controls: Control[];
+  amount: string;
+}
+
+export function statusText(o: BreakfastOrder): string {
+  if (is(o.payState, 1)) {
+    if (is(o.orderState, 0)) return '等待配送';
+    if (is(o.orderState, 1)) return '工厂接单（配送中）';
+    if (is(o.orderState, 2)) return '已确认收货';
+    return '';
+  }
+  if (is(o.payState, 0)) return is(o.orderState, 1) ? '待付款(配送中)' : '待付款';
+  if (is(o.payState, 2)) return '支付失败';
+  return '';
+}
+
+function linesOf(content: unknown, withHot: boolean): LinesView {
+  const all = recordsOf(content);
+  return {
+    lines: all.slice(0, LINES_SHOWN).map((l) => ({
+      name: textOf(l.goodsName),
+      hot: withHot && is(l.hotSale, 1),
+      amount: `${textOf(l.goodsNum)} ${textOf(l.goodsUnit)}`,
+    })),
+    more: Math.max(0, all.length - LINES_SHOWN),
+  };
+}
+
+/** The footer controls of a delivered row: the lines' group, then the sub-orders' group. */
+export function deliveredControls(o: BreakfastOrder): Control[] {
+  const hasLines = recordsOf(o.content).length > 0;
+  const hasSubs = recordsOf(o.subOrder).length > 0;
+  const invalid = is(o.orderType, 2);
+  const finished = is(o.payState, 1) && is(o.orderState, 2);
+  const out: Control[] = [];
+  if (hasLines) {
+    if (finished) out.push({ kind: 'text', label: '已完成' });
+    if (!is(o.orderState, 2) && !invalid) out.push({ kind: 'button', label: '确认收货', action: 'confirm' });
+    if (is(o.payState, 0) && !invalid) out.push({ kind: 'button', label: '去支付', action: 'pay' });
+    if (invalid) out.push({ kind: 'text', label: '失效订单' });
+  }
+  if (hasSubs) {
+    if (finished) out.push({ kind: 'text', label: '已完成' });
+    if (is(o.payState, 0) && !invalid) out.push({ kind: 'button', label: '去支付', action: 'pay' });
+    if (invalid) out.push({ kind: 'text', label: '已失效' });
+    out.push({ kind: 'button', label: '下单详情', action: 'detail' });
+  }
+  return out;
+}
+
+/** The controls of an unpaid row by its place and kind. */
+export function unpaidControls(o: BreakfastOrder, first: boolean, offerCredit: boolean): Control[] {
+  if (is(o.instantPay, 0)) {
+    return first
+      ? [
+          { kind: 'button', label: '去支付', action: 'pay' },
+          { kind: 'text', label: '已铺货' },
+        ]
+      : [
+          { kind: 'button', label: '立即付', action: 'payCoupon' },
+          { kind: 'button', label: '删除', action: 'delete' },
+        ];
+  }
+  if (is(o.instantPay, 1)) {
+    const out: Control[] = [];
+    if (offerCredit) out.push({ kind: 'button', label: '先铺货', action: 'credit' });
+    out.push({ kind: 'button', label: '立即付', action: 'payCoupon' }, { kind: 'button', label: '删除', action: 'delete' });
+    return out;
+  }
+  return [];
+}
+
+/** The order the pay sheet is for. */
+export interface SheetOrder {
+  orderNo: string;
+  realAmt: number;
+  instantPay: 0 | 1;
+  tab: Tab;
+  /** "立即付" shows the coupon row; "去支付" does not. */
+  couponRow: boolean;
+}
+
+export default class OutlayListPage extends Page {
+  merchNo = '';
+  delivered: BreakfastOrder[] = [];
+  current: Tab = 0;
+  pageNum = 1;
+  loadText = MORE;
+  loading = true;
+  ready = false;
+  /** The first row of the unpaid list, at its last non-empty load, is a pay-now order. */
+  payNowFirst = false;
+  /** A reply carried `canCredit` 0; stays while the page lives. */
+  creditAllowed = false;
+  /** The delete mask blocks further taps until its toast. */
+  masked = false;
+
+  // the pay sheet
+  sheet: SheetOrder | null = null;
+  showSheet = false;
+  /** The gateway bound a coupon to the sheet's order; the coupon row cannot change. */
+  lock = false;
+  boundLabel = '';
+  method: PayMethod | '' = '';
+  /** A payment is under way (set by the hand-over). */
+  paying = false;
+
+  // the unsettled previous order
+  unsettled = false;
+  showUnsettled = false;
+  prevDetail: Record<string, unknown> | null = null;
+  /** The coupon the gateway bound to the previous order itself. */
+  prevBound: { no: string; amt: number } | null = null;
+
+  readonly methods = PAY_METHODS;
+
+  get unpaid(): BreakfastOrder[] {
+    return this.$store.state.userUnPayList;
+  }
+
+  get deliveredRows(): DeliveredRow[] {
+    return this.delivered.map((o) => {
+      const subs = recordsOf(o.subOrder);
+      const invalid = is(o.orderType, 2);
+      return {
+        orderNo: textOf(o.orderNo),
+        status: statusText(o),
+        time: textOf(o.orderTime),
+        subs: subs.map((s, i) => ({
+          orderNo: textOf(s.orderNo),
+          title: `配送 ${i + 1}`,
+          state: is(s.orderState, 1) ? 'confirm' : is(s.orderState, 2) ? 'done' : null,
+          lines: linesOf(s.content, false),
+          opens: !is(s.orderType, 2),
+        })),
+        lines: recordsOf(o.content).length ? linesOf(o.content, true) : null,
+        opens: !invalid,
+        controls: deliveredControls(o),
+        amount: yuan(o.realAmt),
+      };
+    });
+  }
+
+  get unpaidRows(): UnpaidRow[] {
+    const offerCredit = this.payNowFirst && this.creditAllowed;
+    return this.unpaid.map((o, i) => ({
+      orderNo: textOf(o.orderNo),
+      time: textOf(o.orderTime),
+      lines: linesOf(o.content, false),
+      controls: unpaidControls(o, i === 0, offerCredit),
+      amount: yuan(o.realAmt),
+    }));
+  }
+
+  // ------------------------------------------------------------ the pay sheet's amounts
+
+  private get cartAmt(): number {
+    return numberOf(this.$store.state.getCartAmt, 0);
+  }
+
+  private get boundAmt(): number {
+    return numberOf(this.$store.state.getUnusualAmt, 0);
+  }
+
+  get orderAmtText(): string {
+    return yuan(this.sheet?.realAmt ?? 0);
+  }
+
+  get payableText(): string {
+    const amt = this.sheet?.realAmt ?? 0;
+    return yuan(amt - (this.lock ? this.boundAmt : this.cartAmt));
+  }
+
+  get couponChosen(): boolean {
+    return chosenCoupon(this.$store) !== null;
+  }
+
+  get couponText(): string {
+    if (this.lock) return this.boundLabel;
+    const c = chosenCoupon(this.$store);
+    return c ? couponLabel(c) : NO_COUPON;
+  }
+
+  get showActual(): boolean {
+    return this.couponChosen || this.lock;
+  }
+
+  get prevLines(): { name: string; price: string; spec: string }[] {
+    return recordsOf(this.prevDetail?.content).map((l) => {
+      const num = numberOf(l.goodsNum, 0);
+      const per = numberOf(l.goodsQuantity, 0);
+      return {
+        name: `${textOf(l.goodsName)} * ${textOf(l.goodsNum)}`,
+        price: yuan(numberOf(l.merchPrice, 0) * num),
+        spec: `${textOf(l.goodsQuantity)}${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
+      };
+    });
+  }
+
+  get prevRows(): [string, string][] {
+    const d = this.prevDetail ?? {};
+    return [
+      ['订单号', textOf(d.orderNo)],
+      ['下单时间', textOf(d.orderTime)],
+      ['商户名称', textOf(d.merchName)],
+      ['收货地址', textOf(d.busiAddr)],
+    ];
+  }
+
+  /** The previous order less its own bound coupon. */
+  get prevActualText(): string {
+    const prev = this.$store.getters.prevOrderPrice;
+    if (prev === undefined || prev === '') return this.payableText;
+    return yuan(numberOf(prev, 0) - (this.prevBound?.amt ?? 0));
+  }
+
+  // ------------------------------------------------------------ loading
+
+  override onLoad(): void {
+    this.merchNo = this.session.merchNo;
+    void this.$store.dispatch('get_coupon_id', '');
+    void this.$store.dispatch('get_cart_amt', '');
+    if (this.$api.isDemoMerchant()) {
+      this.setTimeout(() => this.applyDemo(), FIRST_PAGE_DELAY_MS);
+      return;
+    }
+    void this.firstPage('getBreakfastOrder');
+    void this.firstPage('getUnpaidMerchOrder');
+    void this.getPrevOrder();
+  }
+
+  private applyDemo(): void {
+    this.loading = false;
+    this.ready = true;
+    this.delivered = DEMO_DELIVERED.map((o) => ({ ...o }));
+    this.$store.commit('receive_order_list', this.delivered);
+    this.$store.commit('receive_unpay_order_list', DEMO_UNPAID.map((o) => ({ ...o })));
+    this.payNowFirst = true;
+    void this.$store.dispatch('receive_previous_order', { ...DEMO_PREVIOUS });
+    this.unsettled = true;
+    this.prevDetail = { ...DEMO_PREVIOUS_DETAIL };
+  }
+
+  private listFields(pageNum: number | string): Record<string, unknown> {
+    return { merchNo: this.merchNo, pageNum, pageLimt: String(PAGE_LIMIT) };
+  }
+
+  async firstPage(op: 'getBreakfastOrder' | 'getUnpaidMerchOrder'): Promise<void> {
+    const res = await this.call<unknown>(op, this.listFields('1'));
+    if (!res.ok) return;
+    this.setTimeout(() => {
+      this.loading = false;
+      this.ready = true;
+      if (op === 'getBreakfastOrder') this.applyDelivered(res.data);
+      else this.applyUnpaid(res.data);
+    }, FIRST_PAGE_DELAY_MS);
+  }
+
+  private applyDelivered(data: unknown): void {
+    const rows = recordsOf(data) as BreakfastOrder[];
+    if (!rows.length) return;
+    this.delivered = rows;
+    this.$store.commit('receive_order_list', rows);
+    this.loadText = rows.length < PAGE_LIMIT ? NO_MORE : MORE;
+  }
+
+  private applyUnpaid(data: unknown): void {
+    const d = recordOf(data);
+    const rows = recordsOf(d.unpaidOrder) as BreakfastOrder[];
+    this.$store.commit('receive_unpay_order_list', rows);
+    if (rows.length) this.payNowFirst = is(rows[0].instantPay, 1);
+    if (is(d.canCredit, 0)) this.creditAllowed = true;
+  }
+
+  /** The bottom of either tab. */
+  override async onReachBottom(): Promise<void> {
+    this.pageNum += 1;
+    this.platform.ui.showLoading({ title: '加载中' });
+    const op = this.current === 0 ? 'getBreakfastOrder' : 'getUnpaidMerchOrder';
+    const res = await this.call<unknown>(op, this.listFields(this.pageNum));
+    if (!res.ok) {
+      this.platform.ui.hideLoading();
+      // A refused or failed page was not read: the next bottom asks for it again.
+      this.pageNum -= 1;
+      return;
+    }
+    this.setTimeout(() => {
+      this.platform.ui.hideLoading();
+      const rows = Array.isArray(res.data) ? (recordsOf(res.data) as BreakfastOrder[]) : null;
+      if (rows && rows.length) {
+        this.delivered = [...this.delivered, ...rows];
+        return;
+      }
+      this.pageNum -= 1;
+      this.loadText = rows ? NO_MORE : MORE;
+    }, NEXT_PAGE_DELAY_MS);
+  }
+
+  selectTab(tab: number): void {
+    if (tab === 0 || tab === 1) this.current = tab;
+  }
+
+  back(): void {
+    this.go(MALL_PAGE);
+  }
+
+  // ------------------------------------------------------------ rows
+
+  private deliveredOrder(orderNo: string): BreakfastOrder | undefined {
+    return this.delivered.find((o) => textOf(o.orderNo) === orderNo);
+  }
+
+  private unpaidOrder(orderNo: string): BreakfastOrder | undefined {
+    return this.unpaid.find((o) => textOf(o.orderNo) === orderNo);
+  }
+
+  /** Lines or "下单详情" of the first tab; a sub-order's lines when `subNo` is given. */
+  openDelivered(orderNo: string, entry: Exclude<Entry, 'unpaid'>, subNo?: string): void {
+    const order = this.deliveredOrder(orderNo);
+    if (!order || is(order.orderType, 2)) return;
+    if (subNo !== undefined) {
+      const sub = recordsOf(order.subOrder).find((s) => textOf(s.orderNo) === subNo);
+      if (!sub || is(sub.orderType, 2)) return;
+      this.go(DETAIL_PAGE, { orderNo: subNo, from: 'suborder', navto: 'keepon' });
+      return;
+    }
+    this.go(DETAIL_PAGE, { orderNo, from: entry, navto: 'keepon' });
+  }
+
+  openUnpaid(orderNo: string): void {
+    if (!this.unpaidOrder(orderNo)) return;
+    this.go(DETAIL_PAGE, { orderNo, from: 'unpaid', navto: 'credit' });
+  }
+
+  /** A control of a row. */
+  act(tab: Tab, orderNo: string, action: Control['action']): void {
+    if (this.masked) return;
+    switch (action) {
+      case 'confirm':
+        void this.confirmReceipt(orderNo);
+        break;
+      case 'pay':
+        void this.openSheet(tab, orderNo, false);
+        break;
+      case 'payCoupon':
+        void this.openSheet(tab, orderNo, true);
+        break;
+      case 'detail':
+        this.openDelivered(orderNo, 'allsub');
+        break;
+      case 'credit':
+        void this.takeOnCredit(orderNo);
+        break;
+      case 'delete':
+        void this.deleteOrder(orderNo);
+        break;
+    }
+  }
+
+  /** "确认收货" of an order's footer, or of one of its sub-orders. */
+  async confirmReceipt(orderNo: string, subNo?: string): Promise<void> {
+    const answer = await this.platform.ui.showModal({ title: '确认收货', content: '请确认您已准确无误收到货' });
+    if (!answer.confirm) return;
+    const res = await this.call<unknown>('reachConfirm', { merchNo: this.merchNo, orderNo: subNo ?? orderNo }, { quiet: true });
+    if (res.message) this.say(res.message);
+    if (!res.ok) return;
+    const order = this.deliveredOrder(orderNo);
+    if (!order) return;
+    if (subNo === undefined) {
+      order.orderState = 2;
+      return;
+    }
+    const sub = recordsOf(order.subOrder).find((s) => textOf(s.orderNo) === subNo);
+    if (sub) sub.orderState = 2;
+  }
+
+  /** "先铺货": asked first, since a slip changes how the order is paid. */
+  async takeOnCredit(orderNo: string): Promise<void> {
+    if (!this.unpaidOrder(orderNo)) return;
+    const answer = await this.platform.ui.showModal({ title: '先铺货', content: '确认先铺货，本单款项于下次进货前结清？' });
+    if (!answer.confirm) return;
+    const res = await this.call<unknown>('creditOrder', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    if (!res.ok) {
+      if (res.message) this.say(res.message);
+      return;
+    }
+    this.platform.ui.showLoading({ title: '恭喜您，铺货成功！', mask: true });
+    this.setTimeout(() => this.platform.ui.hideLoading(), CREDIT_MASK_MS);
+    void this.firstPage('getUnpaidMerchOrder');
+  }
+
+  /** "删除": asked first, since a slip cancels the order. */
+  async deleteOrder(orderNo: string): Promise<void> {
+    if (!this.unpaidOrder(orderNo)) return;
+    const answer = await this.platform.ui.showModal({ title: '删除订单', content: '确定删除该订单吗？' });
+    if (!answer.confirm) return;
+    this.masked = true;
+    this.platform.ui.showLoading({ title: '', mask: true });
+    const res = await this.call<unknown>('cancelOrder', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    this.setTimeout(() => {
+      this.platform.ui.hideLoading();
+      this.masked = false;
+      if (res.message) this.say(res.message);
+      if (res.ok) this.setTimeout(() => this.removeUnpaid(orderNo), DELETE_REMOVE_DELAY_MS);
+    }, DELETE_TOAST_DELAY_MS);
+  }
+
+  /** By number: the rows may have moved since the tap. */
+  private removeUnpaid(orderNo: string): void {
+    this.$store.commit(
+      'receive_unpay_order_list',
+      this.unpaid.filter((o) => textOf(o.orderNo) !== orderNo),
+    );
+  }
+
+  // ------------------------------------------------------------ the pay sheet
+
+  async openSheet(tab: Tab, orderNo: string, couponRow: boolean): Promise<void> {
+    const order = tab === 0 ? this.deliveredOrder(orderNo) : this.unpaidOrder(orderNo);
+    if (!order || this.paying) return;
+    const sheet: SheetOrder = {
+      orderNo,
+      realAmt: numberOf(order.realAmt, 0),
+      instantPay: is(order.instantPay, 0) ? 0 : 1,
+      tab,
+      couponRow,
+    };
+    // A coupon and a lock belong to one order: nothing carries over from another sheet.
+    this.resetCoupons();
+    if (this.$api.isDemoMerchant()) {
+      this.sheet = sheet;
+      this.showSheet = true;
+      return;
+    }
+    const res = await this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    if (!res.ok) {
+      if (res.message) this.say(res.message);
+      return;
+    }
+    const data = recordOf(res.data);
+    if (!is(data.fristPay, 0)) {
+      const first = recordsOf(data.coupon)[0];
+      if (first) {
+        this.lock = true;
+        this.boundLabel = couponLabel({ limitAmt: numberOf(first.limitAmt, 0), couponAmt: numberOf(first.couponAmt, 0) });
+        void this.$store.dispatch('get_unusual_amt', { amt: numberOf(first.couponAmt, 0), no: textOf(first.couponNo) });
+      }
+    }
+    this.sheet = sheet;
+    this.showSheet = true;
+  }
+
+  private resetCoupons(): void {
+    this.lock = false;
+    this.boundLabel = '';
+    void this.$store.dispatch('get_unusual_amt', '');
+    void this.$store.dispatch('get_coupon_id', '');
+    void this.$store.dispatch('get_cart_amt', '');
+  }
+
+  /** The close icon: the sheet's coupons go with it. */
+  closeSheet(): void {
+    this.showSheet = false;
+    this.sheet = null;
+    this.resetCoupons();
+  }
+
+  pickMethod(method: unknown): void {
+    if (method === 'alipay' || method === 'weixin') this.method = method;
+  }
+
+  /** The coupon row. */
+  openCoupons(): void {
+    if (!this.sheet) return;
+    if (this.lock) {
+      this.say('已选，不可修改');
+      return;
+    }
+    this.go(USABLE_COUPONS, { type: this.sheet.realAmt });
+  }
+
+  /** "去支付" in the sheet. */
+  async paySheet(): Promise<void> {
+    const sheet = this.sheet;
+    if (!sheet || this.paying) return;
+    if (sheet.couponRow && this.unsettled) {
+      this.showUnsettled = true;
+      return;
+    }
+    if (!this.method) return;
+    const outcome = await handOver(this, {
+      method: this.method,
+      orderNo: sheet.orderNo,
+      instantPay: sheet.instantPay,
+      couponNo: listCoupon('sheetOrder', {
+        bound: this.lock ? textOf(this.$store.state.getUnusualNo) : null,
+        chosen: chosenCoupon(this.$store)?.couponNo ?? null,
+      }),
+    });
+    if (outcome.kind !== 'paid') return;
+    if (sheet.tab === 1) this.removeUnpaid(sheet.orderNo);
+    this.afterPaid();
+  }
+
+  /** "立即结清" in the unsettled-order popup: the previous order, with its own coupon. */
+  async payPrevious(): Promise<void> {
+    if (this.paying || !this.method) return;
+    const orderNo = textOf(this.$store.state.previousOrder?.orderNo);
+    if (!orderNo) return;
+    const outcome = await handOver(this, {
+      method: this.method,
+      orderNo,
+      instantPay: 0,
+      couponNo: this.prevBound ? this.prevBound.no : listCoupon('previousOrder', { bound: null, chosen: null }),
+    });
+    if (outcome.kind !== 'paid') return;
+    this.showUnsettled = false;
+    this.unsettled = false;
+    this.prevBound = null;
+    this.afterPaid();
+  }
+
+  closeUnsettled(): void {
+    this.showUnsettled = false;
+  }
+
+  private afterPaid(): void {
+    this.showSheet = false;
+    this.sheet = null;
+    this.resetCoupons();
+    void this.firstPage('getBreakfastOrder');
+    void this.firstPage('getUnpaidMerchOrder');
+  }
+
+  // ------------------------------------------------------------ the unsettled previous order
+
+  async getPrevOrder(): Promise<void> {
+    const res = await this.call<unknown>('getPrevOrder', { merchNo: this.merchNo, orderType: 1 }, { quiet: true });
+    if (!res.ok || !isRecord(res.data)) return;
+    const prev = { orderNo: textOf(res.data.orderNo), orderAmt: numberOf(res.data.orderAmt, 0) };
+    void this.$store.dispatch('receive_previous_order', prev);
+    if (!prev.orderNo) return;
+    this.unsettled = true;
+    const [detail, coupon] = await Promise.all([
+      this.call<unknown>('getBreakfastOrderDetail', { merchNo: this.merchNo, orderNo: prev.orderNo }, { quiet: true }),
+      this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo: prev.orderNo }, { quiet: true }),
+    ]);
+    if (detail.ok && isRecord(detail.data)) this.prevDetail = detail.data;
+    if (coupon.ok) {
+      const first = recordsOf(recordOf(coupon.data).coupon)[0];
+      if (first && !is(recordOf(coupon.data).fristPay, 0)) this.prevBound = { no: textOf(first.couponNo), amt: numberOf(first.couponAmt, 0) };
+    }
+  }
+}
