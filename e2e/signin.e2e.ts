@@ -4,6 +4,9 @@ import { assert, until, type E2EContext, type E2ETest } from './harness';
 import { visibleRoute } from './screens';
 import type { Page } from 'playwright-core';
 
+// Older tests take it from here.
+export { visibleRoute };
+
 const LOGIN = '/pages/account/login/login';
 const INDEX = '/pages/utility/index/index';
 

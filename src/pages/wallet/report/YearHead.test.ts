@@ -7,12 +7,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('the pickers year row', () => {
   it.each([
-    ['month picker', MonthOfYearPicker, {}],
-    ['week picker', WeekOfYearPicker, { is_child_week: { month: '5', week: '2' } }],
-  ])('%s goes back a year at will and ahead only up to this year', async (_name, Picker, props) => {
+    ['month picker', () => mount(MonthOfYearPicker)],
+    ['week picker', () => mount(WeekOfYearPicker, { props: { is_child_week: { month: '5', week: '2' } } })],
+  ])('%s goes back a year at will and ahead only up to this year', async (_name, mountPicker) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 5, 10));
-    const wrapper = mount(Picker as never, { props });
+    const wrapper = mountPicker();
     const [prev, next] = wrapper.findAll('.zv-pick__step');
     const year = () => wrapper.find('.zv-pick__year').text();
     expect(next.attributes('aria-disabled')).toBe('true');
