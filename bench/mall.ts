@@ -7,6 +7,7 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startBenchApp } from './app';
+import { frameLine, replyToFrame, scrollFrames, serveReply, stats } from './measure';
 
 const MALL = '/pages/utility/mall/mall';
 /** The page shows the goods this long after the reply, by design. */
@@ -51,6 +52,8 @@ function thumbnail(size = 160): Buffer {
 }
 
 const PICTURE = thumbnail();
+/** The goods reply's arrival to the first frame with the last group drawn. */
+const DRAWN = { selector: `[data-group="${GROUPS - 1}"]`, reply: '/getBreakfastGoods', what: 'the mall' };
 
 function offer(pictures: string): unknown {
   const breakfastGoods: Record<string, unknown[]> = {};
@@ -71,35 +74,6 @@ function offer(pictures: string): unknown {
     }));
   }
   return { breakfastGoods, limitNum: 0, limitAmt: 100000, canCredit: 0, closeDownOrder: { state: 0 }, downOrderTime: '05:00-22:00' };
-}
-
-function stats(values: number[]): { median: number; p95: number; max: number } {
-  const s = [...values].sort((a, b) => a - b);
-  return { median: s[Math.floor(s.length / 2)], p95: s[Math.floor(s.length * 0.95)], max: s[s.length - 1] };
-}
-
-/** Milliseconds from the goods reply's arrival to the first frame with the last group drawn. */
-async function replyToFrame(page: Page): Promise<number> {
-  return page.evaluate(
-    (last) =>
-      new Promise<number>((resolve, reject) => {
-        const deadline = performance.now() + 30000;
-        const check = (): void => {
-          if (!document.querySelector(`[data-group="${last}"]`)) {
-            if (performance.now() > deadline) reject(new Error('the mall was not drawn'));
-            else requestAnimationFrame(check);
-            return;
-          }
-          requestAnimationFrame((frame) => {
-            const entries = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/getBreakfastGoods'));
-            const reply = entries[entries.length - 1] as PerformanceResourceTiming | undefined;
-            resolve(frame - (reply?.responseEnd ?? frame));
-          });
-        };
-        check();
-      }),
-    GROUPS - 1,
-  );
 }
 
 /** Taps plus on visible cards; per tap, the script time until the total changed and whether the next frame showed it. */
@@ -127,27 +101,6 @@ async function plusTaps(page: Page, taps: number): Promise<{ work: number; nextF
   );
 }
 
-async function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(
-    () =>
-      new Promise<number[]>((resolve) => {
-        const column = document.querySelector<HTMLElement>('[data-testid="mall-goods"]');
-        if (!column) throw new Error('no goods column');
-        column.scrollTop = 0;
-        const frames: number[] = [];
-        let last = performance.now();
-        const step = (now: number): void => {
-          frames.push(now - last);
-          last = now;
-          column.scrollTop += 60;
-          if (column.scrollTop + column.clientHeight >= column.scrollHeight - 2 || frames.length > 3000) resolve(frames.slice(1));
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-}
-
 async function main(): Promise<void> {
   const app = await startBenchApp();
   const browser = await launchBrowser();
@@ -160,14 +113,7 @@ async function main(): Promise<void> {
       asked.push(route.request().url());
       return route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE });
     });
-    await page.route(`${app.gatewayUrl}/getBreakfastGoods`, (route) => {
-      if (route.request().method() === 'OPTIONS') return route.fallback();
-      return route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ code: 200, message: '成功', data: offer(pictures) }),
-      });
-    });
+    await serveReply(page, `${app.gatewayUrl}/getBreakfastGoods`, () => offer(pictures));
     await app.signIn(page, '/pages/utility/index/index');
     await page.waitForFunction(() => Boolean(document.querySelector('[data-route="/pages/utility/index/index"]')));
     const cdp = await context.newCDPSession(page);
@@ -176,12 +122,12 @@ async function main(): Promise<void> {
     const renders: number[] = [];
     let firstScreen = 0;
     for (let run = 0; run < 3; run++) {
-      await page.evaluate(() => performance.clearResourceTimings());
-      await page.evaluate((url) => {
-        const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateTo(o: { url: string }): void } } } }).__zavoApp;
-        app.platform.nav.navigateTo({ url });
-      }, MALL);
-      renders.push((await replyToFrame(page)) - SHOW_DELAY_MS);
+      const open = () =>
+        page.evaluate((url) => {
+          const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateTo(o: { url: string }): void } } } }).__zavoApp;
+          app.platform.nav.navigateTo({ url });
+        }, MALL);
+      renders.push((await replyToFrame(page, DRAWN, open)) - SHOW_DELAY_MS);
       if (run === 0) {
         await page.waitForTimeout(500);
         // Later loads take the pictures from the cache.
@@ -202,15 +148,13 @@ async function main(): Promise<void> {
     const work = stats(taps.map((t) => t.work));
     const late = taps.filter((t) => !t.nextFrame).length;
 
-    const frames = await scrollFrames(page);
-    const f = stats(frames);
-    const over = frames.filter((t) => t > 50).length;
+    const frames = await scrollFrames(page, { selector: '[data-testid="mall-goods"]', what: 'goods column', step: 60, most: 3000, fromTop: true });
     await page.waitForTimeout(500);
 
     const r = stats(renders);
     console.info(`mall, reply of ${GROUPS * PER_GROUP} goods in ${GROUPS} groups to the drawn page (4x CPU throttling): median ${r.median.toFixed(0)} ms after the ${SHOW_DELAY_MS} ms show delay (max ${r.max.toFixed(0)} ms)`);
     console.info(`mall, plus tap to the cart total: median ${work.median.toFixed(1)} ms of script, max ${work.max.toFixed(1)} ms; ${taps.length - late}/${taps.length} shown in the next frame${work.max > 16 || late ? '  OVER TARGET' : ''}`);
-    console.info(`mall, scrolling ${GROUPS * PER_GROUP} goods: ${frames.length} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${over} over 50 ms${over ? '  OVER TARGET' : ''}`);
+    console.info(frameLine(`mall, scrolling ${GROUPS * PER_GROUP} goods`, frames));
     console.info(`mall, pictures: ${firstScreen} loaded with the first screen, ${asked.length} after scrolling through all ${GROUPS * PER_GROUP}; ${thumbnails ? 'all' : 'NOT all'} as 160 × 160 thumbnails`);
     await context.close();
   } finally {

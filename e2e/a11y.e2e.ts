@@ -5,9 +5,10 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
+import { reach } from './screens';
 import { signInOwner } from './signin.e2e';
 import { devState, pushOrder } from './orders.e2e';
-import { connectVirtualPrinter, onRoute } from './printing.e2e';
+import { connectVirtualPrinter } from './printing.e2e';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -77,7 +78,7 @@ async function audit(page: Page): Promise<Finding[]> {
 
 /** Audits one screen once it is the visible route, collecting what it finds. */
 async function screen(page: Page, route: string, found: string[]): Promise<void> {
-  await onRoute(page, route, `screen ${route}`);
+  await reach(page, route, `screen ${route}`);
   // Let the first answers draw and the page's own transitions end.
   await page.waitForTimeout(700);
   for (const f of await audit(page)) found.push(`${route}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
@@ -119,7 +120,7 @@ export const tests: E2ETest[] = [
       try {
         // The entry page moves on after 3 s; axe reads it well within that.
         await page.goto(ctx.appUrl);
-        await onRoute(page, ENTRY, 'entry page');
+        await reach(page, ENTRY, 'entry page');
         await injectAxe(page);
         for (const f of await audit(page)) found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
 
@@ -143,7 +144,7 @@ export const tests: E2ETest[] = [
         await screen(page, DETAIL, found);
         await page.locator(`[data-route="${DETAIL}"]`).getByRole('button', { name: '返回' }).click();
 
-        await onRoute(page, INDEX, 'order centre again');
+        await reach(page, INDEX, 'order centre again');
         await connectVirtualPrinter(page);
         await screen(page, BLUETOOTH, found);
 
@@ -158,9 +159,9 @@ export const tests: E2ETest[] = [
         await shop.getByRole('button', { name: '店铺收入' }).click();
         await screen(page, WALLET, found);
         await nav(page, 'switchTab', SHOP);
-        await onRoute(page, SHOP, 'shop tab again');
+        await reach(page, SHOP, 'shop tab again');
         await shop.getByRole('button', { name: '经营数据' }).click();
-        const report = await onRoute(page, REPORT, 'report');
+        const report = await reach(page, REPORT, 'report');
         await report.getByRole('button', { name: '打开列表' }).click();
         await report.getByRole('region', { name: '收入图表' }).waitFor();
         await screen(page, REPORT, found);

@@ -2,7 +2,8 @@
 // under my activities, withdraws it, and signs a goods item up for a platform activity.
 import type { Page } from 'playwright-core';
 import { assert, until, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { reach, toast } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const SHOP = '/pages/utility/shop/shopcenter';
 const CENTRE = '/pages/utility/activities/activitiesIndex';
@@ -14,14 +15,6 @@ const NAME = '端到端满减';
 
 // The visible one: a page may stand twice on the stack (the centre and my activities replace each other).
 const on = (page: Page, route: string) => page.locator(`[data-route="${route}"]:visible`);
-
-async function reach(page: Page, route: string): Promise<void> {
-  await until(async () => (await visibleRoute(page)) === route, `page ${route}`);
-}
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await until(async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0, `toast "${text}"`);
-}
 
 export const tests: E2ETest[] = [
   {
@@ -52,10 +45,10 @@ export const tests: E2ETest[] = [
         await page.locator('.van-picker__confirm').click();
         await form.getByTestId('action-agree').click();
         await form.getByTestId('action-create').click();
-        await toastSays(page, '优惠金额不能高于消费金额');
+        await toast(page, '优惠金额不能高于消费金额');
         await form.getByTestId('tier-delete').click();
         await form.getByTestId('action-create').click();
-        await toastSays(page, '活动创建成功');
+        await toast(page, '活动创建成功');
         await reach(page, MINE);
 
         const mine = on(page, MINE);
@@ -67,7 +60,7 @@ export const tests: E2ETest[] = [
         await until(async () => (await detail.getByTestId('tier-line').textContent()) === '消满10.00元立减10.00元', 'the tier line');
         await detail.getByTestId('action-cancel').click();
         await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
-        await toastSays(page, '活动已撤销');
+        await toast(page, '活动已撤销');
         await reach(page, MINE);
         await until(async () => (await mine.getByTestId('action-row').filter({ hasText: NAME }).count()) === 0, 'withdrawn row gone');
         await mine.getByTestId('mine-tab').nth(2).click();
@@ -88,7 +81,7 @@ export const tests: E2ETest[] = [
         const preview = page.getByTestId('signup-preview-box');
         await until(async () => ((await preview.getByTestId('signup-time').textContent()) ?? '').includes('~'), 'the activity time');
         await preview.getByTestId('signup-join').click();
-        await toastSays(page, '活动报名成功~待审核');
+        await toast(page, '活动报名成功~待审核');
         await reach(page, CENTRE);
 
         await centre.getByTestId('footer-mine').click();

@@ -2,25 +2,15 @@
 // the job event every 40 s, and the one that falls in the first minute of a
 // business period plays the greeting.
 import { until, type E2ETest } from './harness';
+import { plays, recordPlays } from './screens';
 import { signInOwner } from './signin.e2e';
-
-const plays = (page: import('playwright-core').Page) =>
-  page.evaluate(() => (window as unknown as { __plays: string[] }).__plays);
 
 export const tests: E2ETest[] = [
   {
     name: 'the job event fires in the browser and plays the opening announcement as a business period starts',
     async run(ctx) {
       const { context, page } = await ctx.newPage();
-      await context.addInitScript(() => {
-        const w = window as unknown as { __plays: string[] };
-        w.__plays = [];
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          w.__plays.push(this.src || this.currentSrc);
-          return play.call(this).catch(() => undefined);
-        };
-      });
+      await recordPlays(context);
       try {
         // The demo shop opens at 08:00; the clock runs from shortly before.
         await page.clock.install({ time: new Date(2026, 2, 2, 7, 58, 0) });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { codeFromLog } from '../dev/banner';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
-import { visibleRoute } from './signin.e2e';
+import { reach, toast } from './screens';
 
 const LOGIN = '/pages/account/login/login';
 const APPROVE = '/pages/account/approve/approve';
@@ -55,15 +55,6 @@ async function merchNoOf(ctx: E2EContext, phone: string): Promise<string> {
   return shop.merchNo;
 }
 
-const onRoute = (page: Page, route: string) => until(async () => (await visibleRoute(page)) === route, route);
-
-async function toast(page: Page, text: string): Promise<void> {
-  await until(
-    async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0,
-    `toast "${text}"`,
-  );
-}
-
 /** Confirms the picker that is open, as it stands. */
 async function confirmPicker(form: Locator): Promise<void> {
   await form.locator('.van-popup:visible .van-picker__confirm').click();
@@ -98,12 +89,12 @@ async function saveForm(page: Page, form: Locator, saved: string): Promise<void>
 
 async function back(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"] .zv-titlebar__back`).click();
-  await onRoute(page, APPROVE);
+  await reach(page, APPROVE);
 }
 
 async function openCard(page: Page, title: string, route: string): Promise<Locator> {
   await page.locator(`[data-route="${APPROVE}"] .zv-approve__card`, { hasText: title }).click();
-  await onRoute(page, route);
+  await reach(page, route);
   const form = page.locator(`[data-route="${route}"]`);
   // The section has been asked for: a new shop's form stays editable.
   await until(
@@ -115,7 +106,7 @@ async function openCard(page: Page, title: string, route: string): Promise<Locat
 
 async function joinShop(ctx: E2EContext, page: Page): Promise<void> {
   await page.goto(ctx.appUrl);
-  await onRoute(page, LOGIN);
+  await reach(page, LOGIN);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const login = page.locator(`[data-route="${LOGIN}"]`);
   await login.locator('.zv-login__tab', { hasText: '申请开店' }).click();
@@ -128,7 +119,7 @@ async function joinShop(ctx: E2EContext, page: Page): Promise<void> {
   await login.locator('.zv-login__address').click();
   await confirmPicker(login);
   await login.getByRole('button', { name: '提交申请' }).click();
-  await onRoute(page, APPROVE);
+  await reach(page, APPROVE);
 }
 
 async function fillOwner(page: Page, files: { png: string; jpg: string }): Promise<void> {
@@ -230,7 +221,7 @@ export const tests: E2ETest[] = [
         const again = await ctx.newPage();
         try {
           await signIn(ctx, again.page, PHONE, PASSWORD);
-          await onRoute(again.page, INDEX);
+          await reach(again.page, INDEX);
           await seeSavedShop(ctx, again.page);
         } finally {
           await again.context.close();
@@ -245,7 +236,7 @@ export const tests: E2ETest[] = [
 /** The owner sign-in of a fresh profile, for the given account. */
 async function signIn(ctx: E2EContext, page: Page, account: string, password: string): Promise<void> {
   await page.goto(ctx.appUrl);
-  await onRoute(page, LOGIN);
+  await reach(page, LOGIN);
   await page.getByRole('button', { name: '同意', exact: true }).click();
   const form = page.locator(`[data-route="${LOGIN}"]`);
   await fill(form, '请输入登录账号', account);
@@ -259,9 +250,9 @@ async function signIn(ctx: E2EContext, page: Page, account: string, password: st
 /** From the mine tab to the saved shop form: read-only, its logo served by the storage. */
 async function seeSavedShop(ctx: E2EContext, page: Page): Promise<void> {
   await page.locator(`[data-route="${INDEX}"] .zv-tabbar .van-tabbar-item`, { hasText: '我的' }).click();
-  await onRoute(page, MINE);
+  await reach(page, MINE);
   await page.locator(`[data-route="${MINE}"] .zv-list-item`, { hasText: '门店信息及资质' }).click();
-  await onRoute(page, FORM('store'));
+  await reach(page, FORM('store'));
   const form = page.locator(`[data-route="${FORM('store')}"]`);
   const logo = form.locator('[data-slot="logo"] img');
   await until(

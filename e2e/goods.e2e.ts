@@ -1,9 +1,10 @@
 // Goods management against the stand-in: the owner changes a price, takes an item off
 // sale and finds it in the warehouse, creates a category and adds a product from the
 // library into it.
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { assert, until, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { on, reach, toast, visibleRoute } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const GOODS = '/pages/utility/newstore/newstore';
 const CATEGORIES = '/pages/utility/newstore/comcategory';
@@ -12,20 +13,6 @@ const LIBRARY = '/pages/utility/newstore/prolibrary';
 const COLA = '可口可乐 330ml';
 const FRUIT = '水果生鲜';
 const APPLE = '红富士苹果 约1kg';
-
-const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
-
-async function reach(page: Page, route: string, what: string): Promise<Locator> {
-  await until(async () => (await visibleRoute(page)) === route, what);
-  return on(page, route);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await until(
-    async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0,
-    `toast ${text}`,
-  );
-}
 
 const row = (screen: Locator, name: string) => screen.locator('.zv-gcard', { hasText: name });
 

@@ -3,10 +3,11 @@
 // picture, opens it, changes its price and sees the new price in the list.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { SHOP_MERCH_NO } from '../dev/gateway/state';
 import { assert, until, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { on, reach, toast } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const GOODS = '/pages/utility/newstore/newstore';
 const CREATE = '/pages/utility/newstore/manualinput';
@@ -14,20 +15,6 @@ const EDIT = '/pages/utility/newstore/editmanu';
 const ATTRIBUTES = '/pages/utility/newstore/attributeadd';
 const PICTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'bowl.png');
 const NAME = '佐沃招牌牛肉面';
-
-const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
-
-async function reach(page: Page, route: string, what: string): Promise<Locator> {
-  await until(async () => (await visibleRoute(page)) === route, what);
-  return on(page, route);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await until(
-    async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0,
-    `toast ${text}`,
-  );
-}
 
 const field = (form: Locator, testid: string) => form.locator(`[data-testid="${testid}"] input`);
 

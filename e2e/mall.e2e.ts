@@ -3,7 +3,8 @@
 // with a coupon through the virtual payment sheet, or taken on credit.
 import type { Locator, Page } from 'playwright-core';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { on, visibleRoute } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const INDEX = '/pages/utility/index/index';
 const MINE = '/pages/account/option/option';
@@ -27,15 +28,13 @@ async function purchases(ctx: E2EContext): Promise<PurchaseOrder[]> {
   return ((await res.json()) as { data: { orders: PurchaseOrder[] } }).data.orders;
 }
 
-const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`);
-
 async function openMall(ctx: E2EContext, page: Page): Promise<Locator> {
   await signInOwner(ctx, page);
-  await route(page, INDEX).locator('.zv-tabbar .van-tabbar-item', { hasText: '我的' }).click();
+  await on(page, INDEX).locator('.zv-tabbar .van-tabbar-item', { hasText: '我的' }).click();
   await until(async () => (await visibleRoute(page)) === MINE, 'the mine tab');
-  await route(page, MINE).locator('.zv-list-item', { hasText: '商家下单' }).click();
+  await on(page, MINE).locator('.zv-list-item', { hasText: '商家下单' }).click();
   await until(async () => (await visibleRoute(page)).endsWith(MALL), 'the mall');
-  const mall = route(page, MALL);
+  const mall = on(page, MALL);
   await mall.locator('[data-goods="MG3001"]').waitFor({ timeout: 10000 });
   return mall;
 }
@@ -51,7 +50,7 @@ async function submitCart(page: Page, mall: Locator, goodsNo: string, boxes: num
   await more.waitFor({ timeout: 5000 });
   await more.getByRole('button', { name: '放弃，付款' }).click();
   await until(async () => (await visibleRoute(page)).endsWith(PREPAY), 'the confirmation page');
-  return route(page, PREPAY);
+  return on(page, PREPAY);
 }
 
 async function pickMethod(scope: Locator, names: string): Promise<void> {
@@ -98,7 +97,7 @@ export const tests: E2ETest[] = [
         const sheet = page.getByTestId('pay-sheet');
         await sheet.getByTestId('coupon-row').click();
         await until(async () => (await visibleRoute(page)).endsWith(USABLE), 'the coupon picker');
-        const picker = route(page, USABLE);
+        const picker = on(page, USABLE);
         await picker.locator('[data-coupon="MC2026001"]').click();
         assert((await picker.getByTestId('usable-amount').textContent()) === '10', 'the picker shows the coupon amount');
         await picker.getByRole('button', { name: '确定' }).click();

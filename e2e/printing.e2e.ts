@@ -2,7 +2,8 @@
 // page, print its test ticket, then print an order again from its detail page.
 import type { Page } from 'playwright-core';
 import { assert, until, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { reach } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const PRINTER = '/pages/account/printer/printer';
 const BLUETOOTH = '/pages/account/printer/bluetooth';
@@ -12,11 +13,6 @@ const DETAIL = '/pages/finance/sell/unity/unity_detail';
 const ticketTexts = (page: Page) =>
   page.locator('[data-testid="virtual-ticket"]').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
 
-export async function onRoute(page: Page, route: string, what: string): Promise<ReturnType<Page['locator']>> {
-  await until(async () => (await visibleRoute(page)) === route, what, 10000);
-  return page.locator(`[data-route="${route}"]`);
-}
-
 export async function back(page: Page, route: string): Promise<void> {
   await page.locator(`[data-route="${route}"] .zv-titlebar__back`).click();
 }
@@ -25,11 +21,11 @@ export async function back(page: Page, route: string): Promise<void> {
 export async function connectVirtualPrinter(page: Page): Promise<ReturnType<Page['locator']>> {
   const centre = page.locator(`[data-route="${INDEX}"]`);
   await centre.getByText('打印机未连接').click();
-  const menu = await onRoute(page, PRINTER, 'printer menu');
+  const menu = await reach(page, PRINTER, 'printer menu');
   assert((await menu.getByText('未连接').count()) > 0, 'the menu says the Bluetooth printer is not connected');
   await menu.getByText('蓝牙打印机').click();
 
-  const bt = await onRoute(page, BLUETOOTH, 'Bluetooth printer page');
+  const bt = await reach(page, BLUETOOTH, 'Bluetooth printer page');
   await bt.locator('[data-testid="bluetooth-switch"]').click();
   const device = bt.locator('[data-testid="bluetooth-device"]', { hasText: 'ZV-Printer-58' });
   await device.first().waitFor({ timeout: 10000 });
@@ -55,16 +51,16 @@ export const tests: E2ETest[] = [
 
         // Back to the order centre, then one order's detail.
         await back(page, BLUETOOTH);
-        const menuAgain = await onRoute(page, PRINTER, 'printer menu again');
+        const menuAgain = await reach(page, PRINTER, 'printer menu again');
         await until(async () => (await menuAgain.getByText('已连接').count()) > 0, 'the menu says connected');
         await back(page, PRINTER);
-        await onRoute(page, INDEX, 'order centre again');
+        await reach(page, INDEX, 'order centre again');
         const card = centre.locator('.oc-card').first();
         await card.waitFor({ timeout: 10000 });
         const head = (await card.locator('.oc-card__sn').textContent()) ?? '';
         await card.locator('.oc-card__head').click();
 
-        const detail = await onRoute(page, DETAIL, 'order detail');
+        const detail = await reach(page, DETAIL, 'order detail');
         await detail.locator('[data-testid="order-detail"]').waitFor({ timeout: 10000 });
         const before = (await ticketTexts(page)).length;
         await detail.getByRole('button', { name: '打印', exact: true }).click();

@@ -2,9 +2,10 @@
 // virtual printer saved, a pushed order shows its notice, plays its sound and
 // its ticket comes out of the printer.
 import { assert, until, type E2ETest } from './harness';
+import { plays, reach, recordPlays } from './screens';
 import { signInOwner } from './signin.e2e';
 import { devState, pushOrder } from './orders.e2e';
-import { back, connectVirtualPrinter, onRoute } from './printing.e2e';
+import { back, connectVirtualPrinter } from './printing.e2e';
 
 const SHOP = '10000000000001';
 const INDEX = '/pages/utility/index/index';
@@ -16,23 +17,14 @@ export const tests: E2ETest[] = [
     name: 'a pushed order shows a notice, plays the order sound and prints its ticket',
     async run(ctx) {
       const { context, page } = await ctx.newPage();
-      // Record what the app asks the audio element to play.
-      await context.addInitScript(() => {
-        const w = window as unknown as { __plays: string[] };
-        w.__plays = [];
-        const play = HTMLMediaElement.prototype.play;
-        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-          w.__plays.push(this.currentSrc || this.src);
-          return play.call(this).catch(() => undefined);
-        };
-      });
+      await recordPlays(context);
       try {
         await signInOwner(ctx, page);
         await connectVirtualPrinter(page);
         await back(page, BLUETOOTH);
-        await onRoute(page, PRINTER, 'printer menu');
+        await reach(page, PRINTER, 'printer menu');
         await back(page, PRINTER);
-        await onRoute(page, INDEX, 'order centre');
+        await reach(page, INDEX, 'order centre');
         await until(async () => {
           const s = await devState(ctx);
           return s.devices.some((d) => d.merchNo === SHOP && s.connected.includes(d.cid));
@@ -44,7 +36,7 @@ export const tests: E2ETest[] = [
 
         await page.locator('.zavo-push-banner').filter({ hasText: '新订单' }).first().waitFor({ timeout: 10000 });
         await until(
-          async () => (await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).some((s) => s.includes('user_order')),
+          async () => (await plays(page)).some((s) => s.includes('user_order')),
           'the buyer-order sound played',
         );
         await until(async () => (await tickets.count()) > before, 'the order ticket reached the printer', 15000);

@@ -1,18 +1,14 @@
 // The start of the main road: a merchant installs the app and signs in.
 import { codeFromLog, ownerFromBanner, startBanner } from '../dev/banner';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
+import { visibleRoute } from './screens';
 import type { Page } from 'playwright-core';
+
+// Older tests take it from here.
+export { visibleRoute };
 
 const LOGIN = '/pages/account/login/login';
 const INDEX = '/pages/utility/index/index';
-
-export const visibleRoute = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-route]')]
-      .filter((e) => e.style.display !== 'none')
-      .map((e) => e.dataset.route)
-      .join(','),
-  );
 
 /** What `npm start` prints, and from it what a newcomer types. */
 const owner = (ctx: E2EContext) => ownerFromBanner(startBanner(ctx.appUrl, ctx.gatewayUrl));

@@ -1,12 +1,6 @@
 // The shell in a real browser: the entry page first, title-bar rules, back moves.
 import { assert, until, type E2ETest } from './harness';
-import type { Page } from 'playwright-core';
-
-const visibleRoute = (page: Page) =>
-  page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.style.display !== 'none');
-    return shown.map((e) => e.dataset.route).join(',');
-  });
+import { visibleRoute } from './screens';
 
 export const tests: E2ETest[] = [
   {

@@ -3,7 +3,8 @@
 // releases two catalogue goods that then show in 商品管理.
 import type { Locator, Page } from 'playwright-core';
 import { assert, until, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { reach, toast } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const STOCK = '/pages/utility/newstock/newstock';
 const DAY_STOCK = '/pages/utility/stock/stock';
@@ -13,22 +14,12 @@ const GOODS = '/pages/utility/newstore/newstore';
 const WATER = 'G1001';
 const YIBAO = 'G1002';
 
-const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]`);
-
 async function open(page: Page, route: string): Promise<Locator> {
   await page.evaluate((url) => {
     type Host = { platform: { nav: { navigateTo(o: { url: string }): void } } };
     (window as unknown as { __zavoApp: Host }).__zavoApp.platform.nav.navigateTo({ url });
   }, route);
-  await until(async () => (await visibleRoute(page)) === route, route);
-  return on(page, route);
-}
-
-async function toast(page: Page, text: string): Promise<void> {
-  await until(
-    async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0,
-    `toast ${text}`,
-  );
+  return reach(page, route);
 }
 
 export const tests: E2ETest[] = [

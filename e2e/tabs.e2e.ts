@@ -2,7 +2,8 @@
 // "我的" through the tab bar and signs out.
 import type { Page } from 'playwright-core';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
-import { signInOwner, visibleRoute } from './signin.e2e';
+import { visibleRoute } from './screens';
+import { signInOwner } from './signin.e2e';
 
 const LOGIN = '/pages/account/login/login';
 const SHOP = '/pages/utility/shop/shopcenter';

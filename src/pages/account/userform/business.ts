@@ -50,24 +50,12 @@ export default class BusinessFormPage extends QualificationForm {
     return textOf(this.record.busiLicenseExpire);
   }
 
-  text(field: string): string {
-    return textOf(this.record[field]);
-  }
-
-  input(field: string, value: string): void {
-    if (!this.isReadonly) this.record[field] = value;
-  }
-
   boxShow(): void {
     if (!this.isReadonly) this.picker = 'validity';
   }
 
   choseTime(): void {
     if (!this.isReadonly) this.picker = 'date';
-  }
-
-  closePicker(): void {
-    this.picker = null;
   }
 
   businessConfirm(index: number): void {

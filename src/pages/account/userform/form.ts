@@ -61,6 +61,22 @@ export abstract class QualificationForm extends Page {
     return this.isReadonly && numberOf(this.joinState, NaN) === APPROVED;
   }
 
+  /** The picker that is open, if any; each form names its own. */
+  abstract picker: string | null;
+
+  text(field: string): string {
+    return textOf(this.record[field]);
+  }
+
+  /** A typed value; read-only fields do not change. */
+  input(field: string, value: string): void {
+    if (!this.isReadonly) this.record[field] = value;
+  }
+
+  closePicker(): void {
+    this.picker = null;
+  }
+
   /** The pictures a slot shows, as the grid wants them. */
   slotImages(field: string): string[] {
     const shown = this.slots[field];

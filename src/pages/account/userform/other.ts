@@ -1,7 +1,6 @@
 // "行业资质": the trade licence (a hygiene permit). Nothing is checked before saving.
 import { holds, dateParts, slashDate, type SectionRecord } from '../../../common/qualification';
 import { QualificationForm, type FormSpec } from './form';
-import { textOf } from '../../../common/values';
 import { LICENCE_SPAN_MS } from './business';
 
 export const OTHER_FORM: FormSpec = {
@@ -34,14 +33,6 @@ export default class OtherFormPage extends QualificationForm {
     return new Date(this.openedAt);
   }
 
-  text(field: string): string {
-    return textOf(this.record[field]);
-  }
-
-  input(field: string, value: string): void {
-    if (!this.isReadonly) this.record[field] = value;
-  }
-
   protected override loaded(section: SectionRecord): void {
     // Read as "licenseRegDate", sent as "foodLicenseRegDate".
     if (holds(section.licenseRegDate)) this.record.foodLicenseRegDate = section.licenseRegDate;
@@ -53,10 +44,6 @@ export default class OtherFormPage extends QualificationForm {
 
   choseTime2(): void {
     if (!this.isReadonly) this.picker = 'expire';
-  }
-
-  closePicker(): void {
-    this.picker = null;
   }
 
   private confirmDate(field: string, parts: string[]): void {

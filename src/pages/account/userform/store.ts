@@ -94,10 +94,6 @@ export default class StoreFormPage extends QualificationForm {
 
   // ------------------------------------------------------------ what the rows show
 
-  text(field: string): string {
-    return textOf(this.record[field]);
-  }
-
   /** Found by the record's codes, so the list and the section may arrive in either order. */
   get merchTypeText(): string {
     const category = this.categories.find((c) => same(c.merchType, this.record.merchType));
@@ -203,10 +199,6 @@ export default class StoreFormPage extends QualificationForm {
     if (!this.isReadonly) this.picker = picker;
   }
 
-  closePicker(): void {
-    this.picker = null;
-  }
-
   /** The category picker's first column moved. */
   changeHandler(column: number, index: number): void {
     if (column === 0 && this.categories[index]) this.categoryIndex = [index, 0];
@@ -288,10 +280,6 @@ export default class StoreFormPage extends QualificationForm {
     if (!this.isReadonly)
       this.record[this.timeKind === 'start' ? 'busiStartTime' : 'busiEndTime'] = timeText(parts);
     this.picker = null;
-  }
-
-  input(field: string, value: string): void {
-    if (!this.isReadonly) this.record[field] = value;
   }
 
   // ------------------------------------------------------------ logo and photos

@@ -122,15 +122,6 @@ export default class UserFormPage extends QualificationForm {
     return new Date(this.openedAt);
   }
 
-  text(field: string): string {
-    return textOf(this.record[field]);
-  }
-
-  /** A typed value; read-only fields do not change. */
-  input(field: string, value: string): void {
-    if (!this.isReadonly) this.record[field] = value;
-  }
-
   setSex(value: number): void {
     if (!this.isReadonly && SEXES.some((s) => s.value === value)) this.record.sex = value;
   }
@@ -150,10 +141,6 @@ export default class UserFormPage extends QualificationForm {
   /** The date picker. */
   choseTime(): void {
     this.boxShow('birthDate');
-  }
-
-  closePicker(): void {
-    this.picker = null;
   }
 
   private choose(field: string, list: readonly string[], index: number): void {

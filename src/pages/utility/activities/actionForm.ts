@@ -1,16 +1,14 @@
 // What the full-reduction and delivery-fee relief forms share: the name, the tier
 // rows, the two dates, the agreement tick and the creation through `addAction`.
-import { Page, type Query } from '../../../app/runtime';
-import { handleDate } from '../../../common/util/utils';
+import { type Query } from '../../../app/runtime';
 import { yuanToFenText } from '../../../common/money';
-import { MAX_TIERS, dayNumber, hyphenDate, dateOf, type DateFieldName, type NewAction } from '../../../common/activities';
+import { MAX_TIERS, dayNumber, type DateFieldName, type NewAction } from '../../../common/activities';
 import { pageUrl } from '../../../routes';
+import { DateRangePage } from './dateRange';
 
 export const TOAST_MS = 2000;
 /** A created activity's form gives way to my activities this long after the toast. */
 export const LEAVE_DELAY_MS = 2000;
-/** Date pickers need an upper end; "no bound" reaches this many years ahead. */
-const PICKER_YEARS = 10;
 
 export const MSG_INCOMPLETE = '请将信息填写完整';
 export const MSG_DATES = '活动开始时间不能早于结束时间';
@@ -26,18 +24,12 @@ export interface TierRow {
 
 export type DateField = DateFieldName;
 
-export abstract class ActionFormPage extends Page {
+export abstract class ActionFormPage extends DateRangePage {
+  protected readonly endPlaceholder = END_PLACEHOLDER;
   merchNo = '';
   actionName = '';
   tiers: TierRow[] = [];
-  /** Today on the phone, read when the form opens. */
-  today = handleDate();
-  startDate = this.today;
-  /** Empty until the merchant chooses one. */
-  endDate = '';
   agreed = false;
-  /** The date picker that is open, if any. */
-  picking: DateField | null = null;
   /** A creation is on its way, or done and about to leave. */
   busy = false;
   private rowSeq = 0;
@@ -86,47 +78,6 @@ export abstract class ActionFormPage extends Page {
 
   setAgreed(value: boolean): void {
     this.agreed = value;
-  }
-
-  get endText(): string {
-    return this.endDate || END_PLACEHOLDER;
-  }
-
-  get startIsToday(): boolean {
-    return this.startDate === this.today;
-  }
-
-  openPicker(which: DateField): void {
-    this.picking = which;
-  }
-
-  closePicker(): void {
-    this.picking = null;
-  }
-
-  /** The open picker's value and range, as hyphenated dates. */
-  get pickerValue(): string {
-    return this.picking === 'end' ? this.endDate || this.startDate : this.startDate;
-  }
-
-  /** No day before today can start an activity; an end comes on or after the start. */
-  get pickerMin(): string {
-    return this.picking === 'end' ? this.startDate : this.today;
-  }
-
-  get pickerMax(): string {
-    const d = dateOf(this.today) ?? new Date();
-    d.setFullYear(d.getFullYear() + PICKER_YEARS);
-    return hyphenDate(d);
-  }
-
-  /** A picked date; choosing a start date leaves a chosen end date as it is. */
-  pickDate(value: string): void {
-    if (dayNumber(value) !== null) {
-      if (this.picking === 'start') this.startDate = value;
-      else if (this.picking === 'end') this.endDate = value;
-    }
-    this.picking = null;
   }
 
   openAgreement(): void {
