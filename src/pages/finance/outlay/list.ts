@@ -3,6 +3,7 @@
 // an order on credit, deletes it, pays it through the pay sheet, or opens its detail.
 import { Page } from '../../../app/runtime';
 import { fenToYuanShort } from '../../../common/money';
+import { previousOrderLines, previousOrderRows, type PrevLine } from '../../../common/previousOrder';
 import {
   NO_COUPON,
   PAY_METHODS,
@@ -14,7 +15,6 @@ import {
 } from '../../../common/payment';
 import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { BreakfastOrder } from '../../../store';
-import { plainNumber } from '../../../store/cart';
 import { DEMO_DELIVERED, DEMO_PREVIOUS, DEMO_PREVIOUS_DETAIL, DEMO_UNPAID } from './demo';
 
 export const DETAIL_PAGE = '/pages/finance/outlay/list_detail';
@@ -272,26 +272,12 @@ export default class OutlayListPage extends Page {
     return this.couponChosen || this.lock;
   }
 
-  get prevLines(): { name: string; price: string; spec: string }[] {
-    return recordsOf(this.prevDetail?.content).map((l) => {
-      const num = numberOf(l.goodsNum, 0);
-      const per = numberOf(l.goodsQuantity, 0);
-      return {
-        name: `${textOf(l.goodsName)} * ${textOf(l.goodsNum)}`,
-        price: yuan(numberOf(l.merchPrice, 0) * num),
-        spec: `${textOf(l.goodsQuantity)}${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
-      };
-    });
+  get prevLines(): PrevLine[] {
+    return previousOrderLines(this.prevDetail);
   }
 
   get prevRows(): [string, string][] {
-    const d = this.prevDetail ?? {};
-    return [
-      ['订单号', textOf(d.orderNo)],
-      ['下单时间', textOf(d.orderTime)],
-      ['商户名称', textOf(d.merchName)],
-      ['收货地址', textOf(d.busiAddr)],
-    ];
+    return previousOrderRows(this.prevDetail);
   }
 
   /** The previous order less its own bound coupon. */

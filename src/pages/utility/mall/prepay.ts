@@ -3,6 +3,7 @@
 // an earlier order still unsettled is settled first, from its popup.
 import { Page, type Query } from '../../../app/runtime';
 import { fenToYuanShort } from '../../../common/money';
+import { previousOrderLines, previousOrderRows, type PrevLine } from '../../../common/previousOrder';
 import {
   NO_COUPON,
   PAY_METHODS,
@@ -38,12 +39,6 @@ function yuan(fen: number): string {
 
 export interface CartLine {
   goodsNo: string;
-  name: string;
-  price: string;
-  spec: string;
-}
-
-export interface PrevLine {
   name: string;
   price: string;
   spec: string;
@@ -138,25 +133,11 @@ export default class PrepayPage extends Page {
   }
 
   get prevLines(): PrevLine[] {
-    return recordsOf(this.prevDetail?.content).map((l) => {
-      const num = numberOf(l.goodsNum, 0);
-      const per = numberOf(l.goodsQuantity, 0);
-      return {
-        name: `${textOf(l.goodsName)} * ${textOf(l.goodsNum)}`,
-        price: yuan(numberOf(l.merchPrice, 0) * num),
-        spec: `${textOf(l.goodsQuantity)}${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
-      };
-    });
+    return previousOrderLines(this.prevDetail);
   }
 
   get prevRows(): [string, string][] {
-    const d = this.prevDetail ?? {};
-    return [
-      ['订单号', textOf(d.orderNo)],
-      ['下单时间', textOf(d.orderTime)],
-      ['商户名称', textOf(d.merchName)],
-      ['收货地址', textOf(d.busiAddr)],
-    ];
+    return previousOrderRows(this.prevDetail);
   }
 
   private get couponNumbers(): CouponNumbers {
