@@ -1,5 +1,5 @@
 // The goods forms against the stand-in: the owner creates an item with a picture picked
-// from a file, a specification and an attribute group, finds it in 商品管理 with its
+// from a file, a variant and an attribute group, finds it in 商品管理 with its
 // picture, opens it, changes its price and sees the new price in the list.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,9 +20,9 @@ const field = (form: Locator, testid: string) => form.locator(`[data-testid="${t
 
 export const tests: E2ETest[] = [
   {
-    name: 'the owner creates an item with a picture, a specification and an attribute group, then edits its price',
+    name: 'the owner creates an item with a picture, a variant and an attribute group, then edits its price',
     async run(ctx) {
-      // A shop of a business type that sells specifications.
+      // A shop of a business type that sells variants.
       await ctx.gateway('/dev/merchant', { merchNo: SHOP_MERCH_NO, busiType: '4' });
       const { context, page } = await ctx.newPage();
       try {

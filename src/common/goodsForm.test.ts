@@ -51,7 +51,7 @@ describe('the save request', () => {
     );
   });
 
-  it('of a loaded item with 150 fen and specifications of 500 and 800 fen, saved untouched', () => {
+  it('of a loaded item with 150 fen and variants of 500 and 800 fen, saved untouched', () => {
     const d = detailFields({
       goodsName: '牛肉面',
       goodsPrice: 150,

@@ -1,5 +1,5 @@
 // What the goods create and edit forms share below their pages: the detail record as
-// a form fills it, specification rows and attribute groups, the class picker's
+// a form fills it, variant rows and attribute groups, the class picker's
 // columns and the one save request `goods/manualAddGoods` both forms send.
 // Amounts go through the money module only: the form shows yuan, the request carries fen.
 import type { ClassCategory, MerchCategory } from './goods';
@@ -34,7 +34,7 @@ export interface PickedPicture {
 }
 
 /**
- * A specification row while on a form: the name and the yuan text typed, and the
+ * A variant row while on a form: the name and the yuan text typed, and the
  * record the row came with (null for a row added here), whose other fields go back.
  */
 export interface SkuRow {
@@ -228,7 +228,7 @@ export interface GoodsFormValues {
 
 export type SaveRequest = { ok: true; body: JsonRecord } | { ok: false; message: string };
 
-/** A specification row as sent: its own fields, the name, and the price as fen text. */
+/** A variant row as sent: its own fields, the name, and the price as fen text. */
 function skuItem(row: SkuRow): JsonRecord | null {
   const price = yuanToFenText(row.price, { empty: 0 });
   if (price === null) return null;

@@ -7,7 +7,7 @@ import { plainNumber } from '../store/cart';
 export interface PrevLine {
   name: string;
   price: string;
-  spec: string;
+  packing: string;
 }
 
 /** One line per goods item: name and count, the line's price in yuan, units per box and boxes. */
@@ -18,7 +18,7 @@ export function previousOrderLines(detail: Record<string, unknown> | null | unde
     return {
       name: `${textOf(l.goodsName)} * ${textOf(l.goodsNum)}`,
       price: fenToYuanShort(numberOf(l.merchPrice, 0) * num, '0'),
-      spec: `${textOf(l.goodsQuantity)}${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
+      packing: `${textOf(l.goodsQuantity)}${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
     };
   });
 }

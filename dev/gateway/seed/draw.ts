@@ -8,7 +8,7 @@ export type Shape =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; r?: number; color: Rgb }
   | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number; color: Rgb };
 
-export interface PictureSpec {
+export interface PictureDrawing {
   name: string;
   background: Rgb;
   shapes: Shape[];
@@ -53,14 +53,14 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An RGB PNG of `size` × `size` pixels. */
-export function drawPng(spec: PictureSpec, size = SIZE): Buffer {
+export function drawPng(picture: PictureDrawing, size = SIZE): Buffer {
   const scale = SIZE / size;
   const rows: Buffer[] = [];
   for (let y = 0; y < size; y++) {
     const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
-      let color = spec.background;
-      for (const s of spec.shapes) if (inside(s, (x + 0.5) * scale, (y + 0.5) * scale)) color = s.color;
+      let color = picture.background;
+      for (const s of picture.shapes) if (inside(s, (x + 0.5) * scale, (y + 0.5) * scale)) color = s.color;
       row.set(color, 1 + x * 3);
     }
     rows.push(row);
@@ -98,7 +98,7 @@ const ellipse = (cx: number, cy: number, rx: number, ry: number, color: Rgb): Sh
 });
 
 /** A bottle: cap, neck, body and a label band. */
-function bottle(name: string, bg: Rgb, body: Rgb, cap: Rgb, label: Rgb): PictureSpec {
+function bottle(name: string, bg: Rgb, body: Rgb, cap: Rgb, label: Rgb): PictureDrawing {
   return {
     name,
     background: bg,
@@ -111,7 +111,7 @@ function bottle(name: string, bg: Rgb, body: Rgb, cap: Rgb, label: Rgb): Picture
   };
 }
 
-function can(name: string, bg: Rgb, body: Rgb, band: Rgb): PictureSpec {
+function can(name: string, bg: Rgb, body: Rgb, band: Rgb): PictureDrawing {
   return {
     name,
     background: bg,
@@ -123,7 +123,7 @@ function can(name: string, bg: Rgb, body: Rgb, band: Rgb): PictureSpec {
   };
 }
 
-function bag(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureSpec {
+function bag(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureDrawing {
   return {
     name,
     background: bg,
@@ -131,7 +131,7 @@ function bag(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureSpec {
   };
 }
 
-function box(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureSpec {
+function box(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureDrawing {
   return {
     name,
     background: bg,
@@ -139,7 +139,7 @@ function box(name: string, bg: Rgb, body: Rgb, mark: Rgb): PictureSpec {
   };
 }
 
-function fruit(name: string, bg: Rgb, body: Rgb, leaf: Rgb): PictureSpec {
+function fruit(name: string, bg: Rgb, body: Rgb, leaf: Rgb): PictureDrawing {
   return {
     name,
     background: bg,
@@ -151,7 +151,7 @@ function fruit(name: string, bg: Rgb, body: Rgb, leaf: Rgb): PictureSpec {
   };
 }
 
-function bowl(name: string, bg: Rgb, body: Rgb, food: Rgb): PictureSpec {
+function bowl(name: string, bg: Rgb, body: Rgb, food: Rgb): PictureDrawing {
   return {
     name,
     background: bg,
@@ -165,7 +165,7 @@ function bowl(name: string, bg: Rgb, body: Rgb, food: Rgb): PictureSpec {
 }
 
 /** Every picture of the demo shop and the product library. */
-export const PICTURES: readonly PictureSpec[] = [
+export const PICTURES: readonly PictureDrawing[] = [
   bottle('water', [225, 240, 252], [120, 180, 235], [30, 110, 200], WHITE),
   can('cola', [252, 232, 232], [210, 40, 40], WHITE),
   bottle('tea', [232, 246, 232], [110, 180, 110], [40, 120, 60], [240, 250, 220]),
@@ -187,7 +187,7 @@ export const PICTURES: readonly PictureSpec[] = [
 ];
 
 /** The no-picture image of the app: a grey frame with a hill and a sun. */
-export const NO_PICTURE: PictureSpec = {
+export const NO_PICTURE: PictureDrawing = {
   name: 'noImg',
   background: [242, 242, 242],
   shapes: [

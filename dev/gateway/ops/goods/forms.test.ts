@@ -58,7 +58,7 @@ describe('goods save and detail', () => {
     });
   });
 
-  it('an edit keeps the numbers of the specifications it sends back and numbers the new ones', async () => {
+  it('an edit keeps the numbers of the variants it sends back and numbers the new ones', async () => {
     await kit.call(
       'goods/manualAddGoods',
       request({
@@ -107,7 +107,7 @@ describe('goods save and detail', () => {
     ['a picture that is no web address', { goodsPic: 'javascript:alert(1)' }],
     ['a category of no one', { categoryNo: 'C9999' }],
     ['a sub-class of another class', { classNo: 'K01', subClassNo: 'K0201' }],
-    ['six specifications', { goodsSku: JSON.stringify(Array(6).fill({ name: 'a', price: '1' })) }],
+    ['six variants', { goodsSku: JSON.stringify(Array(6).fill({ name: 'a', price: '1' })) }],
     ['nine options', { goodsAttr: JSON.stringify([{ name: 'a', attr: Array(9).fill('x') }]) }],
     ['attributes that are no list', { goodsAttr: '{"name":"a"}' }],
     ['a change of an item of no one', { action: 2, goodsNo: 'G-none' }],

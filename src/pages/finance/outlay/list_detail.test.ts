@@ -49,7 +49,7 @@ describe('the purchase-order detail', () => {
   it('150 fen × 12 units at 4 a box: 18 元 and "4 杯 * 3"; the map while it is delivered', async () => {
     const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' });
     expect(h.sent('getBreakfastOrderDetail')[0]).toMatchObject({ orderNo: 'BF1' });
-    expect(h.page.lines).toEqual([{ name: '现磨豆浆', hot: true, amount: '18 元', spec: '4 杯 * 3' }]);
+    expect(h.page.lines).toEqual([{ name: '现磨豆浆', hot: true, amount: '18 元', packing: '4 杯 * 3' }]);
     expect([h.page.statusText, h.page.statusNote, h.page.showMap, h.page.showDriver]).toEqual([
       '配送中',
       '您的订单正在配送中，请耐心等待',

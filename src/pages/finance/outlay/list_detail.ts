@@ -17,7 +17,7 @@ export interface DetailLine {
   name: string;
   hot: boolean;
   amount: string;
-  spec: string;
+  packing: string;
 }
 
 /** The service numbers of a JSON list of lists, in their order; none when the text is not one. */
@@ -78,7 +78,7 @@ export default class OutlayDetailPage extends Page {
         name: textOf(l.goodsName),
         hot: textOf(l.hotSale) !== '0',
         amount: `${yuan(numberOf(l.merchPrice, 0) * num)} 元`,
-        spec: `${textOf(l.goodsQuantity)} ${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
+        packing: `${textOf(l.goodsQuantity)} ${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
       };
     });
   }

@@ -143,7 +143,7 @@ export async function loadPlatParam(page: OrderCentre): Promise<void> {
   if (!res.ok || !sameCode(data.actionSwitch, 0)) return;
   const coupon = recordOf(data.coupon);
   // Kept for an advertising popup that this screen does not draw.
-  page.platParam = { ...coupon, couponNo: textOf(coupon.couponNo), couponAmt: Number(textOf(coupon.couponAmt)) / 100 };
+  page.platParam = { ...coupon, couponNo: textOf(coupon.couponNo), couponAmt: Number(fenToYuanShort(coupon.couponAmt, '0')) };
 }
 
 /** Ties this device to the shop for push notices, once its id and kind are known. */

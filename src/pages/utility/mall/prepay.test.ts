@@ -75,7 +75,7 @@ describe('opening the confirmation', () => {
     const h = await openPrepay();
     expect(h.operations()).toEqual([]);
     expect(h.page).toMatchObject({ showUnsettled: false, confirmDisabled: false, payableText: '126' });
-    expect(h.page.cartLines).toEqual([{ goodsNo: 'MG3001', name: '面粉 25kg', price: '126', spec: '1袋 * 3' }]);
+    expect(h.page.cartLines).toEqual([{ goodsNo: 'MG3001', name: '面粉 25kg', price: '126', packing: '1袋 * 3' }]);
     h.page.confirmOrder();
     expect(h.page.showCredit).toBe(true);
   });
@@ -90,7 +90,7 @@ describe('opening the confirmation', () => {
     const h = await openPrepay({ status: 'true' });
     expect(h.operations()).toEqual(['getPrevOrder', 'getBreakfastOrderDetail', 'getOrderCoupon']);
     expect(h.page).toMatchObject({ showUnsettled: true, disabled: true, clock: true, prevActualText: '125' });
-    expect(h.page.prevLines).toEqual([{ name: '面粉 25kg * 2', price: '84', spec: '1袋 * 2' }]);
+    expect(h.page.prevLines).toEqual([{ name: '面粉 25kg * 2', price: '84', packing: '1袋 * 2' }]);
     expect(h.page.prevRows[0]).toEqual(['订单号', PREV]);
     expect([h.services.$store.state.getUnusualAmt, h.services.$store.state.getUnusualNo]).toEqual([300, 'PC9']);
     h.page.confirmOrder();

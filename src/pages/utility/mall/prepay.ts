@@ -41,7 +41,7 @@ export interface CartLine {
   goodsNo: string;
   name: string;
   price: string;
-  spec: string;
+  packing: string;
 }
 
 export default class PrepayPage extends Page {
@@ -77,7 +77,7 @@ export default class PrepayPage extends Page {
       goodsNo: food.goodsNo,
       name: food.goodsName,
       price: yuan(linePrice(food)),
-      spec: `${textOf(food.goodsQuantity)}${textOf(food.goodsUnit)} * ${plainNumber(food.boxNums ?? 0)}`,
+      packing: `${textOf(food.goodsQuantity)}${textOf(food.goodsUnit)} * ${plainNumber(food.boxNums ?? 0)}`,
     }));
   }
 

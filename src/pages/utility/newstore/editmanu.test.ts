@@ -103,7 +103,7 @@ describe('loading the item', () => {
     ]);
   });
 
-  it('saved untouched, sends 150, the specifications as 500 and 800, and its own class', async () => {
+  it('saved untouched, sends 150, the variants as 500 and 800, and its own class', async () => {
     const page = await open();
     const body = await save(page);
     expect(body).toMatchObject({
@@ -175,7 +175,7 @@ describe('class and category the shop does not show', () => {
   });
 });
 
-describe('attributes and specifications', () => {
+describe('attributes and variants', () => {
   it('hands the groups to 修改属性 in the query and sends the complete ones it returns', async () => {
     const page = await open({ attrList: [{ name: 'a&b=c?', attr: ['50%', '#1'] }] });
     page.newatt();
@@ -193,7 +193,7 @@ describe('attributes and specifications', () => {
     expect((await save(page))?.goodsAttr).toBe('[]');
   });
 
-  it('for the demo merchant: no shop record is asked, no specification can be added, the loaded ones can go', async () => {
+  it('for the demo merchant: no shop record is asked, no variant can be added, the loaded ones can go', async () => {
     const page = await open({}, {}, { merchNo: readSettings({}).demoMerchNo });
     expect(h.operations()).not.toContain('getMerchDetail');
     expect(page.canAddSku).toBe(false);

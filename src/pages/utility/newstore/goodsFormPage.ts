@@ -1,6 +1,6 @@
 // The one goods form behind 新建商品 and 修改商品: name, platform class, shop
 // category, one picture, sale state, price, packing fee, stock, weight and unit,
-// specifications, label, ingredients, description and attribute groups, saved with
+// variants, label, ingredients, description and attribute groups, saved with
 // `goods/manualAddGoods`. What differs between creating and editing is configuration.
 import { toRaw } from 'vue';
 import { Page, type Query } from '../../../app/runtime';

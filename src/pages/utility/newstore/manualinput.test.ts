@@ -92,7 +92,7 @@ describe('opening', () => {
   it.each([
     ['a business type of 3', { busiType: 3 }],
     ['no business type', {}],
-  ])('offers no specification for %s', async (_what, record) => {
+  ])('offers no variant for %s', async (_what, record) => {
     const page = await open({ getMerchDetail: OK(record) });
     expect(page.canAddSku).toBe(false);
   });
@@ -153,7 +153,7 @@ describe('fields', () => {
     expect(page.packetFee).toBe(kept);
   });
 
-  it('takes at most five specifications and removes the one asked', async () => {
+  it('takes at most five variants and removes the one asked', async () => {
     const page = await open();
     for (let i = 0; i < 6; i++) page.addDays();
     expect(page.limArray).toHaveLength(5);

@@ -1,18 +1,18 @@
 // The fixed guidance on goods pictures: the popup of the goods forms and 商品图片规范.
-import pass from '../../../static/spec_pass.svg';
-import fail from '../../../static/spec_fail.svg';
+import pass from '../../../static/rule_pass.svg';
+import fail from '../../../static/rule_fail.svg';
 import search1 from '../../../static/search1.svg';
 import search2 from '../../../static/search2.svg';
 import search3 from '../../../static/search3.svg';
 import search4 from '../../../static/search4.svg';
-import spec1 from '../../../static/specification1.svg';
-import spec2 from '../../../static/specification2.svg';
-import spec3 from '../../../static/specification3.svg';
-import spec4 from '../../../static/specification4.svg';
-import spec5 from '../../../static/specification5.svg';
-import spec6 from '../../../static/specification6.svg';
-import spec7 from '../../../static/specification7.svg';
-import spec8 from '../../../static/specification8.svg';
+import spec1 from '../../../static/picture_rule1.svg';
+import spec2 from '../../../static/picture_rule2.svg';
+import spec3 from '../../../static/picture_rule3.svg';
+import spec4 from '../../../static/picture_rule4.svg';
+import spec5 from '../../../static/picture_rule5.svg';
+import spec6 from '../../../static/picture_rule6.svg';
+import spec7 from '../../../static/picture_rule7.svg';
+import spec8 from '../../../static/picture_rule8.svg';
 
 export const PASS_ICON: string = pass;
 export const FAIL_ICON: string = fail;

@@ -4,7 +4,7 @@ import { Page, type Query } from '../../../../app/runtime';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../../common/merchDetail';
 import type { BluetoothStatus, PrinterDevice } from '../../../../store';
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
-import { fenToYuan } from '../../../../common/money';
+import { fenToYuan, yuanToFen } from '../../../../common/money';
 import { isRecord, listOf, recordOf, textOf } from '../../../../common/values';
 import { cloudPrint, printOnBluetooth, printWay, readCloudPrinterState } from '../../../../common/printing';
 import {
@@ -367,9 +367,9 @@ export default class UnityDetailPage extends Page {
     if (isDeliverRedPacket(fee)) this.priceadd = fee;
   }
 
-  /** Stop n of the track: n × 100 fen. */
+  /** Stop n of the track: n yuan. */
   chooseStop(n: number): void {
-    this.chooseFee(n * 100);
+    this.chooseFee(yuanToFen(n) ?? 0);
   }
 
   click1(): void {
