@@ -167,8 +167,10 @@ export abstract class Page {
     return { ok: false, code, message, data: r.data };
   }
 
-  /** A short text toast without an icon. */
+  /** A short text toast without an icon; an empty text shows nothing. */
   say(title: string, duration = 2000): void {
+    // An empty message has nothing to say.
+    if (!title) return;
     this.platform.ui.showToast({ title, icon: 'none', duration });
   }
 

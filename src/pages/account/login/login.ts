@@ -216,7 +216,7 @@ export default class LoginPage extends Page {
       verCode: this.verifcode,
     });
     if (res.code === null) return;
-    this.toast(res.message);
+    this.say(res.message);
     if (res.ok) this.signedIn('owner', res.data, account);
   }
 
@@ -227,13 +227,13 @@ export default class LoginPage extends Page {
     const staff = this.staff;
     const res = await this.send('salesLogin', { loginNo: staff, verCode: this.staVerifcode });
     if (res.code === null) return;
-    this.toast(res.message);
+    this.say(res.message);
     if (res.ok) this.signedIn('staff', res.data, staff);
   }
 
   async SubmitAooly(): Promise<void> {
     if (!this.joinFormComplete) {
-      this.toast('请先完善资料信息哦~');
+      this.say('请先完善资料信息哦~');
       return;
     }
     const ui = this.platform.ui;
@@ -267,7 +267,7 @@ export default class LoginPage extends Page {
       ui.showToast({ title: res.message, icon: 'success', mask: true });
       this.signedIn('join', res.data, phone);
     } else {
-      this.toast(res.message);
+      this.say(res.message);
     }
   }
 
@@ -380,10 +380,5 @@ export default class LoginPage extends Page {
   async Contact(): Promise<void> {
     const i = await this.platform.ui.showActionSheet({ itemList: this.servicePhone });
     if (i !== null && this.servicePhone[i]) this.platform.device.makePhoneCall(this.servicePhone[i]);
-  }
-
-  /** An empty message shows nothing. */
-  private toast(message: string): void {
-    if (message) this.say(message);
   }
 }

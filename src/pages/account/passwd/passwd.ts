@@ -99,7 +99,7 @@ export default class PasswdPage extends Page {
 
   getVerifCodeForget(): void {
     const problem = this.forgetProblem();
-    if (problem) return this.toast(problem);
+    if (problem) return this.say(problem);
     requestSmsCode(
       this,
       { time: 'codeTime', label: 'firstcode' },
@@ -109,7 +109,7 @@ export default class PasswdPage extends Page {
 
   getVerifCodeChange(): void {
     const problem = this.changeProblem();
-    if (problem) return this.toast(problem);
+    if (problem) return this.say(problem);
     requestSmsCode(
       this,
       { time: 'codeTime', label: 'firstcode' },
@@ -122,10 +122,10 @@ export default class PasswdPage extends Page {
   async pswForget(): Promise<void> {
     const f = this.forget;
     f.verifcode = excludeBlankNewline(f.verifcode);
-    if (f.verifcode.length !== CODE_LENGTH) return this.toast(WRONG);
+    if (f.verifcode.length !== CODE_LENGTH) return this.say(WRONG);
     // The fields may have changed since the code was sent.
     const problem = this.forgetProblem();
-    if (problem) return this.toast(problem);
+    if (problem) return this.say(problem);
     const res = await this.send('forgetPwd', {
       loginNo: f.loginNo,
       verCode: f.verifcode,
@@ -139,9 +139,9 @@ export default class PasswdPage extends Page {
     const c = this.change;
     this.merchNo = excludeBlankNewline(this.merchNo);
     c.verifcode = excludeBlankNewline(c.verifcode);
-    if (c.verifcode.length !== CODE_LENGTH) return this.toast(WRONG);
+    if (c.verifcode.length !== CODE_LENGTH) return this.say(WRONG);
     const problem = this.changeProblem();
-    if (problem) return this.toast(problem);
+    if (problem) return this.say(problem);
     const res = await this.send('changePwd', {
       merchNo: this.merchNo,
       verCode: c.verifcode,
@@ -156,10 +156,10 @@ export default class PasswdPage extends Page {
   getDataCommon(res: CallResult<unknown>, suffix: string): void {
     if (res.code === null) return;
     if (!res.ok) {
-      this.toast(res.message);
+      this.say(res.message);
       return;
     }
-    this.toast(`${res.message}${suffix}`);
+    this.say(`${res.message}${suffix}`);
     this.$store.commit('logout');
     this.$store.commit('logStatus', false);
     const nav = this.platform.nav;
@@ -171,10 +171,5 @@ export default class PasswdPage extends Page {
   /** The two submits show their replies themselves; the reply-code handler is not asked. */
   private send(operation: string, fields: Record<string, unknown>): Promise<CallResult<unknown>> {
     return this.call(operation, fields, { quiet: true });
-  }
-
-  /** An empty message shows nothing. */
-  private toast(message: string): void {
-    if (message) this.say(message);
   }
 }
