@@ -4,7 +4,7 @@ import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
 // Imports point one way: pages -> components / store / network / common -> platform.
-// The settings and the route table are leaves that every layer may read.
+// The settings, the route table and the value guards are leaves that every layer may read.
 const upward = (message, ...groups) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: groups, message }] }],
 });
@@ -21,11 +21,12 @@ export const layering = [
     files: ['src/platform/**'],
     ignores: ['**/*.test.ts'],
     rules: upward(
-      'the platform layer is the bottom: it imports only itself and the settings',
+      'the platform layer is the bottom: it imports only itself, the settings and the value guards',
       ...APP,
       ...PAGES,
       '**/components/**',
       '**/common/**',
+      '!**/common/values',
       '**/network/**',
       '**/store/**',
     ),

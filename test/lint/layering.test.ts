@@ -15,7 +15,7 @@ describe('import direction', () => {
     ['src/common/util/planted.ts', "import type { Page } from '../../app/runtime';"],
     ['src/network/planted.ts', "import X from '../pages/utility/index/index';"],
     ['src/store/planted.ts', "import X from '../components/TabBar.vue';"],
-    ['src/platform/web/planted.ts', "import { isRecord } from '../../common/values';"],
+    ['src/platform/web/planted.ts', "import { yuanToFen } from '../../common/money';"],
     ['src/components/planted.ts', "import { SERVICES } from '../app/services';"],
     ['src/components/planted.ts', "import type { RemoteDocumentPage } from '../pages/utility/about/document';"],
   ])('refuses %s importing upward: %s', async (file, line) => {
@@ -27,6 +27,7 @@ describe('import direction', () => {
     ['src/common/planted.ts', "import { settings } from '../settings';"],
     ['src/platform/web/planted.ts', "import type { Settings } from '../../settings';"],
     ['src/components/planted.ts', "import { usePlatform } from '../platform/inject';"],
+    ['src/platform/web/planted.ts', "import { isRecord } from '../../common/values';"],
   ])('lets %s import downward: %s', async (file, line) => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(0);
   });

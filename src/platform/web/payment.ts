@@ -3,6 +3,7 @@
 // them: it shows the provider, the amount and the order as the gateway stand-in knows
 // them, and on "确认支付" asks the stand-in to settle the payment. Only the stand-in's
 // answer counts as paid, as only the provider's word counts on a phone.
+import { isRecord } from '../../common/values';
 import { createApp } from 'vue';
 import {
   NotAvailableError,
@@ -36,9 +37,6 @@ interface Reply {
   data?: unknown;
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export class VirtualPayment implements PaymentService {
   private showing = false;

@@ -3,6 +3,7 @@
 // session token (an event stream cannot send headers, so it goes in the query). Local notices use the browser's Notification when the user
 // allowed it, and a small banner at the top of the app otherwise; a tap on either
 // reaches the tap listeners.
+import { isRecord } from '../../common/values';
 import type { LocalNotice, Logger, PushMessage, PushService } from '../index';
 import type { Settings } from '../../settings';
 
@@ -36,9 +37,6 @@ export function browserClientId(storage: Storage | undefined = globalThis.localS
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** One event of the stream: {title, content, payload} as JSON; anything else is dropped. */
 export function readStreamEvent(data: unknown): PushMessage | null {
