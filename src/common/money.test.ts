@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuan, fenToYuanShort, moneyInput, yuanToFen, yuanToFenText } from './money';
+import {
+  fenToWholeYuan,
+  fenToYuan,
+  fenToYuanNumber,
+  fenToYuanShort,
+  moneyInput,
+  yuanToFen,
+  yuanToFenText,
+} from './money';
 
 describe('money', () => {
   it.each([
@@ -42,6 +50,16 @@ describe('money', () => {
   ])('%j fen shows as %j (short %j)', (fen, shown, short) => {
     expect(fenToYuan(fen)).toBe(shown);
     expect(fenToYuanShort(fen)).toBe(short);
+  });
+
+  it.each([
+    [250, '3', 2.5],
+    [249, '2', 2.49],
+    [300, '3', 3],
+    ['x', '', null],
+  ])('%j fen is %j whole yuan and the yuan number %j', (fen, whole, n) => {
+    expect(fenToWholeYuan(fen)).toBe(whole);
+    expect(fenToYuanNumber(fen)).toBe(n);
   });
 
   it('shows unreadable amounts as the fallback', () => {

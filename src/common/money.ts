@@ -60,6 +60,18 @@ export function fenToYuanShort(fen: unknown, missing = ''): string {
   return t.replace(/\.?0+$/, '') || '0';
 }
 
+/** Fen to whole yuan, rounded half up ("3" for 250): where a screen shows only whole yuan. */
+export function fenToWholeYuan(fen: unknown, missing = ''): string {
+  const f = fenOf(fen);
+  return f === null ? missing : String(Math.sign(f) * Math.round(Math.abs(f) / 100));
+}
+
+/** Fen to a yuan number, for controls that count in yuan (1.5 for 150); null when unreadable. */
+export function fenToYuanNumber(fen: unknown): number | null {
+  const t = fenToYuan(fen, '');
+  return t === '' ? null : Number(t);
+}
+
 /** Yuan text to the fen text the gateway takes ("0.29" gives "29"); null when refused. */
 export function yuanToFenText(value: unknown, options: YuanOptions = {}): string | null {
   const f = yuanToFen(value, options);

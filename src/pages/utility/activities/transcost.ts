@@ -2,7 +2,7 @@
 // threshold, within the distance of the platform's first relief rule.
 import { type Query } from '../../../app/runtime';
 import { DELIVERY_RELIEF, actionDetail, type ActionTier } from '../../../common/activities';
-import { yuanToFenText } from '../../../common/money';
+import { yuanToFenText, fenToWholeYuan } from '../../../common/money';
 import { isRecord, listOf, numberOf } from '../../../common/values';
 import { ActionFormPage, MSG_DATES, MSG_INCOMPLETE, TOAST_MS } from './actionForm';
 
@@ -41,9 +41,9 @@ export default class TransCostPage extends ActionFormPage {
     for (const r of this.rules) {
       if (!isRecord(r)) continue;
       const distance = numberOf(r.distance, NaN);
-      const price = numberOf(r.minusStartPrice, NaN);
-      if (!Number.isFinite(distance) || !Number.isFinite(price)) continue;
-      lines.push(`${Math.round(distance / 1000)}公里范围内，减免${Math.round(price / 100)}元配送费`);
+      const yuan = fenToWholeYuan(r.minusStartPrice);
+      if (!Number.isFinite(distance) || yuan === '') continue;
+      lines.push(`${Math.round(distance / 1000)}公里范围内，减免${yuan}元配送费`);
     }
     return lines;
   }

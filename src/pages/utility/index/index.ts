@@ -4,6 +4,7 @@
 // pick-up code scan. The page holds the state; the jobs live beside it: the
 // opening (./opening), the list (./orderList), the cards (./cards) and the
 // pick-up code (./pickup); printing is the shared printing module's.
+import { fenToYuanNumber } from '../../../common/money';
 import { Page, type Query } from '../../../app/runtime';
 import { settings } from '../../../settings';
 import type { MerchCoupon, PreviousOrder, StatusRecord, UserRecord } from '../../../store';
@@ -313,7 +314,7 @@ export default class OrderCentre extends Page {
 
   /** A stop of the sheet, in fen. */
   chooseFee(fee: number): void {
-    this.choosePrice(fee / 100);
+    this.choosePrice(fenToYuanNumber(fee) ?? 0);
   }
 
   choosePrice(value: number): void {

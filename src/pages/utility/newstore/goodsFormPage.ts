@@ -408,7 +408,7 @@ export abstract class GoodsFormPage extends Page {
     this.show = false;
   }
 
-  toSpecification(): void {
+  toPictureRules(): void {
     this.go(RULES_ROUTE);
   }
 

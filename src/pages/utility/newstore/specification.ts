@@ -2,7 +2,7 @@
 import { Page } from '../../../app/runtime';
 import { FAIL_ICON, PASS_ICON, REFUSALS, REFUSAL_TITLE, RULE_SECTIONS } from './pictureRules';
 
-export default class SpecificationPage extends Page {
+export default class PictureRulesPage extends Page {
   readonly sections = RULE_SECTIONS;
   readonly refusalTitle = REFUSAL_TITLE;
   readonly refusals = REFUSALS;
