@@ -36,6 +36,11 @@ export const layering = [
     ignores: ['**/*.test.ts'],
     rules: upward('components are used by pages and never reach up to them or the app', ...APP, ...PAGES),
   },
+  {
+    // The stand-in is written from the gateway's rules, not from the app's code.
+    files: ['dev/**'],
+    rules: upward('dev/ imports nothing of src/ (see the README)', '**/src', '**/src/**', '@/**'),
+  },
 ];
 
 export default tseslint.config(

@@ -7,6 +7,7 @@ import {
   CODE_OWNER_ONLY,
   fail,
   findOperation,
+  isRecord,
   MSG_BAD_BODY,
   MSG_BAD_SIGN,
   MSG_ELSEWHERE,
@@ -41,10 +42,6 @@ export interface StandIn {
    * JSON body and the `token` header. Never throws; a failing handler answers 500.
    */
   dispatch(name: string, body: unknown, token?: string | null): Promise<ApiResponse>;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function foreignMerchant(record: unknown, merchNo: string): boolean {

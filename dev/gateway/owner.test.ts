@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { declaredOperations, MSG_OWNER_ONLY } from './registry';
 import { DEMO_STAFF, SHOP_MERCH_NO } from './state';
 import { useGateway } from './testkit';
-import { payPasswords } from './ops/orders';
+import { payPasswords } from './ops/wallet';
 import { wallets } from './ops/wallet';
 
 const kit = useGateway();

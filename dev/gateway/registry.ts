@@ -22,6 +22,16 @@ export interface ApiResponse<T = unknown> {
 
 export type JsonRecord = Record<string, unknown>;
 
+/** A JSON object: not null, not a list. */
+export function isRecord(v: unknown): v is JsonRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The record, or an empty one. */
+export function recordOf(v: unknown): JsonRecord {
+  return isRecord(v) ? v : {};
+}
+
 export const MSG_NOT_FOUND = '请求不存在';
 export const MSG_BAD_SIGN = '签名错误';
 export const MSG_SIGNED_OUT = '登录已失效，请重新登录';

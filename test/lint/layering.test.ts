@@ -32,3 +32,17 @@ describe('import direction', () => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(0);
   });
 });
+
+describe('the stand-in and the app', () => {
+  it.each([
+    ['dev/gateway/ops/planted.ts', "import { isRecord } from '../../../src/common/values';"],
+    ['dev/gateway/planted.test.ts', "import { settings } from '../../src/settings';"],
+    ['dev/planted.ts', "import type { Settings } from '@/settings';"],
+  ])('refuses %s importing the app: %s', async (file, line) => {
+    expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(1);
+  });
+
+  it('lets the stand-in import itself', async () => {
+    expect(await restricted('dev/gateway/ops/planted.ts', "import { isRecord } from '../registry';\nexport const x = 1;\n")).toBe(0);
+  });
+});

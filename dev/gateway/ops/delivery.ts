@@ -3,7 +3,7 @@
 // the next `getMerchDetail` tells the same.
 import { defineOperation, fail, ok, type JsonRecord } from '../registry';
 import { defineSlice, type GatewayState } from '../state';
-import { merchDetails } from './orders';
+import { merchDetails } from './shop';
 
 // ------------------------------------------------------------ packing fee
 

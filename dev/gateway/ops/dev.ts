@@ -1,11 +1,7 @@
 // Development endpoints: look into and reset the in-memory data. Never shows tokens or keys.
 // The server answers them only for local tools (see devCallerAllowed).
-import { defineRoute, type JsonRecord } from '../registry';
+import { defineRoute, recordOf as record } from '../registry';
 import type { Merchant, VersionInfo } from '../state';
-
-function record(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
 
 defineRoute('GET', '/dev/state', ({ state, push }) => ({
   json: {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
 import { useGateway } from '../testkit';
-import { merchDetails } from './orders';
+import { merchDetails } from './shop';
 import { SHOP_CODE_BASE } from './hours';
 
 const kit = useGateway();

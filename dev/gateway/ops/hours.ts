@@ -2,7 +2,7 @@
 // change the operating record of orders.ts, so a saved list shows at the next
 // `getMerchDetail` (and times the opening announcement from then on).
 import { defineOperation, fail, ok } from '../registry';
-import { merchDetails } from './orders';
+import { merchDetails } from './shop';
 
 const MAX_PERIODS = 3;
 const PERIOD = /^([01]\d|2[0-3]):([0-5]\d)-([01]\d|2[0-3]):([0-5]\d)$/;

@@ -4,6 +4,7 @@ import './info';
 import './push';
 import './dev';
 import './orders';
+import './shop';
 import './pushorders';
 import './printers';
 import './settings';

@@ -1,5 +1,5 @@
-// Buyer orders of the order centre, the shop's operating record and the other loads
-// the order centre makes when it opens. Orders live in `state.orders` (shared with the
+// Buyer orders of the order centre and the other loads the order centre makes when
+// it opens (the shop's operating record is in shop.ts). Orders live in `state.orders` (shared with the
 // push operations); the first order operation after a reset seeds the owner shop's
 // recent business.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
@@ -416,95 +416,6 @@ defineRoute('GET', '/dev/pickup-code', ({ url, req, state }) => {
   const userNo = String(o.userNo);
   const code = { main: `http://${req.headers.host ?? '127.0.0.1'}/verifyPickCode`, orderNo: o.orderSn, userNo, osign: osignOf(o.orderSn, userNo) };
   return { json: { code: 200, message: '成功', data: JSON.stringify(code) } };
-});
-
-// ------------------------------------------------------------ the shop's operating record
-
-export interface MerchDetailRecord {
-  merchName: string;
-  merchPic: string;
-  busiState: number;
-  busiAutoOpen: number;
-  breakfastState: number;
-  deliverMerchState: number;
-  busiHoursStart: string;
-  busiHoursEnd: string;
-  breakfastStart: string;
-  breakfastEnd: string;
-  busiTimePeriod: string[];
-  breakfastTimePeriod: string[];
-  busiType: number;
-  packageFee: number;
-  deliverStartPrice: number;
-  deliverRedPacket: number;
-  serviceContactMobile: string;
-  [field: string]: unknown;
-}
-
-/** Shop records by merchant number; the settings pages change them. */
-export const merchDetails = defineSlice('merchDetails', (state) => {
-  const out = new Map<string, MerchDetailRecord>();
-  for (const m of state.merchants.values()) {
-    out.set(m.merchNo, {
-      merchNo: m.merchNo,
-      merchName: m.merchName,
-      merchPic: '',
-      busiState: 1,
-      busiAutoOpen: 1,
-      breakfastState: 1,
-      deliverMerchState: 1,
-      deliverState: 1,
-      busiHoursStart: '08:00',
-      busiHoursEnd: '22:00',
-      breakfastStart: '06:30',
-      breakfastEnd: '09:30',
-      busiTimePeriod: ['08:00-12:00', '14:00-22:00'],
-      breakfastTimePeriod: ['06:30-09:30'],
-      busiType: Number(m.busiType) || 2,
-      packageFee: 100,
-      deliverStartPrice: 2000,
-      deliverRedPacket: 0,
-      serviceContactMobile: JSON.stringify([['4008001234'], ['02088886666']]),
-    });
-  }
-  return out;
-});
-
-function detailOf(state: GatewayState, merchNo: string): MerchDetailRecord | undefined {
-  const all = merchDetails(state);
-  let d = all.get(merchNo);
-  const m = state.merchants.get(merchNo);
-  if (!d && m) {
-    // A shop that joined after the reset.
-    d = { ...[...all.values()][0], merchNo, merchName: m.merchName, busiTimePeriod: ['00:00-00:00'] };
-    all.set(merchNo, d);
-  }
-  return d;
-}
-
-defineOperation('getMerchDetail', {
-  handler({ merchant, state }) {
-    const d = detailOf(state, merchant.merchNo);
-    if (!d) return fail(400, '商户不存在');
-    return ok({ ...d, busiTimePeriod: [...d.busiTimePeriod], breakfastTimePeriod: [...d.breakfastTimePeriod] });
-  },
-});
-
-defineOperation('getServiceMobile', {
-  handler() {
-    return ok({ serviceMobile: JSON.stringify([['4008001234', '4008005678'], ['02088886666']]) });
-  },
-});
-
-// ------------------------------------------------------------ payment password
-
-/** Whether each shop has set its payment password. */
-export const payPasswords = defineSlice('payPasswords', () => new Map<string, string>());
-
-defineOperation('ownPaypwd', {
-  handler({ merchant, state }) {
-    return ok({ own: payPasswords(state).has(merchant.merchNo) ? 1 : 0 });
-  },
 });
 
 // ------------------------------------------------------------ figures, agreement

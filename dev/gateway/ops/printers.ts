@@ -1,7 +1,7 @@
 // Cloud printers of the shops (the print/ family) and the rider lookup of buyer
 // orders. The stand-in has no makers' cloud behind it: a printed order goes to the
 // console, and a printer's state text is whatever /dev/printer last set.
-import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
+import { defineOperation, defineRoute, fail, ok, recordOf as record, text, type JsonRecord } from '../registry';
 import { DEMO_MERCH_NO, SHOP_MERCH_NO, defineSlice, type GatewayState, type OrderRecord } from '../state';
 import { completeOrder, ensureOrders } from './orders';
 
@@ -150,10 +150,6 @@ defineOperation('getDeliverLocation', {
 });
 
 // ------------------------------------------------------------ development
-
-function record(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
 
 /** Sets a cloud printer's state text, e.g. {"printSn":"...","printState":"离线"}. */
 defineRoute('POST', '/dev/printer', async ({ json, state }) => {

@@ -2,7 +2,7 @@
 // automatic acceptance and own-delivery start, and an update offer whose resource
 // package carries its SHA-256 digest in the version reply (`wgtsha256`).
 import { createHash } from 'node:crypto';
-import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
+import { defineOperation, defineRoute, fail, ok, recordOf, text, type JsonRecord } from '../registry';
 import type { GatewayState, OrderRecord, VersionInfo } from '../state';
 import { completeOrder, ensureOrders, timeText } from './orders';
 
@@ -89,8 +89,7 @@ defineRoute('GET', '/dev/packages/*', ({ url, state }) => {
  * that does not match the package.
  */
 defineRoute('POST', '/dev/update', async ({ json, state, req }) => {
-  const raw = await json();
-  const body: JsonRecord = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as JsonRecord) : {};
+  const body = recordOf(await json());
   const version = text(body, 'version') || '2.4.0';
   const base = `http://${req.headers.host ?? '127.0.0.1:8787'}/dev/packages`;
   const digest = sha256(packageText('wgt', version));

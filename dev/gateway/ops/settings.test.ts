@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
 import { useGateway } from '../testkit';
-import { merchDetails } from './orders';
+import { merchDetails } from './shop';
 import { cancelApplications } from './settings';
 
 // A fixed afternoon, so that "the same time of day" has orders on each side of it.

@@ -3,7 +3,8 @@
 // change shows at the app's next load.
 import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
 import { defineSlice, type GatewayState, type OrderRecord } from '../state';
-import { completeOrder, dayOf, ensureOrders, merchDetails, type MerchDetailRecord } from './orders';
+import { completeOrder, dayOf, ensureOrders } from './orders';
+import { merchDetails, type MerchDetailRecord } from './shop';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Highest start price or red packet the stand-in accepts: 1000 yuan. */

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
 import { useGateway } from '../testkit';
-import { payPasswords } from './orders';
+import { payPasswords } from './wallet';
 import { accountBinds } from './staff';
 import { MAX_PASSWORD_FAILS } from './wallet';
 

@@ -5,8 +5,17 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { defineOperation, fail, ok, text, type ApiResponse } from '../registry';
 import { sendCode, useCode } from '../sms';
 import { defineSlice, SHOP_MERCH_NO, type GatewayState } from '../state';
-import { dayOf, payPasswords } from './orders';
+import { dayOf } from './orders';
 import { accountBinds } from './staff';
+
+/** Each shop's payment password digest; a shop without one has set none. */
+export const payPasswords = defineSlice('payPasswords', () => new Map<string, string>());
+
+defineOperation('ownPaypwd', {
+  handler({ merchant, state }) {
+    return ok({ own: payPasswords(state).has(merchant.merchNo) ? 1 : 0 });
+  },
+});
 
 const DAY_MS = 86_400_000;
 const PAGE_SIZE = 20;

@@ -1,5 +1,5 @@
 // The shop's own activities: create, list by state, read and withdraw.
-import { defineOperation, fail, ok, text, type ApiResponse, type JsonRecord } from '../../registry';
+import { defineOperation, fail, isRecord, ok, text, type ApiResponse, type JsonRecord } from '../../registry';
 import type { GatewayState } from '../../state';
 import { dayOf } from '../orders';
 import { nextActionNo, shopActions, type ShopAction } from './state';
@@ -61,7 +61,7 @@ function row(a: ShopAction, todayText: string): JsonRecord {
 }
 
 function record(v: unknown): JsonRecord | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonRecord) : null;
+  return isRecord(v) ? v : null;
 }
 
 /** The tier list of `addAction`, checked; a refusal text when it is not sound. */

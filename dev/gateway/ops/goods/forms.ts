@@ -1,7 +1,7 @@
 // What the goods create and edit forms call: the full detail of an item, the one save
 // operation that creates (action 1) and changes (action 2) an item, the unit texts, the
 // platform's two-level classification and the switch of the picture-library link.
-import { defineOperation, fail, ok, text, type ApiResponse, type JsonRecord } from '../../registry';
+import { defineOperation, fail, isRecord, ok, text, type ApiResponse, type JsonRecord } from '../../registry';
 import { defineSlice, type GatewayState } from '../../state';
 import { bookOf, nextNumber, type ShopGoods } from './state';
 
@@ -110,10 +110,6 @@ function blankExtra(): GoodsExtra {
 
 export function extraOf(state: GatewayState, merchNo: string, goodsNo: string): GoodsExtra {
   return extras(state).get(keyOf(merchNo, goodsNo)) ?? blankExtra();
-}
-
-function isRecord(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A whole number sent as text (or a number); null when it is not one within `max`. */

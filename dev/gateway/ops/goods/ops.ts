@@ -4,6 +4,7 @@
 import {
   defineOperation,
   fail,
+  isRecord,
   ok,
   text,
   type ApiResponse,
@@ -29,10 +30,6 @@ function listField(body: JsonRecord, name: string): unknown[] | null {
   } catch {
     return null;
   }
-}
-
-function isRecord(v: unknown): v is JsonRecord {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** A whole number of fen or stock sent as text; null when it is not one within `max`. */

@@ -3,7 +3,7 @@
 // payment sheet of the web build then asks the stand-in, in the providers' place, what
 // the payment is and to settle it. Only a settled payment marks the order paid.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../../registry';
+import { defineOperation, defineRoute, fail, ok, recordOf, text, type JsonRecord } from '../../registry';
 import type { GatewayState } from '../../state';
 import { timeText } from '../orders';
 import { MSG_UNSETTLED } from './orders';
@@ -204,8 +204,7 @@ function settle(state: GatewayState, p: PendingPayment, now: number): void {
 }
 
 async function providerBody(json: () => Promise<unknown>): Promise<JsonRecord> {
-  const body = await json();
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonRecord) : {};
+  return recordOf(await json());
 }
 
 defineRoute('POST', '/payment/virtual/query', async ({ json, state }) => {
