@@ -16,6 +16,7 @@ import {
   MSG_OWNER_ONLY,
   MSG_SIGNED_OUT,
   operationName,
+  scalarText,
   type ApiResponse,
   type JsonRecord,
 } from './registry';
@@ -44,9 +45,12 @@ export interface StandIn {
   dispatch(name: string, body: unknown, token?: string | null): Promise<ApiResponse>;
 }
 
-function foreignMerchant(record: unknown, merchNo: string): boolean {
-  if (!isRecord(record) || record.merchNo === undefined || record.merchNo === null) return false;
-  return String(record.merchNo) !== merchNo;
+/** 400 for a merchNo that is no text, 403 for another shop's; null for the session's own or none. */
+function merchNoRefusal(record: unknown, merchNo: string): ApiResponse | null {
+  if (!isRecord(record) || record.merchNo === undefined || record.merchNo === null) return null;
+  const given = scalarText(record.merchNo);
+  if (given === '' && record.merchNo !== '') return fail(400, MSG_BAD_BODY);
+  return given === merchNo ? null : fail(403, MSG_FOREIGN);
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -80,11 +84,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (Array.isArray(body)) {
       // Lists travel unsigned; only the token vouches for them.
       if (!op.acceptsList) return fail(400, MSG_BAD_BODY);
-      if (body.some((item) => foreignMerchant(item, session.merchNo))) return fail(403, MSG_FOREIGN);
+      for (const item of body) {
+        const refusal = merchNoRefusal(item, session.merchNo);
+        if (refusal) return refusal;
+      }
       list = body;
     } else {
       if (!hasValidSign(body, session.md5key)) return fail(401, MSG_BAD_SIGN);
-      if (foreignMerchant(body, session.merchNo)) return fail(403, MSG_FOREIGN);
+      const refusal = merchNoRefusal(body, session.merchNo);
+      if (refusal) return refusal;
     }
     if (merchant.frozen) return fail(402, '用户已被冻结');
     if (op.ownerOnly && session.loginType !== 1) return fail(CODE_OWNER_ONLY, MSG_OWNER_ONLY);

@@ -50,11 +50,20 @@ export function fail(code: number, message: string): ApiResponse<never> {
   return { code, message };
 }
 
-/** A body field as text: missing and null read as "", numbers as their digits. */
+/**
+ * A value as text: a string as it stands, a finite number or a boolean as its digits
+ * or word; anything else (missing, null, a list, a record) reads as "", so that no
+ * foreign value is turned to text by its own toString.
+ */
+export function scalarText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** A body field as text, read as `scalarText` reads it. */
 export function text(body: JsonRecord, name: string): string {
-  const v = body[name];
-  if (v === undefined || v === null) return '';
-  return typeof v === 'string' ? v : String(v);
+  return scalarText(body[name]);
 }
 
 interface ContextBase {

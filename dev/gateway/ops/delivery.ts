@@ -1,7 +1,7 @@
 // Operations of the delivery settings and the packing fee. Both change the shop's
 // operating record of orders.ts (`packageFee`, `deliverMerchState`) as well, so that
 // the next `getMerchDetail` tells the same.
-import { defineOperation, fail, ok, type JsonRecord } from '../registry';
+import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
 import { defineSlice, type GatewayState } from '../state';
 import { merchDetails } from './shop';
 
@@ -47,10 +47,9 @@ defineOperation('getOrderPackageType', {
 
 defineOperation('setOrderPackageType', {
   handler({ body, merchant, state }) {
-    const type = Number(body.packetType);
-    if (![0, 1, 2].includes(type) || body.packetType === '' || body.packetType === null) {
-      return fail(400, '包装费收取方式不正确');
-    }
+    const typeText = text(body, 'packetType').trim();
+    if (!/^[012]$/.test(typeText)) return fail(400, '包装费收取方式不正确');
+    const type = Number(typeText);
     const fee = wholeFen(body.packetFee);
     if (fee === null) return fail(400, '包装费金额不正确');
     if (fee > PACKAGE_FEE_MAX) return fail(400, '包装费不能超过15元');

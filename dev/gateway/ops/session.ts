@@ -150,7 +150,7 @@ defineOperation('joinApply', {
     const refusal = useCode(state, 'join', phone, body.verCode);
     if (refusal) return fail(400, refusal);
 
-    const joinCategory = Number(body.joinCategory) || 2;
+    const joinCategory = Number(text(body, 'joinCategory')) || 2;
     const merchant = state.addMerchant({
       merchNo: state.nextMerchNo(),
       merchName,

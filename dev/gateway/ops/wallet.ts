@@ -224,7 +224,7 @@ defineOperation('accountBalanceCash', {
     const amtText = text(body, 'cashAmt');
     if (!/^\d+$/.test(amtText) || Number(amtText) <= 0) return fail(400, '提现金额不正确');
     const cashAmt = Number(amtText);
-    const cashType = Number(body.cashType);
+    const cashType = Number(text(body, 'cashType'));
     if (cashType !== 1 && cashType !== 2) return fail(400, '提现账户不正确');
     const binds = accountBinds(state).get(merchant.merchNo);
     if (!binds || (cashType === 1 ? binds.wx : binds.ali) !== 1)
@@ -264,14 +264,14 @@ function cashPage(cash: CashEntry[], pageNum: number): { time: string; data: Cas
   return groups;
 }
 
-function pageOf(value: unknown): number {
+function pageOf(value: string): number {
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }
 
 defineOperation('getMerchCash', {
   handler({ body, merchant, state }) {
-    return ok(cashPage(walletOf(state, merchant.merchNo).cash, pageOf(body.pageNum)));
+    return ok(cashPage(walletOf(state, merchant.merchNo).cash, pageOf(text(body, 'pageNum'))));
   },
 });
 
@@ -298,7 +298,7 @@ defineOperation('getRecRecord', {
       income: i % 7 === 6 ? -(800 + i * 10) : 1200 + i * 35,
       txnForward: i % 7 === 6 ? 2 : 1,
     }));
-    const page = pageOf(body.pageNum);
+    const page = pageOf(text(body, 'pageNum'));
     const txn = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     if (!txn.length) return ok([]);
     const recAmt = all.reduce((s, r) => s + r.income, 0);
@@ -317,7 +317,7 @@ defineOperation('getProfitRecord', {
       createTime: `${day} ${pad(8 + (i % 14))}:${pad((i * 7) % 60)}:00`,
       profitAmt: 100 + i * 15,
     }));
-    const page = pageOf(body.pageNum);
+    const page = pageOf(text(body, 'pageNum'));
     const txn = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     if (!txn.length) return ok([]);
     return ok([{ recAmt: all.reduce((s, r) => s + r.profitAmt, 0), txn }]);
