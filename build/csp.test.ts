@@ -5,8 +5,13 @@ import { readSettings } from '../src/settings';
 
 describe('content security policy', () => {
   const policy = contentSecurityPolicy(
-    readSettings({ VITE_GATEWAY: 'https://gw.zavo.test', VITE_PICTURE_BASE_URL: 'https://img.zavo.test/p/', VITE_PUSH_URL: 'https://push.zavo.test/s' }),
-    { mapTiles: 'https://tiles.zavo.test/{z}/{x}/{y}.png' },
+    readSettings({
+      VITE_GATEWAY: 'https://gw.zavo.test',
+      VITE_PICTURE_BASE_URL: 'https://img.zavo.test/p/',
+      VITE_PUSH_URL: 'https://push.zavo.test/s',
+      VITE_MAP_TILES: 'https://tiles.zavo.test/{z}/{x}/{y}.png',
+      VITE_UPDATE_PACKAGE_HOST: 'https://dl.zavo.test',
+    }),
   );
   const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `)) ?? '';
 
@@ -16,7 +21,7 @@ describe('content security policy', () => {
   });
 
   it('reaches only the configured addresses', () => {
-    expect(directive('connect-src')).toBe("connect-src 'self' https://gw.zavo.test https://push.zavo.test https://img.zavo.test");
+    expect(directive('connect-src')).toBe("connect-src 'self' https://gw.zavo.test https://push.zavo.test https://img.zavo.test https://dl.zavo.test");
     expect(directive('img-src')).toContain('https://tiles.zavo.test');
     expect(directive('frame-src')).toBe('frame-src https://gw.zavo.test');
   });

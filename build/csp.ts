@@ -1,8 +1,7 @@
 // The Content-Security-Policy of a built app: its own scripts only (no inline
 // script, no eval), and only the outside addresses the settings name.
 import type { Plugin } from 'vite';
-import { loadEnv } from 'vite';
-import { readSettings, type Settings } from '../src/settings.ts';
+import { buildSettings, type Settings } from '../src/settings.ts';
 
 function origin(address: string): string | null {
   try {
@@ -22,9 +21,20 @@ function sources(...addresses: (string | undefined)[]): string {
   return [...set].join(' ');
 }
 
-export function contentSecurityPolicy(s: Settings, extra: { mapTiles?: string } = {}): string {
-  const connect = sources(s.baseUrl, s.logoutUrl, s.versionCheckUrl, s.pickupVerifyUrl, s.uploadUrl, s.pushUrl, s.pictureBaseUrl);
-  const images = sources(s.pictureBaseUrl, s.uploadUrl, extra.mapTiles ?? s.mapTiles);
+export function contentSecurityPolicy(s: Settings): string {
+  const connect = sources(
+    s.baseUrl,
+    s.logoutUrl,
+    s.versionCheckUrl,
+    s.pickupVerifyUrl,
+    s.uploadUrl,
+    s.pushUrl,
+    s.pictureBaseUrl,
+    s.updatePackageHost,
+    // Only a build that offers the virtual payment sheet settles through it.
+    s.virtualPayment ? s.virtualPaymentUrl : undefined,
+  );
+  const images = sources(s.pictureBaseUrl, s.uploadUrl, s.mapTiles);
   const frames = sources(s.protocolBaseUrl, s.shareSiteUrl);
   const directives = [
     "default-src 'self'",
@@ -43,27 +53,25 @@ export function contentSecurityPolicy(s: Settings, extra: { mapTiles?: string } 
   return directives.map((d) => d.trim()).join('; ');
 }
 
-/** Puts the policy into index.html of every build (not the dev server, whose client is inline). */
+/**
+ * Puts the policy into index.html of every build (not the dev server, whose client
+ * is inline). The policy is made from the very environment the bundle is built
+ * with, mode included, and a production build with unsafe settings stops here,
+ * before anything is written, rather than at the app's start.
+ */
 export function cspPlugin(): Plugin {
   let policy = '';
   return {
     name: 'zavo-csp',
     apply: 'build',
     configResolved(config) {
-      const env = { ...loadEnv(config.mode, config.root, 'VITE_'), ...pickVite(process.env) };
-      policy = contentSecurityPolicy(readSettings(env), { mapTiles: env.VITE_MAP_TILES });
+      policy = contentSecurityPolicy(buildSettings(config.env));
     },
     transformIndexHtml(html) {
       const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
       return html.replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />\n    ${meta}`);
     },
   };
-}
-
-function pickVite(env: NodeJS.ProcessEnv): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(env)) if (k.startsWith('VITE_') && v !== undefined) out[k] = v;
-  return out;
 }
 
 /** Drops remote fallbacks from @font-face sources, so the bundled font is the only one. */

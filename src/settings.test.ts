@@ -31,22 +31,22 @@ describe('settings', () => {
       { VITE_BASE_URL: 'http://localhost:8787/', VITE_LOGOUT_URL: 'http://[::1]/out' },
       [],
     ],
-    ['a plain-text gateway', { ...https, VITE_BASE_URL: 'http://gw.zavo.test/' }, ['baseUrl must use https']],
-    ['a plain-text tile source', { ...https, VITE_MAP_TILES: 'http://tiles.zavo.test/{z}/{x}/{y}.png' }, ['mapTiles must use https']],
+    ['a plain-text gateway', { ...https, VITE_BASE_URL: 'http://gw.zavo.test/' }, ['baseUrl (VITE_BASE_URL) must use https']],
+    ['a plain-text tile source', { ...https, VITE_MAP_TILES: 'http://tiles.zavo.test/{z}/{x}/{y}.png' }, ['mapTiles (VITE_MAP_TILES) must use https']],
     [
       'a plain-text sign-out',
       { ...https, VITE_LOGOUT_URL: 'http://gw.zavo.test/out' },
-      ['logoutUrl must use https'],
+      ['logoutUrl (VITE_LOGOUT_URL) must use https'],
     ],
     [
       'a plain-text upload',
       { ...https, VITE_UPLOAD_URL: 'http://up.zavo.test/' },
-      ['uploadUrl must use https'],
+      ['uploadUrl (VITE_UPLOAD_URL) must use https'],
     ],
     [
       'a look-alike host',
       { ...https, VITE_BASE_URL: 'http://localhost.zavo.test/' },
-      ['baseUrl must use https'],
+      ['baseUrl (VITE_BASE_URL) must use https'],
     ],
     ...(
       [
@@ -57,14 +57,15 @@ describe('settings', () => {
         ['shareSiteUrl', 'VITE_SHARE_SITE_URL'],
         ['pushUrl', 'VITE_PUSH_URL'],
         ['appStorePageUrl', 'VITE_APP_STORE_PAGE_URL'],
+        ['updatePackageHost', 'VITE_UPDATE_PACKAGE_HOST'],
       ] as const
-    ).map(([name, variable]): Case => [`a plain-text ${name}`, { ...https, [variable]: 'http://x.zavo.test/a' }, [`${name} must use https`]]),
-    ['the virtual printer', { ...https, VITE_VIRTUAL_PRINTER: 'true' }, ['the virtual ticket printer is for development only']],
-    ['a gateway that is no URL', { ...https, VITE_BASE_URL: 'gw.zavo.test/' }, ['baseUrl is not a URL']],
+    ).map(([name, variable]): Case => [`a plain-text ${name}`, { ...https, [variable]: 'http://x.zavo.test/a' }, [`${name} (${variable}) must use https`]]),
+    ['the virtual printer', { ...https, VITE_VIRTUAL_PRINTER: 'true' }, ['virtualPrinter (VITE_VIRTUAL_PRINTER): the virtual ticket printer is for development only']],
+    ['a gateway that is no URL', { ...https, VITE_BASE_URL: 'gw.zavo.test/' }, ['baseUrl (VITE_BASE_URL) is not a URL']],
     [
       'a short pre-login key',
       { ...https, VITE_PRE_LOGIN_KEY: 'short' },
-      ['preLoginKey must have 20 characters'],
+      ['preLoginKey (VITE_PRE_LOGIN_KEY) must have 20 characters'],
     ],
   ])('production check: %s', (_, env, problems) => {
     expect(checkProductionSettings(readSettings(env))).toEqual(problems);
@@ -81,7 +82,7 @@ describe('settings', () => {
 
   it('a production build refuses unsafe settings, a development build takes them', () => {
     const env = { VITE_BASE_URL: 'http://gw.zavo.test/' };
-    expect(() => buildSettings({ ...env, PROD: true })).toThrow(/baseUrl must use https/);
+    expect(() => buildSettings({ ...env, PROD: true })).toThrow(/baseUrl \(VITE_BASE_URL\) must use https/);
     expect(buildSettings({ ...env, PROD: false }).baseUrl).toBe('http://gw.zavo.test/');
     expect(buildSettings({ ...https, PROD: true }).baseUrl).toBe('https://gw.zavo.test/');
     // The e2e build is minified like production but is not one.

@@ -35,6 +35,8 @@ export interface Settings {
   networkTimeout: number;
   /** Map tile URL template ({z}/{x}/{y}); a GCJ-02 source, as the platform's positions are GCJ-02. */
   mapTiles: string;
+  /** Origin (scheme and host) the update packages of the version reply are downloaded from. */
+  updatePackageHost: string;
 }
 
 /** The configuration record pages read as `$config`. */
@@ -49,39 +51,68 @@ export const PRODUCTION_MAP_TILES = 'https://webrd01.is.autonavi.com/appmaptile?
 
 type Env = Record<string, string | boolean | undefined>;
 
+/** The build variable behind each setting that can be set. */
+export const VARIABLES = {
+  baseUrl: 'VITE_BASE_URL',
+  logoutUrl: 'VITE_LOGOUT_URL',
+  productionGatewayHost: 'VITE_PRODUCTION_GATEWAY_HOST',
+  versionCheckUrl: 'VITE_VERSION_CHECK_URL',
+  appStorePageUrl: 'VITE_APP_STORE_PAGE_URL',
+  preLoginKey: 'VITE_PRE_LOGIN_KEY',
+  fallbackPushClientId: 'VITE_FALLBACK_PUSH_CLIENT_ID',
+  demoMerchNo: 'VITE_DEMO_MERCH_NO',
+  pickupVerifyUrl: 'VITE_PICKUP_VERIFY_URL',
+  uploadUrl: 'VITE_UPLOAD_URL',
+  pictureBaseUrl: 'VITE_PICTURE_BASE_URL',
+  protocolBaseUrl: 'VITE_PROTOCOL_BASE_URL',
+  shareSiteUrl: 'VITE_SHARE_SITE_URL',
+  alipayAppId: 'VITE_ALIPAY_APP_ID',
+  pushUrl: 'VITE_PUSH_URL',
+  virtualPrinter: 'VITE_VIRTUAL_PRINTER',
+  virtualPayment: 'VITE_VIRTUAL_PAYMENT',
+  virtualPaymentUrl: 'VITE_VIRTUAL_PAYMENT_URL',
+  mapTiles: 'VITE_MAP_TILES',
+  updatePackageHost: 'VITE_UPDATE_PACKAGE_HOST',
+} as const satisfies Partial<Record<keyof Settings, `VITE_${string}`>>;
+
 function pick(env: Env, name: string, fallback: string): string {
   const v = env[name];
   return typeof v === 'string' && v !== '' ? v : fallback;
 }
 
-/** A build or server in production mode; other modes (development, e2e) are for this machine. */
-function isProductionMode(env: Env): boolean {
+/**
+ * A build in production mode (`vite build` in its default mode); other modes
+ * (development, the e2e and bench builds) are for this machine.
+ */
+export function isProductionMode(env: Env): boolean {
   return typeof env.MODE === 'string' ? env.MODE === 'production' : env.PROD === true;
 }
 
 export function readSettings(env: Env): Settings {
   const gw = pick(env, 'VITE_GATEWAY', DEV_GATEWAY).replace(/\/+$/, '');
   const s: Settings = {
-    baseUrl: pick(env, 'VITE_BASE_URL', `${gw}/`),
-    logoutUrl: pick(env, 'VITE_LOGOUT_URL', `${gw}/logout`),
-    productionGatewayHost: pick(env, 'VITE_PRODUCTION_GATEWAY_HOST', 'api.zavo.com.cn'),
-    versionCheckUrl: pick(env, 'VITE_VERSION_CHECK_URL', `${gw}/getVerBusi`),
-    appStorePageUrl: pick(env, 'VITE_APP_STORE_PAGE_URL', 'https://apps.apple.com/cn/app/id0000000000'),
-    preLoginKey: pick(env, 'VITE_PRE_LOGIN_KEY', 'ZavoPreLoginKey2026A'),
-    fallbackPushClientId: pick(env, 'VITE_FALLBACK_PUSH_CLIENT_ID', ''),
-    demoMerchNo: pick(env, 'VITE_DEMO_MERCH_NO', '88800000000001'),
-    pickupVerifyUrl: pick(env, 'VITE_PICKUP_VERIFY_URL', `${gw}/verifyPickCode`),
-    uploadUrl: pick(env, 'VITE_UPLOAD_URL', `${gw}/upload`),
-    pictureBaseUrl: pick(env, 'VITE_PICTURE_BASE_URL', `${gw}/pictures/`),
-    protocolBaseUrl: pick(env, 'VITE_PROTOCOL_BASE_URL', `${gw}/protocol`),
-    shareSiteUrl: pick(env, 'VITE_SHARE_SITE_URL', `${gw}/share`),
-    alipayAppId: pick(env, 'VITE_ALIPAY_APP_ID', '2021000000000000'),
-    pushUrl: pick(env, 'VITE_PUSH_URL', `${gw}/push/stream`),
-    virtualPrinter: pick(env, 'VITE_VIRTUAL_PRINTER', 'false') === 'true',
-    virtualPayment: !isProductionMode(env) && pick(env, 'VITE_VIRTUAL_PAYMENT', 'false') === 'true',
-    virtualPaymentUrl: pick(env, 'VITE_VIRTUAL_PAYMENT_URL', `${gw}/payment/virtual`),
+    baseUrl: pick(env, VARIABLES.baseUrl, `${gw}/`),
+    logoutUrl: pick(env, VARIABLES.logoutUrl, `${gw}/logout`),
+    productionGatewayHost: pick(env, VARIABLES.productionGatewayHost, 'api.zavo.com.cn'),
+    versionCheckUrl: pick(env, VARIABLES.versionCheckUrl, `${gw}/getVerBusi`),
+    appStorePageUrl: pick(env, VARIABLES.appStorePageUrl, 'https://apps.apple.com/cn/app/id0000000000'),
+    preLoginKey: pick(env, VARIABLES.preLoginKey, 'ZavoPreLoginKey2026A'),
+    fallbackPushClientId: pick(env, VARIABLES.fallbackPushClientId, ''),
+    demoMerchNo: pick(env, VARIABLES.demoMerchNo, '88800000000001'),
+    pickupVerifyUrl: pick(env, VARIABLES.pickupVerifyUrl, `${gw}/verifyPickCode`),
+    uploadUrl: pick(env, VARIABLES.uploadUrl, `${gw}/upload`),
+    pictureBaseUrl: pick(env, VARIABLES.pictureBaseUrl, `${gw}/pictures/`),
+    protocolBaseUrl: pick(env, VARIABLES.protocolBaseUrl, `${gw}/protocol`),
+    shareSiteUrl: pick(env, VARIABLES.shareSiteUrl, `${gw}/share`),
+    alipayAppId: pick(env, VARIABLES.alipayAppId, '2021000000000000'),
+    pushUrl: pick(env, VARIABLES.pushUrl, `${gw}/push/stream`),
+    virtualPrinter: pick(env, VARIABLES.virtualPrinter, 'false') === 'true',
+    virtualPayment: !isProductionMode(env) && pick(env, VARIABLES.virtualPayment, 'false') === 'true',
+    virtualPaymentUrl: pick(env, VARIABLES.virtualPaymentUrl, `${gw}/payment/virtual`),
     networkTimeout: 60000,
-    mapTiles: pick(env, 'VITE_MAP_TILES', isProductionMode(env) ? PRODUCTION_MAP_TILES : `${gw}/tiles/{z}/{x}/{y}.png`),
+    mapTiles: pick(env, VARIABLES.mapTiles, isProductionMode(env) ? PRODUCTION_MAP_TILES : `${gw}/tiles/{z}/{x}/{y}.png`),
+    // The stand-in serves the packages it offers itself.
+    updatePackageHost: pick(env, VARIABLES.updatePackageHost, gw),
   };
   return s;
 }
@@ -104,7 +135,13 @@ export const OUTSIDE_ADDRESSES = [
   'shareSiteUrl',
   'pushUrl',
   'mapTiles',
+  'updatePackageHost',
 ] as const satisfies readonly (keyof Settings)[];
+
+/** A setting as a problem names it: its own name and the variable that sets it. */
+function named(name: keyof typeof VARIABLES): string {
+  return `${name} (${VARIABLES[name]})`;
+}
 
 /** What a production build refuses: plain-text outside addresses, development aids, a short key. */
 export function checkProductionSettings(s: Settings): string[] {
@@ -115,14 +152,14 @@ export function checkProductionSettings(s: Settings): string[] {
       // A tile template's "{z}" placeholders are not part of the address's safety.
       url = new URL(String(s[name]).replace(/[{}]/g, ''));
     } catch {
-      problems.push(`${name} is not a URL`);
+      problems.push(`${named(name)} is not a URL`);
       continue;
     }
-    if (url.protocol !== 'https:' && !isLoopback(url)) problems.push(`${name} must use https`);
+    if (url.protocol !== 'https:' && !isLoopback(url)) problems.push(`${named(name)} must use https`);
   }
-  if (s.virtualPrinter) problems.push('the virtual ticket printer is for development only');
-  if (s.preLoginKey.length !== 20) problems.push('preLoginKey must have 20 characters');
-  if (!s.baseUrl.endsWith('/')) problems.push('baseUrl must end with "/"');
+  if (s.virtualPrinter) problems.push(`${named('virtualPrinter')}: the virtual ticket printer is for development only`);
+  if (s.preLoginKey.length !== 20) problems.push(`${named('preLoginKey')} must have 20 characters`);
+  if (!s.baseUrl.endsWith('/')) problems.push(`${named('baseUrl')} must end with "/"`);
   return problems;
 }
 
@@ -133,8 +170,7 @@ export function appConfig(s: Settings): AppConfig {
 /** The settings of a build environment; a production build refuses unsafe ones. */
 export function buildSettings(env: Env): Settings {
   const s = readSettings(env);
-  // `vite build` in its default mode; the e2e and bench builds use a mode of their own.
-  if (env.PROD === true && (env.MODE === undefined || env.MODE === 'production')) {
+  if (isProductionMode(env)) {
     const problems = checkProductionSettings(s);
     if (problems.length) throw new Error(`Refusing unsafe production settings: ${problems.join('; ')}`);
   }

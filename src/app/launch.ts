@@ -37,7 +37,8 @@ export function launch(
   Object.assign(vue.config.globalProperties, services);
 
   const root = new App(platform, services, s);
-  (window as unknown as { __zavoApp?: App }).__zavoApp = root;
+  // A handle for tests and benchmarks; a release hands no script on the page the platform.
+  if (import.meta.env.MODE !== 'production') (window as unknown as { __zavoApp?: App }).__zavoApp = root;
   root.onLaunch();
   document.addEventListener('visibilitychange', () =>
     document.visibilityState === 'visible' ? root.onShow() : root.onHide(),
