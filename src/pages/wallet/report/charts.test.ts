@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ChartGroup,
   GROUPS,
+  NO_FIGURES,
   analysisLabel,
+  barTextsFit,
   chartOptions,
   createChartOptions,
   labelInterval,
@@ -85,6 +87,35 @@ describe('axes', () => {
     expect(labelInterval(labels)).toBe(interval);
   });
 
+  it('gateway texts reach the tooltip as text, never as page elements', () => {
+    const o = createChartOptions();
+    const e = toEcharts(o.INCOMETREND) as { tooltip: { formatter: (p: unknown) => string } };
+    const html = e.tooltip.formatter([{ name: '<b data-probe>9</b>点', seriesName: '<img src=x onerror=alert(1)>', value: 1 }]);
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    expect(box.querySelector('[data-probe], img')).toBeNull();
+    expect(box.textContent).toBe('<b data-probe>9</b>点<img src=x onerror=alert(1)>: 1.00元');
+    expect(box.querySelectorAll('br')).toHaveLength(1);
+  });
+
+  it.each([
+    { why: 'three days of income', values: [21.01, 116, 25.8], float2: true, fit: true },
+    { why: 'three days without income', values: [0, 0, 0], float2: true, fit: true },
+    { why: 'seven weekdays of visitors', values: [12, 40, 7, 9, 30, 55, 61], float2: false, fit: true },
+    { why: 'seven weekdays of income', values: [1234.5, 980, 77, 0, 12, 300, 45], float2: true, fit: false },
+    { why: 'the hours of a day', values: Array.from({ length: 24 }, (_, h) => 21.01 + h), float2: true, fit: false },
+    { why: 'a month without income', values: Array(30).fill(0), float2: true, fit: false },
+  ])('figures on the bars of $why: drawn only when they fit side by side', ({ values, float2, fit }) => {
+    expect(barTextsFit(values, float2)).toBe(fit);
+    const o = createChartOptions();
+    const record = float2 ? o.INCOMETREND : o.ACCESSTREND;
+    record.series[0].data = values;
+    const e = toEcharts(record) as { series: { label: { show: boolean } }[]; tooltip: { trigger: string } };
+    expect(e.series[0].label.show).toBe(fit);
+    // Left out, a figure is still one tap away.
+    expect(e.tooltip.trigger).toBe('axis');
+  });
+
   it('week labels break at their space on the axis, the tooltip keeps them whole', () => {
     const o = createChartOptions();
     o.INCOMENUMS.xAxis[0].data = ['十月 第二周'];
@@ -160,12 +191,26 @@ describe('trend replies', () => {
     expect([g.incomePeak, g.visitorPeak, g.isnoNum]).toEqual(['9点', '9点', false]);
   });
 
-  it('an empty reply hides the peak lines until a reply with rows', () => {
+  it('an empty reply says there are no figures until a reply with rows names the peaks', () => {
     const g = group('week');
+    expect(g.incomePeakLine).toBe('当周收入最高的时间是');
     g.applyTrend([]);
     expect([g.isnoNum, g.incomePeak, chartOptions.ACCESSTREND.xAxis[0].data]).toEqual([true, '', [0, 0, 0]]);
+    expect([g.incomePeakLine, g.visitorPeakLine]).toEqual([NO_FIGURES, NO_FIGURES]);
     g.applyTrend([{ busiWeekDay: '7', totalRecAmt: '300', visitorNum: '2' }]);
     expect([g.isnoNum, g.incomePeak, g.visitorPeak]).toEqual([false, '周日', '周日']);
+    expect([g.incomePeakLine, g.visitorPeakLine]).toEqual(['当周收入最高的时间是周日', '当周到店人数最多的时间是周日']);
+  });
+
+  it('a month of zeros names no peak day; visitors without income still name theirs', () => {
+    const g = group('month');
+    g.applyTrend(Array.from({ length: 30 }, (_, i) => ({ busiDate: String(i + 1), totalRecAmt: 0, visitorNum: 0 })));
+    expect([g.incomePeakLine, g.visitorPeakLine]).toEqual([NO_FIGURES, NO_FIGURES]);
+    g.applyTrend([
+      { busiDate: '1', totalRecAmt: 0, visitorNum: 0 },
+      { busiDate: '2', totalRecAmt: 0, visitorNum: 3 },
+    ]);
+    expect([g.incomePeakLine, g.visitorPeakLine]).toEqual([NO_FIGURES, '当月到店人数最多的时间是2日']);
   });
 
   it('month rows are labelled by day', () => {

@@ -120,6 +120,9 @@ export function tooltipValue(value: unknown, option: BarOption): string {
 export const CHART_WIDTH_PX = 280;
 const LABEL_GAP_PX = 8;
 
+/** What a trend line says for a period whose figures are all zero, or that has none. */
+export const NO_FIGURES = '暂无数据';
+
 /** Rough width of a 12 px axis label line: wide for Chinese characters, narrow for the rest. */
 function lineWidth(line: string): number {
   let w = 0;
@@ -141,6 +144,28 @@ export function labelInterval(labels: readonly Label[], width = CHART_WIDTH_PX):
   const widest = Math.max(1, ...labels.flatMap(labelLines).map(lineWidth));
   const fit = Math.max(1, Math.floor(width / (widest + LABEL_GAP_PX)));
   return labels.length <= fit ? 0 : Math.ceil(labels.length / fit) - 1;
+}
+
+/** The text on top of a bar: amounts with two decimals, counts as they are. */
+function barText(value: unknown, float2: boolean): string {
+  return float2 ? numberOf(value).toFixed(2) : String(numberOf(value));
+}
+
+/**
+ * Whether the figures on top of the bars fit side by side. When one would run into
+ * its neighbour none is drawn: the tooltip shows a bar's figure when it is tapped.
+ */
+export function barTextsFit(values: readonly number[], float2: boolean, width = CHART_WIDTH_PX): boolean {
+  if (!values.length) return true;
+  const widest = Math.max(...values.map((v) => lineWidth(barText(v, float2))));
+  return widest + LABEL_GAP_PX <= width / values.length;
+}
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** The chart library sets tooltip text as HTML; gateway texts must reach it as text. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
 }
 
 export interface ValueAxis {
@@ -193,9 +218,9 @@ export function toEcharts(option: BarOption): Record<string, unknown> {
       formatter: option.tooltip.formatterStatus
         ? (params: AxisParam | AxisParam[]) => {
             const list = Array.isArray(params) ? params : [params];
-            const head = String(list[0]?.name ?? '');
-            const lines = list.map((p) => `${String(p.seriesName ?? '')}: ${tooltipValue(p.value, option)}${formatterUnit}`);
-            return [head, ...lines].join('<br/>');
+            const head = textOf(list[0]?.name);
+            const lines = list.map((p) => `${textOf(p.seriesName)}: ${tooltipValue(p.value, option)}${formatterUnit}`);
+            return [head, ...lines].map(escapeHtml).join('<br/>');
           }
         : undefined,
     },
@@ -217,9 +242,11 @@ export function toEcharts(option: BarOption): Record<string, unknown> {
       type: s.type,
       data: [...s.data],
       // Amounts on the bars read like every other amount: two decimals.
-      label: option.tooltip.formatFloat2
-        ? { ...s.label, formatter: (p: { value?: unknown }) => numberOf(p.value).toFixed(2) }
-        : { ...s.label },
+      label: {
+        ...s.label,
+        show: s.label.show && barTextsFit(s.data, option.tooltip.formatFloat2),
+        formatter: (p: { value?: unknown }) => barText(p.value, option.tooltip.formatFloat2),
+      },
       barMaxWidth: s.barMaxWidth,
       itemStyle: { ...s.itemStyle },
     })),
@@ -329,6 +356,9 @@ export class ChartGroup {
   incomePeak = '';
   visitorPeak = '';
   isnoNum = false;
+  /** The last trend reply had no income, or no visitors, to speak of: no peak to name. */
+  noIncome = false;
+  noVisitors = false;
   readonly options: ChartOptions = chartOptions;
   /** Each area's latest request; a reply of an earlier one is dropped. */
   private analysisRound = 0;
@@ -372,6 +402,15 @@ export class ChartGroup {
   /** The change numbers: red for a rise or no change, green for a fall. */
   get changeColor(): 'red' | 'green' {
     return this.isMinus ? 'green' : 'red';
+  }
+
+  /** The line over the income trend: its peak, or that the period has no figures. */
+  get incomePeakLine(): string {
+    return this.noIncome ? NO_FIGURES : `${this.texts.incomePeak}${this.incomePeak}`;
+  }
+
+  get visitorPeakLine(): string {
+    return this.noVisitors ? NO_FIGURES : `${this.texts.visitorPeak}${this.visitorPeak}`;
   }
 
   /** Asks both operations for the period (at creation and whenever the period changes). */
@@ -439,6 +478,8 @@ export class ChartGroup {
       this.incomePeak = '';
       this.visitorPeak = '';
       this.isnoNum = true;
+      this.noIncome = true;
+      this.noVisitors = true;
       return;
     }
     this.isnoNum = false;
@@ -447,7 +488,10 @@ export class ChartGroup {
     const visitors = rows.map((r) => numberOf(r.visitorNum));
     fill(this.options.INCOMETREND, labels, income);
     fill(this.options.ACCESSTREND, [...labels], visitors);
-    this.incomePeak = labels[peakIndex(income)];
-    this.visitorPeak = labels[peakIndex(visitors)];
+    // A month of zeros has no highest day: its first day is not one.
+    this.noIncome = income.every((v) => v === 0);
+    this.noVisitors = visitors.every((v) => v === 0);
+    this.incomePeak = this.noIncome ? '' : labels[peakIndex(income)];
+    this.visitorPeak = this.noVisitors ? '' : labels[peakIndex(visitors)];
   }
 }
