@@ -4,7 +4,7 @@ import { TransportError } from '../../../platform';
 import OpenTimePage from './opentime';
 import BreakTimePage from './breaktime';
 import MinePage from './option';
-import { BACK_DELAY_MS, periodProblem, periodsToSave, unsetNotice, type PeriodsPage } from './periods';
+import { BACK_DELAY_MS, type PeriodsPage } from './periods';
 
 const MINE = '/pages/account/option/option';
 const OPENTIME = '/pages/account/option/opentime';
@@ -86,45 +86,6 @@ const toasts = () => h.platform.ui.toasts.map((t) => t.title);
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-describe('periodProblem', () => {
-  it.each([
-    [[], null],
-    [['08:00-12:00'], null],
-    // Touching periods share no minute.
-    [['08:00-12:00', '12:00-18:00', '19:00-23:59'], null],
-    // An end before the start runs to the next day.
-    [['22:00-02:00'], null],
-    [['12:00-08:00'], null],
-    [['22:00-02:00', '02:00-06:00', '10:00-21:00'], null],
-    [['08:00-12:00', '12:00-08:00'], null],
-    [['10:00-10:00'], '第1个时间段的开始与结束时间相同，请重新选择'],
-    [['08:00-12:00', '10:00-10:00'], '第2个时间段的开始与结束时间相同，请重新选择'],
-    [['08:00-12:00', '14:00-22:00', '11:30-13:00'], '第1个与第3个时间段重叠，请调整'],
-    [['14:00-22:00', '06:00-23:00'], '第1个与第2个时间段重叠，请调整'],
-    // An overnight period counts up to its end on the next day.
-    [['22:00-02:00', '01:00-05:00'], '第1个与第2个时间段重叠，请调整'],
-    [['20:00-23:00', '22:00-02:00'], '第1个与第2个时间段重叠，请调整'],
-    [['22:00-02:00', '23:30-00:30'], '第1个与第2个时间段重叠，请调整'],
-    [['06:00-09:00', '12:00-07:00'], '第1个与第2个时间段重叠，请调整'],
-    // Rows never picked are left out, and the others keep their numbers.
-    [['00:00-00:00', '08:00-12:00', '11:00-13:00'], '第2个与第3个时间段重叠，请调整'],
-    [['08:00-12:00', '00:00-00:00'], null],
-    [['9:00-12:00'], '第1个时间段格式不正确，请重新选择'],
-    [['08:00-24:00'], '第1个时间段格式不正确，请重新选择'],
-    [['08:00'], '第1个时间段格式不正确，请重新选择'],
-    [['01:00-02:00', '03:00-04:00', '05:00-06:00', '07:00-08:00'], '最多可添加3个时间段'],
-  ])('%j gives %j', (list, problem) => {
-    expect(periodProblem(list)).toBe(problem);
-  });
-
-  it('leaves the rows never picked out of what is saved, and says which', () => {
-    const list = ['08:00-12:00', '00:00-00:00', '00:00-00:00'];
-    expect(periodsToSave(list)).toEqual(['08:00-12:00']);
-    expect(unsetNotice(list)).toBe('第2个、第3个时间段未选择时间，保存时将略去');
-    expect(unsetNotice(['08:00-12:00'])).toBe('');
-  });
-});
-
 describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
   it('replaces the placeholders by the record list, loaded without arming the announcement', async () => {
     // The start of a stored business period: an armed announcement would play now.
@@ -176,7 +137,6 @@ describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
     page.addTime();
     page.bindStartChange(1, '22:00');
     page.bindEndChange(1, '02:00');
-    expect(page.problem).toBe('');
     await page.setTime();
     expect(h.sent(op).at(-1)?.busiTimePeriod).toBe('["06:00-09:00","22:00-02:00"]');
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
@@ -251,44 +211,35 @@ describe('editing', () => {
   });
 });
 
-describe('what is not saved', () => {
+describe('what is saved', () => {
   it.each([
-    { list: ['10:00-10:00'], message: '第1个时间段的开始与结束时间相同，请重新选择' },
-    { list: ['08:00-12:00', '11:00-13:00'], message: '第1个与第2个时间段重叠，请调整' },
-    { list: ['22:00-02:00', '01:00-03:00'], message: '第1个与第2个时间段重叠，请调整' },
-  ])('$list: says why and keeps the list', async ({ list, message }) => {
-    record.busiTimePeriod = ['08:00-12:00'];
+    { name: 'equal ends', list: ['10:00-10:00'] },
+    { name: 'overlapping periods', list: ['08:00-12:00', '11:00-13:00'] },
+    { name: 'an end before the start', list: ['22:00-02:00', '01:00-03:00'] },
+    { name: 'a stored time without its leading zero', list: ['9:00-12:00'] },
+    { name: 'a new row never picked', list: ['08:00-12:00', '00:00-00:00'] },
+    { name: 'an empty list', list: [] },
+  ])('$name: the list exactly as shown', async ({ list }) => {
+    record.busiTimePeriod = [...list];
     const page = await open(OPENTIME);
-    page.busiTimePeriod = [...list];
-    expect(page.problem).toBe(message);
-    await page.setTime();
-    expect(h.sent('setBuisTime')).toEqual([]);
-    expect(toasts().at(-1)).toBe(message);
     expect(page.busiTimePeriod).toEqual(list);
+    await page.setTime();
+    expect(h.sent('setBuisTime').at(-1)?.busiTimePeriod).toBe(JSON.stringify(list));
+    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
   });
 
-  it('a just-added row left at 00:00-00:00 is named on screen and left out of the save', async () => {
+  it('a just-added row is saved as 00:00-00:00', async () => {
     record.busiTimePeriod = ['08:00-12:00'];
     const page = await open(OPENTIME);
     page.addTime();
-    expect(page.problem).toBe('');
-    expect(page.notice).toBe('第2个时间段未选择时间，保存时将略去');
     await page.setTime();
-    expect(h.sent('setBuisTime').at(-1)?.busiTimePeriod).toBe('["08:00-12:00"]');
-    expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '修改成功', icon: 'success' });
-    // Once picked it is saved like any other.
-    page.leaving = false;
-    page.bindEndChange(1, '01:00');
-    expect(page.notice).toBe('');
-    await page.setTime();
-    expect(h.sent('setBuisTime').at(-1)?.busiTimePeriod).toBe('["08:00-12:00","00:00-01:00"]');
+    expect(h.sent('setBuisTime').at(-1)?.busiTimePeriod).toBe('["08:00-12:00","00:00-00:00"]');
   });
 
   it('a record that did not load leaves the placeholders, which are never sent over the stored periods', async () => {
     const page = await open(OPENTIME, { answers: { getMerchDetail: { code: 400, message: '商户不存在' } } });
     expect(toasts()).toContain('商户不存在');
     expect(page.busiTimePeriod).toEqual(['00:00-00:00', '00:00-00:00']);
-    expect([page.problem, page.notice]).toEqual(['', '']);
     await page.setTime();
     expect(h.sent('setBuisTime')).toEqual([]);
     expect(toasts().at(-1)).toBe('时间段尚未加载，请稍后重试');

@@ -77,16 +77,4 @@ describe.each([
     await flushPromises();
     expect(document.body.querySelector('.van-picker__title')?.textContent).toBe('开始时间');
   });
-
-  it('shows why the list cannot be saved, and which rows a save leaves out', async () => {
-    const { page, wrapper } = await mountPage(route, cls, view, ['08:00-12:00']);
-    expect(wrapper.find('[data-testid="periods-problem"]').exists()).toBe(false);
-    await wrapper.find('[data-testid="periods-add"]').trigger('click');
-    expect(wrapper.find('[data-testid="periods-problem"]').exists()).toBe(false);
-    expect(wrapper.find('[data-testid="periods-notice"]').text()).toBe('第2个时间段未选择时间，保存时将略去');
-    page.bindEndChange(1, '09:00');
-    await flushPromises();
-    expect(wrapper.find('[data-testid="periods-notice"]').exists()).toBe(false);
-    expect(wrapper.find('[data-testid="periods-problem"]').text()).toBe('第1个与第2个时间段重叠，请调整');
-  });
 });

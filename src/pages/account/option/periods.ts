@@ -10,7 +10,6 @@ export const MAX_PERIODS = 3;
 export const NEW_PERIOD = '00:00-00:00';
 /** After a successful save the page goes back this long after the toast. */
 export const BACK_DELAY_MS = 2000;
-const DAY = 24 * 60;
 
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
@@ -24,59 +23,6 @@ export function splitPeriod(period: string): { start: string; end: string } {
 export function minutesOf(time: string): number | null {
   const m = TIME.exec(time);
   return m ? Number(m[1]) * 60 + Number(m[2]) : null;
-}
-
-/** A row added and never picked: it is left out of what is saved. */
-export function isUnset(period: string): boolean {
-  return period === NEW_PERIOD;
-}
-
-/** The list as it is saved: the rows never picked left out. */
-export function periodsToSave(list: readonly string[]): string[] {
-  return list.filter((p) => !isUnset(p));
-}
-
-interface Span {
-  row: number;
-  from: number;
-  /** Past `DAY` for a period that ends the next day. */
-  to: number;
-}
-
-/** Two spans share a minute, on the same day or across midnight. */
-function overlap(a: Span, b: Span): boolean {
-  return [-DAY, 0, DAY].some((shift) => a.from < b.to + shift && b.from + shift < a.to);
-}
-
-/**
- * Why a list cannot be saved, or null when it can: every period well formed, its
- * two ends apart (an end before the start runs to the next day), no two sharing a
- * minute (one may start where another ends). Rows never picked are not looked at.
- */
-export function periodProblem(list: readonly string[]): string | null {
-  if (list.length > MAX_PERIODS) return `最多可添加${MAX_PERIODS}个时间段`;
-  const spans: Span[] = [];
-  for (const [i, period] of list.entries()) {
-    if (isUnset(period)) continue;
-    const { start, end } = splitPeriod(period);
-    const from = minutesOf(start);
-    const to = minutesOf(end);
-    if (from === null || to === null) return `第${i + 1}个时间段格式不正确，请重新选择`;
-    if (to === from) return `第${i + 1}个时间段的开始与结束时间相同，请重新选择`;
-    spans.push({ row: i + 1, from, to: to > from ? to : to + DAY });
-  }
-  for (let i = 0; i < spans.length; i++) {
-    for (let j = i + 1; j < spans.length; j++) {
-      if (overlap(spans[i], spans[j])) return `第${spans[i].row}个与第${spans[j].row}个时间段重叠，请调整`;
-    }
-  }
-  return null;
-}
-
-/** What the page says of rows never picked: they are not saved. */
-export function unsetNotice(list: readonly string[]): string {
-  const rows = list.flatMap((p, i) => (isUnset(p) ? [`第${i + 1}个`] : []));
-  return rows.length ? `${rows.join('、')}时间段未选择时间，保存时将略去` : '';
 }
 
 /** The picker columns of a time: a time written without its leading zero still opens there. */
@@ -154,16 +100,6 @@ export abstract class PeriodsPage extends Page {
 
   get addText(): string {
     return `新增时间段(${this.busiTimePeriod.length}/${MAX_PERIODS})`;
-  }
-
-  /** Why the list on screen cannot be saved, shown under the rows; "" when it can. */
-  get problem(): string {
-    return this.loaded ? (periodProblem(this.busiTimePeriod) ?? '') : '';
-  }
-
-  /** Which rows a save leaves out because no time was picked for them; "" when none. */
-  get notice(): string {
-    return this.loaded ? unsetNotice(this.busiTimePeriod) : '';
   }
 
   startOf(index: number): string {
@@ -252,8 +188,8 @@ export abstract class PeriodsPage extends Page {
   // ================================================================ leaving
 
   /**
-   * "确定修改": rows never picked are left out (the page has said so). The
-   * reply-code handler is not asked: the message is the page's to show.
+   * "确定修改": the list exactly as shown; periods are not compared with each
+   * other. The reply-code handler is not asked: the message is the page's to show.
    */
   async setTime(): Promise<void> {
     if (this.saving || this.leaving) return;
@@ -261,12 +197,7 @@ export abstract class PeriodsPage extends Page {
       this.say('时间段尚未加载，请稍后重试');
       return;
     }
-    const problem = periodProblem(this.busiTimePeriod);
-    if (problem) {
-      this.say(problem);
-      return;
-    }
-    const busiTimePeriod = JSON.stringify(periodsToSave(this.busiTimePeriod));
+    const busiTimePeriod = JSON.stringify(this.busiTimePeriod);
     this.saving = true;
     const res = await this.call(this.saveOperation, { merchNo: this.merchNo, busiTimePeriod }, { quiet: true });
     this.saving = false;
