@@ -95,12 +95,13 @@ describe('franchise e-contract', () => {
   it('reports the consent, clears the flag and goes back 2000 ms later, taking no second "同意" meanwhile', async () => {
     const page = await openContract();
     page.scrolltolower();
-    await page.agree();
+    page.agree();
+    await h.settle();
     expect(h.sent('isRegular')).toEqual([expect.objectContaining({ merchNo: OWNER_USER.merchNo, sign: expect.any(String) })]);
     expect(h.platform.http.requests[0].headers?.token).toBe(OWNER_STATUS.token);
     expect(h.platform.storage.get('agreeChecked')).toBe(false);
-    expect(h.platform.ui.loadings).toEqual([{ title: DONE_TEXT, mask: true }]);
-    await page.agree();
+    expect(h.platform.ui.loadings.at(-1)).toEqual({ title: DONE_TEXT, mask: true });
+    page.agree();
     await advance(DONE_MS - 1);
     expect(h.sent('isRegular')).toHaveLength(1);
     expect(stack()).toEqual([MINE, CONTRACT]);
@@ -117,19 +118,23 @@ describe('franchise e-contract', () => {
       told: ['服务异常'],
     },
     { why: 'no reply at all', answer: () => Promise.reject(new TransportError('down')), told: [] },
-    { why: 'a refused reply', answer: { code: 400, message: '加盟信息未审核' }, told: ['加盟信息未审核'] },
-    { why: 'a reply of an unknown code', answer: { code: 301, message: '' }, told: ['提交失败，请稍后重试'] },
-  ])('after $why it congratulates nobody, keeps the flag and stays for another try', async ({ answer, told }) => {
+    { why: 'a reply that never comes', answer: () => new Promise(() => {}), told: [] },
+    // The reply-code handler would send a 403 to sign-in; here only its message shows.
+    { why: 'a refused reply', answer: { code: 403, message: '加盟信息未审核' }, told: ['加盟信息未审核'] },
+    { why: 'a refusal without words', answer: { code: 301, message: '' }, told: ['提交失败，请稍后重试'] },
+  ])('after $why it congratulates nobody, keeps the flag and still leaves after 2000 ms', async ({ answer, told }) => {
     const page = await openContract({ answer });
     page.checkboxChange();
-    await page.agree();
-    await advance(DONE_MS);
+    page.agree();
+    await h.settle();
+    expect(h.platform.ui.loadings.map((l) => l.title)).not.toContain(DONE_TEXT);
     expect(toasts()).toEqual(told);
-    expect(h.platform.ui.loadings).toEqual([]);
+    page.agree();
+    await advance(DONE_MS);
+    expect(h.sent('isRegular')).toHaveLength(1);
     expect(h.platform.storage.get('agreeChecked')).toBe(true);
-    expect(stack()).toEqual([MINE, CONTRACT]);
-    await page.agree();
-    expect(h.sent('isRegular')).toHaveLength(2);
+    expect(h.platform.ui.loadingShown).toBe(false);
+    expect(stack()).toEqual([MINE]);
   });
 
   it('"取消" goes back with no request and no storage change', async () => {
@@ -145,7 +150,7 @@ describe('franchise e-contract', () => {
   it('takes its mask down when it is left during the 2000 ms', async () => {
     const page = await openContract();
     page.scrolltolower();
-    await page.agree();
+    page.agree();
     expect(h.platform.ui.loadingShown).toBe(true);
     h.platform.nav.navigateBack();
     await h.settle();

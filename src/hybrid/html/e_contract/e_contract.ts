@@ -1,9 +1,9 @@
 // The franchise e-contract: the franchise agreement with the breakfast brand's owner,
 // the merchant's consent to it, and its report to the gateway.
-import { HANDLED_CODES, Page, type Query } from '../../../app/runtime';
+import { Page, type Query } from '../../../app/runtime';
 import { textOf } from '../../../common/values';
 
-/** Shown for 2000 ms once the gateway has recorded the consent. */
+/** The page leaves this long after "同意"; a recorded consent is congratulated meanwhile. */
 export const DONE_MS = 2000;
 export const DONE_TEXT = '恭喜你成为正式商家！';
 
@@ -163,23 +163,35 @@ export default class FranchiseContractPage extends Page {
     this.platform.nav.navigateBack();
   }
 
-  /** "同意": reports the consent; only a recorded one clears the flag and congratulates. */
-  async agree(): Promise<void> {
+  /**
+   * "同意": reports the consent and leaves DONE_MS later whether or not the
+   * gateway answered. Only a recorded consent clears the flag and congratulates;
+   * a refusal shows its own message instead. No reply-code handler is asked.
+   */
+  agree(): void {
     if (!this.agreeChecked || this.submitting) return;
     this.submitting = true;
-    const res = await this.call('isRegular', { merchNo: this.merchNo });
-    if (!res.ok) {
-      // The merchant may try again; a refusal without words still says it failed.
-      this.submitting = false;
-      if (res.code !== null && !res.message && !HANDLED_CODES.has(res.code)) this.say('提交失败，请稍后重试');
-      return;
-    }
-    this.platform.storage.set('agreeChecked', false);
-    this.showMask(DONE_TEXT);
+    // Blocks a second tap until the page leaves.
+    this.showMask('');
     this.setTimeout(() => {
       this.hideMask();
       this.platform.nav.navigateBack();
     }, DONE_MS);
+    void this.report();
+  }
+
+  private async report(): Promise<void> {
+    const res = await this.call('isRegular', { merchNo: this.merchNo }, { quiet: true });
+    // No reply: the request client has said why.
+    if (res.code === null) return;
+    if (res.ok) {
+      this.platform.storage.set('agreeChecked', false);
+      if (this.masked) this.showMask(DONE_TEXT);
+      return;
+    }
+    if (!this.masked) return;
+    this.hideMask();
+    this.say(res.message || '提交失败，请稍后重试');
   }
 
   private showMask(title: string): void {
