@@ -219,11 +219,18 @@ export function batchForm(
   });
 }
 
-/** Why a batch item cannot be sent, or null. */
-export function batchRefusal(item: BatchChangeItem): string | null {
+/**
+ * Why a batch item cannot be sent, or null. The batch page also takes a name
+ * "0" for a missing one; the stock page sends it as a name.
+ */
+export function batchRefusal(
+  item: BatchChangeItem,
+  options: { zeroNameIsEmpty?: boolean } = {},
+): string | null {
   const name = item.goodsName;
+  const missing = name.trim() === '' || (options.zeroNameIsEmpty !== false && name.trim() === '0');
   // A name that is missing is reported as such, not as a missing price.
-  if (name.trim() === '' || name.trim() === '0') return '商品名称不能为空';
+  if (missing) return '商品名称不能为空';
   const price = Number(item.goodsPrice);
   const promote = Number(item.promotePrice);
   if (price === 0) return `请输入${name}的价格`;

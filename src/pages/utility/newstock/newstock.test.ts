@@ -265,6 +265,8 @@ describe('修改', () => {
       },
       { goodsName: '可乐 330ml', storeNum: '12' },
     ],
+    // Only the batch page reads a name 0 as a missing one.
+    ['a name 0', (p) => p.typeName(row('G1'), '0'), { goodsName: '0' }],
   ])('%s', async (_what, edit, expected) => {
     await open();
     edit(page);

@@ -364,7 +364,9 @@ export default class StockPage extends Page {
       };
       // An emptied stock is not an unchanged one: the merchant is told which row it is.
       refusal =
-        batchRefusal(item) ?? (item.storeNum === '' ? `请输入${row.goodsName}的库存` : null) ?? refusal;
+        batchRefusal(item, { zeroNameIsEmpty: false }) ??
+        (item.storeNum === '' ? `请输入${row.goodsName}的库存` : null) ??
+        refusal;
       items.push(item);
     }
     if (refusal) {
