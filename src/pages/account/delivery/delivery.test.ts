@@ -3,7 +3,14 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { TransportError } from '../../../platform';
 import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
-import DeliveryPage, { EDIT_URL, buildTypeList, metresOf, typedFen, type DeliverySetting, type DeliveryType } from './delivery';
+import DeliveryPage, {
+  EDIT_URL,
+  buildTypeList,
+  metresOf,
+  typedFen,
+  type DeliverySetting,
+  type DeliveryType,
+} from './delivery';
 import DeliveryView from './delivery.vue';
 import DeliveryEditPage from './deliveryEdit';
 import DeliveryEditView from './deliveryEdit.vue';
@@ -89,7 +96,8 @@ function answers(refused?: unknown): Record<string, unknown> {
     const reply = saveReplies.length ? saveReplies.shift() : { code: 200, message: '保存成功' };
     if (reply instanceof Error) throw reply;
     if ((reply as { code: number }).code === 200) {
-      for (const r of body as Row[]) held.set(Number(r.deliverType), { ...held.get(Number(r.deliverType)), ...r });
+      for (const r of body as Row[])
+        held.set(Number(r.deliverType), { ...held.get(Number(r.deliverType)), ...r });
     }
     return reply;
   };
@@ -130,7 +138,10 @@ describe('amounts and the type list', () => {
   it('overlays settings by code as text or number, keeps the order, drops 0 and 99', () => {
     const list = buildTypeList({
       deliverType: [{ deliverType: '2', deliverTypeName: 'B' }, ...TYPES],
-      delviceFee: [{ deliverType: 2, status: 1, km: 4000 }, { deliverType: '1', status: 0 }],
+      delviceFee: [
+        { deliverType: 2, status: 1, km: 4000 },
+        { deliverType: '1', status: 0 },
+      ],
     });
     expect(list?.map((t) => [t.deliverTypeName, t.status ?? null, t.km ?? null])).toEqual([
       ['B', 1, 4000],
@@ -150,13 +161,13 @@ describe('delivery page', () => {
       isOpen: true,
       startKm: 2,
       km: 5,
-      startFee: '5.00',
+      startFee: '5',
       addKm: '1',
-      addFee: '2.00',
-      startSendMoney: '20.00',
+      addFee: '2',
+      startSendMoney: '20',
       startTime: '09:00',
       endTime: '21:00',
-      fee: '3.00',
+      fee: '3',
       merchName: '佐沃测试便利店',
       busiAddr: '新港中路1号',
     });
@@ -189,10 +200,14 @@ describe('delivery page', () => {
     expect(page.circles.map((c) => c.radius)).toEqual([4000]);
   });
 
-  it('shows a minimum order in yuan with two decimals', async () => {
-    hold(SELF, { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: 1550 }, TYPE_2_OFF);
+  it.each([
+    [1550, '15.5'],
+    [2000, '20'],
+    [1505, '15.05'],
+  ])('shows a minimum order of %i fen as %s yuan', async (fen, shown) => {
+    hold(SELF, { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: fen }, TYPE_2_OFF);
     const page = await open();
-    expect(page.sections.map((s) => s.minimum)).toEqual(['15.50']);
+    expect(page.sections.map((s) => s.minimum)).toEqual([shown]);
   });
 
   it('keeps its defaults and shows the message once when the load is refused', async () => {
@@ -237,7 +252,11 @@ describe('delivery page', () => {
           startKm: 2000,
         },
       ]);
-      expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success', duration: 2000 });
+      expect(h.platform.ui.toasts.at(-1)).toMatchObject({
+        title: '保存成功',
+        icon: 'success',
+        duration: 2000,
+      });
       expect(loads()).toBe(1);
     });
 
@@ -248,21 +267,36 @@ describe('delivery page', () => {
       page.openPicker('km');
       page.pickRange(3);
       await page.saveSelf();
-      expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '最远配送范围不能小于起始范围', duration: 2000 });
+      expect(h.platform.ui.toasts.at(-1)).toMatchObject({
+        title: '最远配送范围不能小于起始范围',
+        duration: 2000,
+      });
       expect(saves()).toEqual([]);
     });
 
     it.each([
-      ['an amount that is no number', 'setStartFee', 'abc', '请填写正确的金额'],
-      ['a negative amount', 'setStartSendMoney', '-5', '请填写正确的金额'],
-      ['a step that is no number', 'setAddKm', '1..5', '请填写正确的超出范围'],
-    ] as const)('refuses %s with a message and keeps it', async (_, setter, typed, message) => {
+      ['setStartFee', '1.005', '1.00', 'startFee', 100],
+      ['setAddFee', '2.345', '2.34', 'addFee', 234],
+      ['setStartSendMoney', 'abc', '', 'startSendMoney', 0],
+      ['setStartSendMoney', '-5', '', 'startSendMoney', 0],
+    ] as const)('%s(%j) shows %j and sends exactly that', async (setter, typed, shown, field, fen) => {
       const page = await open();
       page[setter](typed);
+      expect(page[field]).toBe(shown);
       await page.saveSelf();
-      expect(h.platform.ui.lastToast()).toBe(message);
-      expect(saves()).toEqual([]);
+      expect(saves()[0][0][field]).toBe(fen);
     });
+
+    it.each([['a step that is no number', 'setAddKm', '1..5', '请填写正确的超出范围']] as const)(
+      'refuses %s with a message and keeps it',
+      async (_, setter, typed, message) => {
+        const page = await open();
+        page[setter](typed);
+        await page.saveSelf();
+        expect(h.platform.ui.lastToast()).toBe(message);
+        expect(saves()).toEqual([]);
+      },
+    );
 
     it('sends no half hours: a start without an end travels as no hours', async () => {
       const page = await open();
@@ -286,7 +320,7 @@ describe('delivery page', () => {
     page.openPicker('km');
     expect(page.picker).toBe('');
     page.setStartFee('9');
-    expect(page.startFee).toBe('5.00');
+    expect(page.startFee).toBe('5');
   });
 
   it('resizes a circle as soon as a range is picked', async () => {
@@ -301,7 +335,14 @@ describe('delivery page', () => {
     it('switching on while a type is on turns every type off first, then own delivery on, then reloads', async () => {
       hold(
         { ...SELF, status: 0 },
-        { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: 1000, sendOrderTime: '08:00-22:00' },
+        {
+          merchNo: MERCH,
+          deliverType: 1,
+          status: 1,
+          km: 3000,
+          startSendMoney: 1000,
+          sendOrderTime: '08:00-22:00',
+        },
         { merchNo: MERCH, deliverType: 2, status: 0, km: 5000, startSendMoney: 0 },
       );
       const page = await open();
@@ -323,7 +364,11 @@ describe('delivery page', () => {
         startSendMoney: 1000,
         km: 3000,
       });
-      expect(h.operations().slice(-3)).toEqual(['merchDestanceSave', 'merchDestanceSave', 'merchDistanceFeelist']);
+      expect(h.operations().slice(-3)).toEqual([
+        'merchDestanceSave',
+        'merchDestanceSave',
+        'merchDistanceFeelist',
+      ]);
       expect(page).toMatchObject({ isOpen: true, current: 1 });
     });
 
@@ -352,7 +397,9 @@ describe('delivery page', () => {
       const page = await open();
       await page.switchSelf();
       await h.settle();
-      const typeCodes = saves().flatMap((l) => l.map((r) => r.deliverType)).filter((t) => t !== 0);
+      const typeCodes = saves()
+        .flatMap((l) => l.map((r) => r.deliverType))
+        .filter((t) => t !== 0);
       expect(typeCodes.sort()).toEqual([1, 2]);
     });
 
@@ -437,8 +484,23 @@ describe('edit page', () => {
   it('holds every type with its switch, times and a circle each, on or off', async () => {
     const page = await openEdit();
     expect(page.typeList).toEqual([
-      expect.objectContaining({ deliverType: 1, status: true, km: 3, startSendMoney: '0.00', startTime: '08:00', endTime: '22:00', fee: 0 }),
-      expect.objectContaining({ deliverType: 2, status: false, km: 5, startSendMoney: '15.00', startTime: '', endTime: '' }),
+      expect.objectContaining({
+        deliverType: 1,
+        status: true,
+        km: 3,
+        startSendMoney: '0',
+        startTime: '08:00',
+        endTime: '22:00',
+        fee: 0,
+      }),
+      expect.objectContaining({
+        deliverType: 2,
+        status: false,
+        km: 5,
+        startSendMoney: '15',
+        startTime: '',
+        endTime: '',
+      }),
     ]);
     expect(page.circles.map((c) => [c.radius, c.color])).toEqual([
       [3000, '#FF6600'],
@@ -459,9 +521,25 @@ describe('edit page', () => {
     await h.settle();
     expect(saves()).toEqual([
       [
-        { merchNo: MERCH, fee: 0, deliverType: 1, status: 1, sendOrderTime: '08:00-22:00', startSendMoney: 29, km: 7000 },
+        {
+          merchNo: MERCH,
+          fee: 0,
+          deliverType: 1,
+          status: 1,
+          sendOrderTime: '08:00-22:00',
+          startSendMoney: 29,
+          km: 7000,
+        },
         // Only a start time was chosen: no hours.
-        { merchNo: MERCH, fee: 0, deliverType: 2, status: 1, sendOrderTime: null, startSendMoney: 1500, km: 5000 },
+        {
+          merchNo: MERCH,
+          fee: 0,
+          deliverType: 2,
+          status: 1,
+          sendOrderTime: null,
+          startSendMoney: 1500,
+          km: 5000,
+        },
       ],
     ]);
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '保存成功', icon: 'success' });
@@ -478,12 +556,12 @@ describe('edit page', () => {
     expect(h.runtime.top?.record.path).toBe(EDIT_URL);
   });
 
-  it('refuses an amount that is no number and sends nothing', async () => {
+  it('keeps a typed minimum to what is sent: two decimals cut as typed', async () => {
     const page = await openEdit();
-    page.setMinimum(0, 'abc');
+    page.setMinimum(0, '1.005');
+    expect(page.typeList[0].startSendMoney).toBe('1.00');
     await page.submit();
-    expect(h.platform.ui.lastToast()).toBe('请填写正确的金额');
-    expect(saves()).toEqual([]);
+    expect(saves()[0][0].startSendMoney).toBe(100);
   });
 
   it('an entry that is off takes no input until it is switched on', async () => {
@@ -491,7 +569,7 @@ describe('edit page', () => {
     page.openPicker(1, 'km');
     expect(page.picker).toBeNull();
     page.setMinimum(1, '9');
-    expect(page.typeList[1].startSendMoney).toBe('15.00');
+    expect(page.typeList[1].startSendMoney).toBe('15');
     page.toggle(1, true);
     page.setMinimum(1, '9');
     expect(page.typeList[1].startSendMoney).toBe('9');
@@ -502,7 +580,11 @@ describe('delivery views', () => {
   const global = () => ({ provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } });
 
   it('the switch does not move by itself: the tap runs the switch procedure', async () => {
-    hold({ ...SELF, status: 0 }, { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: 0 }, TYPE_2_OFF);
+    hold(
+      { ...SELF, status: 0 },
+      { merchNo: MERCH, deliverType: 1, status: 1, km: 3000, startSendMoney: 0 },
+      TYPE_2_OFF,
+    );
     const page = await open();
     const wrapper = mount(DeliveryView, { props: { page }, global: global(), attachTo: document.body });
     expect(wrapper.findAll('[data-testid="delivery-heading"]').map((w) => w.text())).toEqual(['配送方式1']);

@@ -1,7 +1,7 @@
 // Delivery settings: the platform's delivery types and the shop's own riders
 // ("商家自配"). The edit page of the types shares the helpers of this file.
 import { Page } from '../../../app/runtime';
-import { fenToYuan, yuanToFen } from '../../../common/money';
+import { fenToYuanShort, moneyInput, yuanToFen } from '../../../common/money';
 import { isRecord, recordsOf, textOf } from '../../../common/values';
 import type { RoutePath } from '../../../routes';
 
@@ -14,10 +14,13 @@ export const CIRCLE_STROKE = 3;
 /** Border colours by position in the type list; the fill adds the alpha byte 30. */
 export const DELIVERY_COLORS = ['#FF6600', '#4FB562', '#0077EF'] as const;
 export const DEFAULT_FARTHEST_KM = 3;
-export const RANGE_CHOICES: readonly { text: string; value: number }[] = Array.from({ length: 10 }, (_, i) => ({
-  text: `${i + 1}公里`,
-  value: i + 1,
-}));
+export const RANGE_CHOICES: readonly { text: string; value: number }[] = Array.from(
+  { length: 10 },
+  (_, i) => ({
+    text: `${i + 1}公里`,
+    value: i + 1,
+  }),
+);
 export const RANGE_MESSAGE = '最远配送范围不能小于起始范围';
 export const AMOUNT_MESSAGE = '请填写正确的金额';
 export const STEP_MESSAGE = '请填写正确的超出范围';
@@ -127,11 +130,6 @@ export function kmOf(metres: unknown): number {
   return n === null ? 0 : n / 1000;
 }
 
-/** Fen to a yuan text with two decimals; missing gives "". */
-export function yuanOf(fen: unknown): string {
-  return fenToYuan(fen, '');
-}
-
 /** A typed yuan amount as whole fen: "" is 0, what is no plain amount null. */
 export function typedFen(yuan: unknown): number | null {
   return yuanToFen(yuan, { empty: 0 });
@@ -158,7 +156,7 @@ export function toTypeEntry(raw: Record<string, unknown>): TypeEntry {
     mark: textOf(raw.mark),
     status: typeof status === 'number' || typeof status === 'string' ? status : undefined,
     sendOrderTime: typeof hours === 'string' && hours !== '' ? hours : null,
-    startSendMoney: yuanOf(raw.startSendMoney),
+    startSendMoney: fenToYuanShort(raw.startSendMoney),
     km: kmOf(raw.km),
   };
 }
@@ -196,7 +194,11 @@ interface DeliveryUser extends Page {
  * delivery operation goes to the reply-code handler: a refusal shows its message.
  */
 export async function fetchDeliveryList(page: DeliveryUser): Promise<DeliveryList | null> {
-  const res = await page.call<DeliveryList>('merchDistanceFeelist', { merchNo: page.merchNo }, { quiet: true });
+  const res = await page.call<DeliveryList>(
+    'merchDistanceFeelist',
+    { merchNo: page.merchNo },
+    { quiet: true },
+  );
   if (!res.ok) {
     // No reply: the request client has told the merchant.
     if (res.code !== null) page.say(res.message);
@@ -318,7 +320,7 @@ export default class DeliveryPage extends DeliveryMapPage {
   startTime = '';
   endTime = '';
   /** The loaded delivery fee as a yuan text; not editable, saved back as loaded. */
-  fee = '0.00';
+  fee = '0';
   picker: DeliveryPicker = '';
   /** A switch procedure is running. */
   switching = false;
@@ -342,10 +344,7 @@ export default class DeliveryPage extends DeliveryMapPage {
 
   get sections(): TypeSection[] {
     const shown = (v: string | number) => (v === '' || Number(v) === 0 ? '未配置' : String(v));
-    const minimum = (yuan: string) => {
-      const fen = typedFen(yuan);
-      return fen ? fenToYuan(fen) : '未配置';
-    };
+    const minimum = (yuan: string) => (typedFen(yuan) ? yuan : '未配置');
     return this.typeList.flatMap((t, i) =>
       Number(t.status) === 0
         ? []
@@ -418,11 +417,12 @@ export default class DeliveryPage extends DeliveryMapPage {
     [this.startTime, this.endTime] = splitHours(own.sendOrderTime);
     this.startKm = kmOf(own.startKm);
     this.km = kmOf(own.km);
-    this.startFee = yuanOf(own.startFee);
-    this.addKm = own.addKm === undefined || own.addKm === null || own.addKm === '' ? '' : String(kmOf(own.addKm));
-    this.addFee = yuanOf(own.addFee);
-    this.startSendMoney = yuanOf(own.startSendMoney);
-    this.fee = fenToYuan(own.fee);
+    this.startFee = fenToYuanShort(own.startFee);
+    this.addKm =
+      own.addKm === undefined || own.addKm === null || own.addKm === '' ? '' : String(kmOf(own.addKm));
+    this.addFee = fenToYuanShort(own.addFee);
+    this.startSendMoney = fenToYuanShort(own.startSendMoney);
+    this.fee = fenToYuanShort(own.fee, '0');
     this.current = this.isOpen ? 1 : 0;
   }
 
@@ -456,7 +456,7 @@ export default class DeliveryPage extends DeliveryMapPage {
   }
 
   setStartFee(value: string): void {
-    if (!this.selfDisabled) this.startFee = value;
+    if (!this.selfDisabled) this.startFee = moneyInput(value);
   }
 
   setAddKm(value: string): void {
@@ -464,11 +464,11 @@ export default class DeliveryPage extends DeliveryMapPage {
   }
 
   setAddFee(value: string): void {
-    if (!this.selfDisabled) this.addFee = value;
+    if (!this.selfDisabled) this.addFee = moneyInput(value);
   }
 
   setStartSendMoney(value: string): void {
-    if (!this.selfDisabled) this.startSendMoney = value;
+    if (!this.selfDisabled) this.startSendMoney = moneyInput(value);
   }
 
   goEdit(): void {
@@ -482,7 +482,8 @@ export default class DeliveryPage extends DeliveryMapPage {
     const addFee = typedFen(this.addFee);
     const startSendMoney = typedFen(this.startSendMoney);
     const fee = typedFen(this.fee);
-    if (startFee === null || addFee === null || startSendMoney === null || fee === null) return AMOUNT_MESSAGE;
+    if (startFee === null || addFee === null || startSendMoney === null || fee === null)
+      return AMOUNT_MESSAGE;
     const addKm = metresOf(this.addKm);
     if (addKm === null) return STEP_MESSAGE;
     return {

@@ -16,6 +16,7 @@ import {
   type DeliverySetting,
   type MapCircle,
 } from './delivery';
+import { moneyInput } from '../../../common/money';
 
 export interface EditEntry {
   deliverType: number | string;
@@ -125,7 +126,7 @@ export default class DeliveryEditPage extends DeliveryMapPage {
 
   setMinimum(index: number, value: string): void {
     const entry = this.typeList[index];
-    if (entry?.status) entry.startSendMoney = value;
+    if (entry?.status) entry.startSendMoney = moneyInput(value);
   }
 
   toggle(index: number, on: boolean): void {
