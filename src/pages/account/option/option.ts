@@ -5,7 +5,7 @@ import { Page, type CallResult, type Query } from '../../../app/runtime';
 import type { StatusRecord } from '../../../store';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
 import { phoneList } from '../../../common/util/phones';
-import { fenOf, fenToYuan, yuanToFen } from '../../../common/money';
+import { fenOf, fenToYuan, moneyInput, yuanToFen } from '../../../common/money';
 import { OWNER } from '../../../common/session';
 import { listOf, recordOf, textOf } from '../../../common/values';
 import { LOGIN_PAGE, pageUrl, type QueryValue, type RoutePath } from '../../../routes';
@@ -219,7 +219,11 @@ export default class MinePage extends Page {
       this.open = opening;
       return;
     }
-    const res = await this.call(opening ? 'openBusi' : 'closeBusi', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call(
+      opening ? 'openBusi' : 'closeBusi',
+      { merchNo: this.merchNo },
+      { quiet: true },
+    );
     this.switchAnswered(res, false);
   }
 
@@ -300,7 +304,11 @@ export default class MinePage extends Page {
   /** "自动接单": flips on the gateway's word only. */
   async changeAutoOrder(): Promise<void> {
     const turnOn = !this.autoOrderSwitch;
-    const res = await this.call('saveAutoOrder', { merchNo: this.merchNo, isAuto: turnOn ? '1' : '0' }, { quiet: true });
+    const res = await this.call(
+      'saveAutoOrder',
+      { merchNo: this.merchNo, isAuto: turnOn ? '1' : '0' },
+      { quiet: true },
+    );
     if (res.ok) this.autoOrderSwitch = turnOn;
     else if (res.code !== null) this.say(res.message);
   }
@@ -366,7 +374,8 @@ export default class MinePage extends Page {
   async cancelAccount(): Promise<void> {
     const res = await this.call('preCancelAccount', { merchNo: this.merchNo });
     if (!res.ok) return;
-    if (recordOf(res.data).status) this.go('/pages/account/option/cancelaccount', { shopname: this.shopname });
+    if (recordOf(res.data).status)
+      this.go('/pages/account/option/cancelaccount', { shopname: this.shopname });
     else this.go('/pages/account/option/cancelform', { flag: true });
   }
 
@@ -397,7 +406,7 @@ export default class MinePage extends Page {
   }
 
   input(field: 'deliverStartPrice' | 'deliverRedPacket' | 'deliverDistance', value: string): void {
-    this[field] = value;
+    this[field] = field === 'deliverDistance' ? value : moneyInput(value);
   }
 
   saveStartPrice(): Promise<void> {

@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { openPage, OWNER_USER, type OpenedPage, type OpenPageOptions } from '../../../../test/support/harness';
+import {
+  openPage,
+  OWNER_USER,
+  type OpenedPage,
+  type OpenPageOptions,
+} from '../../../../test/support/harness';
 import { PLATFORM, SERVICES } from '../../../app/services';
-import PackfeePage, { BACK_DELAY_MS, keepFee } from './packfee';
+import PackfeePage, { BACK_DELAY_MS } from './packfee';
 import PackfeeView from './packfee.vue';
 
 const ROUTE = '/pages/account/packfee/packfee';
@@ -47,28 +52,17 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-describe('fee texts', () => {
-  it.each([
-    ['12.345', '12.34'],
-    ['1.2.3', '1.2'],
-    ['1.', '1.'],
-    ['08', '08'],
-    ['', ''],
-    ['abc', 'abc'],
-    ['.5', '.5'],
-    ['3.5元', '3.5'],
-  ])('keepFee(%j) is %j', (typed, kept) => {
-    expect(keepFee(typed)).toBe(kept);
-  });
-
-
-});
-
 describe('packing fee page', () => {
   it('opens stored mode 1 with both fields empty and saves 0 fen for it', async () => {
     stored(1, 300);
     const page = await open();
-    expect(page).toMatchObject({ isload: false, isready: true, packetType: 1, packageFeeO: '', packageFeeOP: '' });
+    expect(page).toMatchObject({
+      isload: false,
+      isready: true,
+      packetType: 1,
+      packageFeeO: '',
+      packageFeeOP: '',
+    });
     expect(await save(page)).toMatchObject({ merchNo: OWNER_USER.merchNo, packetFee: 0, packetType: 1 });
   });
 
@@ -121,13 +115,17 @@ describe('packing fee page', () => {
     expect(await save(page)).toMatchObject({ packetFee: 600, packetType: 2 });
   });
 
-  it.each(['abc', '-1'])('refuses %j with a message and keeps it in the field', async (typed) => {
+  it.each([
+    ['abc', '', 0],
+    ['-1', '', 0],
+    ['1.005', '1.00', 100],
+    ['3.5元', '3.5', 350],
+  ])('typed %j shows %j and saves %i fen', async (typed, shown, fen) => {
     stored(0, 100);
     const page = await open();
     page.packfeeChangeO(typed);
-    expect(await save(page)).toBeUndefined();
-    expect(h.platform.ui.lastToast()).toBe('请输入正确的包装费金额');
-    expect(page.packageFeeO).toBe(typed);
+    expect(page.packageFeeO).toBe(shown);
+    expect(await save(page)).toMatchObject({ packetFee: fen, packetType: 0 });
   });
 
   it('a refused save keeps the typed fee, restores the stored one and stays', async () => {

@@ -26,18 +26,13 @@ export const EXPLANATION = {
   sections: [
     { title: '按订单收包装费', text: '每笔订单收取相同的包装费，与购买的商品无关。' },
     { title: '按商品收包装费', text: '按每件商品自身的包装费收取，商品包装费在商品详情页设置。' },
-    { title: '按订单+商品收包装费', text: '商品包装费加上订单包装费，一笔订单合计最高15元，超出按15元收取。' },
+    {
+      title: '按订单+商品收包装费',
+      text: '商品包装费加上订单包装费，一笔订单合计最高15元，超出按15元收取。',
+    },
   ],
   close: '我知道了',
 } as const;
-
-/**
- * The fee fields' filter: the money input filter, except that a text it would
- * empty ("abc") is kept as typed, so that saving refuses it instead of sending 0.
- */
-export function keepFee(value: string): string {
-  return moneyInput(value) || String(value ?? '');
-}
 
 /** A typed fee as whole fen; an empty field is 0. */
 function feeFen(typed: string): number | null {
@@ -107,22 +102,23 @@ export default class PackfeePage extends Page {
   }
 
   packfeeChangeO(value: string): void {
-    this.packageFeeO = keepFee(value);
+    this.packageFeeO = moneyInput(value);
   }
 
   packfeeChangeOP(value: string): void {
-    this.packageFeeOP = keepFee(value);
+    this.packageFeeOP = moneyInput(value);
   }
 
   /** The combined fee field; no control of the screen uses it. */
   packfeeChange(value: string): void {
-    this.packageFee = keepFee(value);
+    this.packageFee = moneyInput(value);
   }
 
   /** "修改". */
   async setPackageFee(): Promise<void> {
     if (!this.canSave || this.leaving) return;
-    const typed = this.packetType === 0 ? this.packageFeeO : this.packetType === 2 ? this.packageFeeOP : this.packageFee;
+    const typed =
+      this.packetType === 0 ? this.packageFeeO : this.packetType === 2 ? this.packageFeeOP : this.packageFee;
     const packetFee = feeFen(typed);
     if (packetFee === null) {
       this.say('请输入正确的包装费金额');

@@ -1,7 +1,7 @@
 // What the full-reduction and delivery-fee relief forms share: the name, the tier
 // rows, the two dates, the agreement tick and the creation through `addAction`.
 import { type Query } from '../../../app/runtime';
-import { yuanToFenText } from '../../../common/money';
+import { moneyInput, yuanToFenText } from '../../../common/money';
 import { MAX_TIERS, dayNumber, type DateFieldName, type NewAction } from '../../../common/activities';
 import { pageUrl } from '../../../routes';
 import { DateRangePage } from './dateRange';
@@ -69,7 +69,7 @@ export abstract class ActionFormPage extends DateRangePage {
 
   setTier(index: number, field: 'limitAmt' | 'minusAmt', value: string): void {
     const row = this.tiers[index];
-    if (row) row[field] = value;
+    if (row) row[field] = moneyInput(value);
   }
 
   setName(value: string): void {

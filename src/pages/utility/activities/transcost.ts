@@ -2,7 +2,7 @@
 // threshold, within the distance of the platform's first relief rule.
 import { type Query } from '../../../app/runtime';
 import { DELIVERY_RELIEF, actionDetail, type ActionTier } from '../../../common/activities';
-import { yuanToFenText, fenToWholeYuan } from '../../../common/money';
+import { fenToWholeYuan, moneyInput, yuanToFenText } from '../../../common/money';
 import { isRecord, listOf, numberOf } from '../../../common/values';
 import { ActionFormPage, MSG_DATES, MSG_INCOMPLETE, TOAST_MS } from './actionForm';
 
@@ -77,7 +77,7 @@ export default class TransCostPage extends ActionFormPage {
   }
 
   setReliefAmt(value: string): void {
-    this.reliefAmt = value;
+    this.reliefAmt = moneyInput(value);
   }
 
   /** "创 建". */

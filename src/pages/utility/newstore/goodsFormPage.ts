@@ -415,7 +415,7 @@ export abstract class GoodsFormPage extends Page {
   // ------------------------------------------------------------ fields
 
   input(field: TextField, value: string): void {
-    this[field] = String(value ?? '');
+    this[field] = field === 'goodsPrice' ? moneyInput(value) : String(value ?? '');
   }
 
   openStauts(on: boolean): void {
@@ -461,7 +461,7 @@ export abstract class GoodsFormPage extends Page {
 
   skuPrice(i: number, value: string): void {
     const row = this.limArray[i];
-    if (row) row.price = String(value ?? '');
+    if (row) row.price = moneyInput(value);
   }
 
   // ------------------------------------------------------------ attributes

@@ -10,10 +10,14 @@ const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data }
 
 const CLASSES = [
   { classNo: 'K01', className: '饮料', category: [{ categoryNo: 'K0101', categoryName: '饮用水' }] },
-  { classNo: 'K02', className: '零食', category: [
-    { categoryNo: 'K0201', categoryName: '膨化' },
-    { categoryNo: 'K0202', categoryName: '饼干' },
-  ] },
+  {
+    classNo: 'K02',
+    className: '零食',
+    category: [
+      { categoryNo: 'K0201', categoryName: '膨化' },
+      { categoryNo: 'K0202', categoryName: '饼干' },
+    ],
+  },
   { classNo: 'K05', className: '百货', category: [] },
   { classNo: 'K06', className: '无列表' },
 ];
@@ -70,7 +74,12 @@ describe('opening', () => {
       'showGoodsPicButton',
     ]);
     expect(page.pickerColumns).toEqual([['饮料', '零食', '百货'], ['饮用水']]);
-    expect([page.title, page.classNo, page.categoryNo, page.categoryName]).toEqual(['请选择', '', 'C1', '饮料']);
+    expect([page.title, page.classNo, page.categoryNo, page.categoryName]).toEqual([
+      '请选择',
+      '',
+      'C1',
+      '饮料',
+    ]);
     expect([page.tokenimg, page.itemList, page.showGoodsPic, page.canAddSku]).toEqual([
       'up-token',
       ['克', '份'],
@@ -113,7 +122,10 @@ describe('class and shop category', () => {
     page.bindPickerChange([0, 0]);
     page.bindPickerChange([2, 0]);
     expect([page.title, page.classNo, page.subClassNo]).toEqual(['百货', 'K05', '']);
-    expect(await save(Object.assign(page, { proname: 'x' }))).toMatchObject({ classNo: 'K05', subClassNo: '' });
+    expect(await save(Object.assign(page, { proname: 'x' }))).toMatchObject({
+      classNo: 'K05',
+      subClassNo: '',
+    });
   });
 
   it('a shop without categories saves with an empty category', async () => {
@@ -144,13 +156,24 @@ describe('fields', () => {
   });
 
   it.each([
-    ['12.345', '12.34'],
-    ['.55', '.55'],
-    ['a1', ''],
-  ])('the packing fee %j is kept as %j', async (typed, kept) => {
+    ['1.234', '1.23', 123],
+    ['1.005', '1.00', 100],
+    ['.55', '.55', 55],
+    ['a1', '', 0],
+  ])('price, packing fee and variant price typed %j show %j and send %i fen', async (typed, shown, fen) => {
     const page = await open();
+    page.input('proname', '手抓饼');
+    page.input('goodsPrice', typed);
     page.packfeeChange(typed);
-    expect(page.packetFee).toBe(kept);
+    page.addDays();
+    page.skuPrice(0, typed);
+    expect([page.goodsPrice, page.packetFee, page.limArray[0].price]).toEqual([shown, shown, shown]);
+    const sent = await save(page);
+    expect([sent?.goodsPrice, sent?.packetFee, JSON.parse(String(sent?.goodsSku))[0].price]).toEqual([
+      String(fen),
+      fen,
+      String(fen),
+    ]);
   });
 
   it('takes at most five variants and removes the one asked', async () => {
@@ -172,12 +195,15 @@ describe('fields', () => {
 });
 
 describe('attributes', () => {
-  it('the editor opens empty; its groups replace the form\'s, and the listener ends with the page', async () => {
+  it("the editor opens empty; its groups replace the form's, and the listener ends with the page", async () => {
     const page = await open();
     page.newatt();
     await h.settle();
     expect(h.platform.nav.log.at(-1)?.url).toBe('/pages/utility/newstore/attributeadd');
-    h.platform.events.emit('attArray1', [{ name: '辣度', attr: ['微辣', ''] }, { name: '', attr: [] }]);
+    h.platform.events.emit('attArray1', [
+      { name: '辣度', attr: ['微辣', ''] },
+      { name: '', attr: [] },
+    ]);
     expect(page.attArray1).toHaveLength(2);
     expect(page.attrLines).toEqual(['辣度:["微辣"]']);
     page.input('proname', 'x');
@@ -191,7 +217,9 @@ describe('attributes', () => {
 });
 
 describe('picture', () => {
-  function storage(reply: () => { status: number; data: string } | Promise<{ status: number; data: string }>): void {
+  function storage(
+    reply: () => { status: number; data: string } | Promise<{ status: number; data: string }>,
+  ): void {
     h.platform.http.uploadHandler = reply;
   }
 
@@ -202,7 +230,12 @@ describe('picture', () => {
     h.platform.files.chosen.push(['blob:pick-1']);
     await page.select();
     const [up] = h.platform.http.uploads;
-    expect(up).toMatchObject({ url: h.settings.uploadUrl, filePath: 'blob:pick-1', name: 'file', timeout: UPLOAD_TIMEOUT_MS });
+    expect(up).toMatchObject({
+      url: h.settings.uploadUrl,
+      filePath: 'blob:pick-1',
+      name: 'file',
+      timeout: UPLOAD_TIMEOUT_MS,
+    });
     expect(up.formData?.token).toBe('up-token');
     expect(up.formData?.key).toMatch(new RegExp(`^${OWNER_USER.merchNo}1766739600123\\d{8}$`));
     expect(page.goodsPic).toBe(`${h.settings.pictureBaseUrl.replace(/\/$/, '')}/k1`);
