@@ -1,7 +1,7 @@
 // Time to build and encode a 20-line order ticket, and its number of 20-byte writes.
 import { esc } from '../src/common/util/esc';
 import { buildOrderTicket } from '../src/common/util/ticket';
-import { toTicketForm } from '../src/common/util/order';
+import { toTicketForm } from '../src/common/util/ticketForm';
 import { orderDetail, orderLines } from '../test/fixtures/orders';
 
 const base = orderLines();

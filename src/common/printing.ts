@@ -7,7 +7,9 @@ import { readSession } from './session';
 import { isRecord, recordOf, recordsOf, textOf } from './values';
 import type { EscModule } from './util/esc';
 import type { BluetoothLink } from './util/bluetooth';
-import { toTicketForm, type OrderCaller, type UserOrder } from './util/order';
+import { type UserOrder } from './util/order';
+import { type OrderCaller } from '../network/orders';
+import { toTicketForm } from './util/ticketForm';
 import { buildOrderTicket, type OrderTicketOptions } from './util/ticket';
 
 export const CONNECTED = '已连接';

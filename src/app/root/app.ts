@@ -5,17 +5,9 @@ import type { AudioPlayer, Platform, PushMessage } from '../../platform';
 import type { AppServices } from '../services';
 import type { Settings } from '../../settings';
 import type { PrinterDevice, StatusRecord } from '../../store/types';
-import {
-  confirmOrder,
-  deliverSelfOrder,
-  fetchOrderDetail,
-  needsConfirm,
-  needsDeliveryStart,
-  toTicketForm,
-  type GatewayReply,
-  type OrderCaller,
-  type TicketOrder,
-} from '../../common/util/order';
+import { needsConfirm, needsDeliveryStart } from '../../common/util/order';
+import { confirmOrder, deliverSelfOrder, fetchOrderDetail, type GatewayReply, type OrderCaller } from '../../network/orders';
+import { toTicketForm, type TicketOrder } from '../../common/util/ticketForm';
 import { buildOrderTicket } from '../../common/util/ticket';
 import { countTicket, forgetStoredConnection, initTicketDay, printTarget, CONNECTED } from '../../common/printing';
 import { readSession } from '../../common/session';

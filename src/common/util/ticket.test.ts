@@ -3,7 +3,8 @@ import { orderDetail, orderLines } from '../../../test/fixtures/orders';
 import { decodeEscPos, type PrintedRow } from '../../../test/support/escpos';
 import { esc } from './esc';
 import { encodeGbk } from './gbk';
-import { cardStatus, deliverFeeSlot, getOrderStatus, orderActions, sameCode, toTicketForm, type UserOrder } from './order';
+import { cardStatus, deliverFeeSlot, getOrderStatus, orderActions, sameCode, type UserOrder } from './order';
+import { toTicketForm } from './ticketForm';
 import { BUYER_TEXT_MAX, buildOrderTicket, ticketTime, type OrderTicketOptions } from './ticket';
 
 const RULE = '-'.repeat(32);

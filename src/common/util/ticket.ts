@@ -6,7 +6,8 @@
 import { fenToYuan } from '../money';
 import { clip, listOf, isRecord, textOf } from '../values';
 import type { EscModule, TicketBuilder } from './esc';
-import { fenOfYuan, sameCode, type TicketOrder, type TicketOrderLine } from './order';
+import { sameCode } from './order';
+import { fenOfYuan, type TicketOrder, type TicketOrderLine } from './ticketForm';
 import { changeSpace, plusXing } from './utils';
 
 export interface OrderTicketOptions {

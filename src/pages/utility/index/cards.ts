@@ -3,14 +3,7 @@
 // that holds an object or a list shows as empty.
 import { fenToYuan } from '../../../common/money';
 import { textOf } from '../../../common/values';
-import {
-  actionButtons,
-  cardStatus,
-  deliverFeeSlot,
-  sameCode,
-  type OrderAction,
-  type UserOrder,
-} from '../../../common/util/order';
+import { actionButtons, cardStatus, deliverFeeSlot, sameCode, type OrderAction, type UserOrder } from '../../../common/util/order';
 
 export interface OrderCard {
   orderSn: string;

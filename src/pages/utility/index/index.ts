@@ -11,16 +11,8 @@ import type { MerchCoupon, PreviousOrder, StatusRecord, UserRecord } from '../..
 import { isRecord, textOf } from '../../../common/values';
 import { isCloudOnline, printerConnected, printerUsable, readCloudPrinterState } from '../../../common/printing';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
-import {
-  addDeliverRedPacket,
-  runOrderAction,
-  sameCode,
-  type Code,
-  type DeliverRedPacket,
-  type OrderAction,
-  type UserOrder,
-  type UserOrderGroup,
-} from '../../../common/util/order';
+import { sameCode, type Code, type DeliverRedPacket, type OrderAction, type UserOrder, type UserOrderGroup } from '../../../common/util/order';
+import { addDeliverRedPacket, runOrderAction } from '../../../network/orders';
 import { pageUrl } from '../../../routes';
 import {
   loadAgreement,

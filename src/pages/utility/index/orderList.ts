@@ -2,19 +2,8 @@
 // as the list reaches its bottom, and the automatic start of new own deliveries.
 import { toRaw } from 'vue';
 import type { UserOrderGroup as StoreGroup } from '../../../store';
-import {
-  countOrders,
-  deliverSelfOrder,
-  getUserOrder,
-  joinOrderPages,
-  needsDeliveryStart,
-  orderGroupsOf,
-  sameCode,
-  USER_ORDER_PAGE_SIZE,
-  type Code,
-  type UserOrder,
-  type UserOrderGroup,
-} from '../../../common/util/order';
+import { countOrders, joinOrderPages, needsDeliveryStart, orderGroupsOf, sameCode, type Code, type UserOrder, type UserOrderGroup } from '../../../common/util/order';
+import { deliverSelfOrder, getUserOrder, USER_ORDER_PAGE_SIZE } from '../../../network/orders';
 import { textOf } from '../../../common/values';
 import type OrderCentre from './index';
 

@@ -3,13 +3,8 @@
 import { Page, type Query } from '../../../../app/runtime';
 import type { StatusRecord } from '../../../../store/types';
 import { recordOf, textOf } from '../../../../common/values';
-import {
-  asksRiderLocation,
-  getDeliverLocation,
-  fetchOrderDetail,
-  type RiderLocation,
-  type UserOrder,
-} from '../../../../common/util/order';
+import { asksRiderLocation, type RiderLocation, type UserOrder } from '../../../../common/util/order';
+import { getDeliverLocation, fetchOrderDetail } from '../../../../network/orders';
 
 /** The order reply takes effect this long after it arrives. */
 export const APPLY_DELAY_MS = 300;

@@ -7,18 +7,8 @@ import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import { fenToYuan } from '../../../../common/money';
 import { textOf } from '../../../../common/values';
 import { cloudPrint, printOnBluetooth, printerUsable, printWay, readCloudPrinterState } from '../../../../common/printing';
-import {
-  confirmOrder,
-  countOrders,
-  getUserOrder,
-  fetchOrderDetail,
-  joinOrderPages,
-  orderGroupsOf,
-  sameCode,
-  USER_ORDER_PAGE_SIZE,
-  type UserOrder,
-  type UserOrderGroup,
-} from '../../../../common/util/order';
+import { countOrders, joinOrderPages, orderGroupsOf, sameCode, type UserOrder, type UserOrderGroup } from '../../../../common/util/order';
+import { confirmOrder, getUserOrder, fetchOrderDetail, USER_ORDER_PAGE_SIZE } from '../../../../network/orders';
 import { pageUrl } from '../../../../routes';
 
 export const MORE = '上拉加载更多';

@@ -7,27 +7,8 @@ import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import { fenToYuan, yuanToFen } from '../../../../common/money';
 import { isRecord, listOf, recordOf, textOf } from '../../../../common/values';
 import { cloudPrint, printOnBluetooth, printWay, readCloudPrinterState } from '../../../../common/printing';
-import {
-  actionButtons,
-  addDeliverRedPacket,
-  asksRiderLocation,
-  cancelUserOrder,
-  cardStatus,
-  deliverFeeSlot,
-  feeStops,
-  getDeliverLocation,
-  fetchOrderDetail,
-  isDeliverRedPacket,
-  orderStatusText,
-  runOrderAction,
-  sameCode,
-  type DeliverRedPacket,
-  type GatewayReply,
-  type OrderAction,
-  type RiderLocation,
-  type UserOrder,
-  type UserOrderLine,
-} from '../../../../common/util/order';
+import { actionButtons, asksRiderLocation, cardStatus, deliverFeeSlot, feeStops, isDeliverRedPacket, orderStatusText, sameCode, type DeliverRedPacket, type OrderAction, type RiderLocation, type UserOrder, type UserOrderLine } from '../../../../common/util/order';
+import { addDeliverRedPacket, cancelUserOrder, getDeliverLocation, fetchOrderDetail, runOrderAction, type GatewayReply } from '../../../../network/orders';
 import { pageUrl } from '../../../../routes';
 
 /** Detail and rider replies take effect this long after they arrive. */

@@ -1,0 +1,73 @@
+// The ticket form of a buyer order: the full record with its amounts as yuan
+// texts, made on a copy so the screens keep working in fen.
+import { fenToYuan, yuanToFen } from '../money';
+import { isRecord, listOf, textOf } from '../values';
+import type { Fen, UserOrder, UserOrderLine } from './order';
+
+/** Amounts that the ticket form carries as yuan texts. */
+export const TICKET_AMOUNTS = [
+  'orderAmt',
+  'couponAmt',
+  'discountAmt',
+  'realAmt',
+  'orderFee',
+  'helpFee',
+  'packageFee',
+] as const;
+type TicketAmount = (typeof TICKET_AMOUNTS)[number];
+
+declare const ticketFormBrand: unique symbol;
+
+export type TicketOrderLine = Omit<UserOrderLine, 'goodsPrice' | 'promotePrice'> & {
+  goodsPrice: string;
+  promotePrice: string;
+};
+
+/** A full record made ready for the ticket: amounts as yuan texts. Never shown on screens. */
+export type TicketOrder = Omit<UserOrder, TicketAmount | 'content'> & {
+  readonly [K in TicketAmount]: string;
+} & {
+  content: TicketOrderLine[];
+  readonly [ticketFormBrand]: true;
+};
+
+// Marks converted copies at run time too, for callers that step around the types.
+const CONVERTED = Symbol('ticketForm');
+
+/** True for a record that `toTicketForm` made. */
+export function isTicketForm(o: object): o is TicketOrder {
+  return CONVERTED in o;
+}
+
+/** Yuan with two decimals, as the ticket form writes an amount: 250 → "2.50", nothing → "0.00". */
+function ticketYuan(fen: unknown): string {
+  return fenToYuan(fen, '0.00');
+}
+
+/** Fen of a ticket-form amount ("16.00", "-1.50"); anything unreadable counts as 0. */
+export function fenOfYuan(text: unknown): Fen {
+  const t = textOf(text).trim();
+  const negative = t.startsWith('-');
+  const fen = yuanToFen(negative ? t.slice(1) : t, { empty: 0 }) ?? 0;
+  return negative && fen !== 0 ? -fen : fen;
+}
+
+/**
+ * The ticket form of a freshly fetched full record, on a copy: the record itself
+ * stays in fen for the screens, and a converted record cannot be converted again.
+ */
+export function toTicketForm(order: UserOrder): TicketOrder {
+  if (isTicketForm(order)) throw new TypeError('order is already in ticket form');
+  const copy: Record<string | symbol, unknown> = { ...order };
+  for (const field of TICKET_AMOUNTS) copy[field] = ticketYuan(order[field]);
+  // Lines come from outside: anything but a list of records has no goods to print.
+  copy.content = listOf(order.content)
+    .filter(isRecord)
+    .map((line) => ({
+      ...line,
+      goodsPrice: ticketYuan(line.goodsPrice),
+      promotePrice: ticketYuan(line.promotePrice),
+    }));
+  Object.defineProperty(copy, CONVERTED, { value: true });
+  return copy as unknown as TicketOrder;
+}
