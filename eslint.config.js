@@ -2,8 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-// Imports point one way: pages -> components / store / network / common -> platform.
+// Imports point one way: pages -> components / store / network -> common -> platform.
 // The settings, the route table and the value guards are leaves that every layer may read.
 const upward = (message, ...groups) => ({
   'no-restricted-imports': ['error', { patterns: [{ group: groups, message }] }],
@@ -11,11 +13,47 @@ const upward = (message, ...groups) => ({
 const APP = ['**/app', '**/app/**'];
 const PAGES = ['**/pages/**', '**/hybrid/**'];
 
+// A page reaches another page's module only through src/pages/shared, which no route owns.
+const pageFolders = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const from = path.dirname(context.filename);
+    const src = path.resolve(path.dirname(fileURLToPath(import.meta.url)), 'src');
+    const shared = path.join(src, 'pages', 'shared');
+    const inPages = (p) => [path.join(src, 'pages'), path.join(src, 'hybrid')].some((d) => p.startsWith(d + path.sep));
+    const check = (node) => {
+      const spec = node.source?.value;
+      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+      const target = path.resolve(from, spec);
+      if (!inPages(target) || path.dirname(target) === from || target.startsWith(shared + path.sep)) return;
+      context.report({ node, message: `another page's module is reached through src/pages/shared: ${spec}` });
+    };
+    return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+  },
+};
+
 export const layering = [
   {
-    files: ['src/common/**', 'src/network/**', 'src/store/**'],
+    files: ['src/common/**'],
     ignores: ['**/*.test.ts'],
-    rules: upward('common, network and store are below the app and its pages', ...APP, ...PAGES, '**/components/**'),
+    rules: upward(
+      'common is below the network layer: what calls the gateway lives in network',
+      ...APP,
+      ...PAGES,
+      '**/components/**',
+      '**/network/**',
+    ),
+  },
+  {
+    files: ['src/network/**', 'src/store/**'],
+    ignores: ['**/*.test.ts'],
+    rules: upward('network and store are below the app and its pages', ...APP, ...PAGES, '**/components/**'),
+  },
+  {
+    files: ['src/pages/**', 'src/hybrid/**'],
+    ignores: ['**/*.test.ts'],
+    plugins: { pages: { rules: { 'own-folder': pageFolders } } },
+    rules: { 'pages/own-folder': 'error' },
   },
   {
     files: ['src/platform/**'],

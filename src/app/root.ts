@@ -1,5 +1,5 @@
 // The app root; its parts live in ./root/.
-import { watchNoticeSound } from '../common/merchDetail';
+import { watchNoticeSound } from '../network/merchDetail';
 import { getApp } from './root/app';
 
 // The opening announcement waits while a new-order notice sounds.

@@ -1,14 +1,13 @@
 // Printing, as every page and the app root decide it: when the saved Bluetooth
 // printer counts as connected, which cloud-printer states count as working, where
-// an order's ticket goes, the shop's cloud-printer state, and the daily ticket count.
+// an order's ticket goes, and the daily ticket count.
 import type { Platform, StorageService } from '../platform';
 import type { BluetoothStatus, PrinterDevice, Store, WriteChannel } from '../store';
 import { readSession } from './session';
-import { isRecord, recordOf, recordsOf, textOf } from './values';
+import { isRecord } from './values';
 import type { EscModule } from './util/esc';
 import type { BluetoothLink } from './util/bluetooth';
-import { type UserOrder } from './util/order';
-import { type OrderCaller } from '../network/orders';
+import type { UserOrder } from './util/order';
 import { toTicketForm } from './util/ticketForm';
 import { buildOrderTicket, type OrderTicketOptions } from './util/ticket';
 
@@ -106,24 +105,10 @@ export function countTicket(storage: StorageService, now: number): number {
 // ---------------------------------------------------------------- printing an order
 
 /** What printing needs of a page. */
-export interface PrintingPage extends OrderCaller {
+export interface PrintingPage {
   readonly platform: Platform;
   readonly $store: Store;
   readonly $esc: EscModule;
-}
-
-/**
- * The state text of the shop's cloud printer (the last one listed), or undefined
- * when there is none, the gateway refused (told to the merchant) or no answer came.
- */
-export async function readCloudPrinterState(caller: OrderCaller, merchNo: string): Promise<string | undefined> {
-  const list = await caller.call('print/getMerchPrint', { merchNo });
-  if (!list.ok) return undefined;
-  const printers = recordsOf(list.data);
-  const last = printers[printers.length - 1];
-  if (!last) return undefined;
-  const state = await caller.call('print/getPrintState', { merchNo, printSn: textOf(last.printSn) });
-  return state.ok ? textOf(recordOf(state.data).printState) : undefined;
 }
 
 /**
@@ -148,12 +133,4 @@ export function printOnBluetooth(
   });
   void link.senBlData(target.deviceId, target.channel.serviceId, target.channel.characteristicId, bytes);
   return true;
-}
-
-/** `print/printOrder`: the gateway's printer prints it; its message shows, with the success icon on 200. */
-export async function cloudPrint(page: PrintingPage, merchNo: string, orderNo: string): Promise<void> {
-  // Deliberately not handed to initPage: the cloud print's own message is all that shows.
-  const res = await page.call('print/printOrder', { merchNo, orderNo }, { quiet: true });
-  if (res.code === null) return;
-  page.platform.ui.showToast({ title: res.message, icon: res.ok ? 'success' : 'none', duration: 2000 });
 }

@@ -1,9 +1,7 @@
 // What the four qualification forms and the certification page share: the fill rule
 // of a section, the rows that link the forms to one another, and the forms' dates.
-import type { ApiHelper } from '../network/api';
-import type { RequestClient } from '../network/request';
 import { pageUrl, type RoutePath } from '../routes';
-import { isRecord, recordOf, textOf, type JsonRecord } from './values';
+import { isRecord, recordOf, type JsonRecord } from './values';
 
 export type SectionKey = 'boss' | 'shopDetail' | 'license' | 'food';
 export type SectionRecord = JsonRecord;
@@ -67,26 +65,6 @@ export function storeInfoRows(listType: SectionKey, aptitude: unknown): StoreInf
       url: pageUrl(l.path, { type: 1 }),
     };
   });
-}
-
-/** What a component needs to read the record: the request client and the reply-code handler. */
-export interface AptitudeReader {
-  $request: Pick<RequestClient, 'post'>;
-  $api: Pick<ApiHelper, 'initPage'>;
-}
-
-/** `getMerchAptitude` for a component: the reply code goes to initPage; the data, or null. */
-export async function fetchAptitude(services: AptitudeReader, merchNo: string): Promise<JsonRecord | null> {
-  let res: unknown;
-  try {
-    res = await services.$request.post('getMerchAptitude', { merchNo }, { token: true });
-  } catch {
-    return null;
-  }
-  const r = recordOf(res);
-  if (typeof r.code !== 'number') return null;
-  void services.$api.initPage(r.code, textOf(r.message));
-  return r.code === 200 && isRecord(r.data) ? r.data : null;
 }
 
 // ------------------------------------------------------------ dates

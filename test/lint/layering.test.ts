@@ -6,7 +6,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function restricted(filePath: string, source: string): Promise<number> {
   const [result] = await eslint.lintText(source, { filePath });
-  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').length;
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'pages/own-folder').length;
 }
 
 describe('import direction', () => {
@@ -17,7 +17,13 @@ describe('import direction', () => {
     ['src/store/planted.ts', "import X from '../components/TabBar.vue';"],
     ['src/platform/web/planted.ts', "import { yuanToFen } from '../../common/money';"],
     ['src/components/planted.ts', "import { SERVICES } from '../app/services';"],
-    ['src/components/planted.ts', "import type { RemoteDocumentPage } from '../pages/utility/about/document';"],
+    ['src/components/planted.ts', "import type { RemoteDocumentPage } from '../pages/shared/document';"],
+    ['src/common/planted.ts', "import type { RequestClient } from '../network/request';"],
+    ['src/common/util/planted.ts', "import { getUserOrder } from '../../network/orders';"],
+    ['src/pages/utility/planted/planted.ts', "import { sampleGoods } from '../newstore/newstore';"],
+    ['src/pages/wallet/entry/planted.ts', "import { DayRecordsPage } from '../rebate/rebate';"],
+    ['src/pages/wallet/entry/planted.vue', "<script setup lang=\"ts\">\nimport X from '../../account/login/login.vue';\n</script>"],
+    ['src/pages/wallet/planted.ts', "const X = () => import('./moeny/moeny');"],
   ])('refuses %s importing upward: %s', async (file, line) => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(1);
   });
@@ -28,6 +34,9 @@ describe('import direction', () => {
     ['src/platform/web/planted.ts', "import type { Settings } from '../../settings';"],
     ['src/components/planted.ts', "import { usePlatform } from '../platform/inject';"],
     ['src/platform/web/planted.ts', "import { isRecord } from '../../common/values';"],
+    ['src/network/planted.ts', "import { sameCode } from '../common/util/order';"],
+    ['src/pages/wallet/entry/planted.ts', "import { DayRecordsPage } from '../../shared/dayRecords';"],
+    ['src/pages/utility/newstore/planted.ts', "import { GoodsFormPage } from './goodsFormPage';"],
   ])('lets %s import downward: %s', async (file, line) => {
     expect(await restricted(file, `${line}\nexport const x = 1;\n`)).toBe(0);
   });

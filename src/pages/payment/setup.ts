@@ -2,7 +2,7 @@
 // The passwords and the ID number go only into the signed body of their operation.
 import { Page, type Query } from '../../app/runtime';
 import { paymentPaswd } from '../../common/util/utils';
-import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../common/util/smsCode';
+import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../network/smsCode';
 import { pageUrl, type RoutePath } from '../../routes';
 
 export const CODE_SECONDS = 180;

@@ -10,7 +10,7 @@ import {
   smsCodeLabel,
   type CodeTime,
   type SmsCodeRequest,
-} from '../../../common/util/smsCode';
+} from '../../../network/smsCode';
 import { regionTable, type RegionProvince } from '../../../common/region';
 
 export const TREATY_PAGE: RoutePath = '/pages/utility/about/treaty';

@@ -3,7 +3,7 @@
 // cancellation and sign-out.
 import { Page, type CallResult, type Query } from '../../../app/runtime';
 import type { StatusRecord } from '../../../store';
-import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../network/merchDetail';
 import { phoneList } from '../../../common/util/phones';
 import { fenOf, fenToYuan, moneyInput, yuanToFen } from '../../../common/money';
 import { OWNER } from '../../../common/session';

@@ -2,7 +2,7 @@
 // edits one list of them; the business-hours and breakfast-hours pages differ only
 // in where the list comes from and which operation saves it.
 import { Page, type Query } from '../../../app/runtime';
-import { loadMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { loadMerchDetail, type MerchDetail } from '../../../network/merchDetail';
 import { listOf, textOf } from '../../../common/values';
 import { findRoute } from '../../../routes';
 

@@ -1,7 +1,7 @@
 // The forgotten-password and changed-password forms; both end signed out.
 import { Page, type CallResult, type Query } from '../../../app/runtime';
 import { excludeBlankNewline } from '../../../common/util/utils';
-import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../../common/util/smsCode';
+import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../../network/smsCode';
 import { LOGIN_PAGE, pageUrl } from '../../../routes';
 
 /** Owner accounts have 7 to 11 characters. */

@@ -1,6 +1,6 @@
 // "添加店员" / "删除店员": adds a staff account with an SMS code, or removes one.
 import { Page, type Query } from '../../../app/runtime';
-import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../../common/util/smsCode';
+import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime } from '../../../network/smsCode';
 import { textOf } from '../../../common/values';
 import { pageUrl } from '../../../routes';
 import { salesOf, STAFF_PAGE, type SalesMember } from './staff';

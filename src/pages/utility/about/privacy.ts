@@ -1,5 +1,5 @@
 // The privacy policy, as the protocol site publishes it.
-import { RemoteDocumentPage } from './document';
+import { RemoteDocumentPage } from '../../shared/document';
 
 export default class PrivacyPage extends RemoteDocumentPage {
   heading = '隐私政策';

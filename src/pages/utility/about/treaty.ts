@@ -1,5 +1,5 @@
 // The service agreement, as the protocol site publishes it.
-import { RemoteDocumentPage } from './document';
+import { RemoteDocumentPage } from '../../shared/document';
 
 export default class TreatyPage extends RemoteDocumentPage {
   heading = '服务协议';

@@ -1,5 +1,5 @@
 // "商家自营销协议", as the protocol site publishes it.
-import { RemoteDocumentPage } from '../about/document';
+import { RemoteDocumentPage } from '../../shared/document';
 
 export default class SelAgreementPage extends RemoteDocumentPage {
   heading = '商家自营销协议';

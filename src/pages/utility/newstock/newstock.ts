@@ -19,7 +19,7 @@ import { moneyInput } from '../../../common/money';
 import { Selection } from '../../../common/selection';
 import { STAFF } from '../../../common/session';
 import { recordOf } from '../../../common/values';
-import { SAMPLE_CLASSES, sampleGoods } from '../newstore/samples';
+import { SAMPLE_CLASSES, sampleGoods } from '../../../common/goodsSamples';
 
 export const STOCK_TABS = [
   { text: '出售中', value: 0 },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import BatchPage from './batchstore';
-import { SAMPLE_CATEGORY_NO } from './samples';
+import { SAMPLE_CATEGORY_NO } from '../../../common/goodsSamples';
 
 const ROUTE = '/pages/utility/newstore/batchstore';
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });

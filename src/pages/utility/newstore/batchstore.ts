@@ -12,7 +12,7 @@ import {
 } from '../../../common/goods';
 import { Selection } from '../../../common/selection';
 import { GoodsListPage } from './goodsListPage';
-import { SAMPLE_CLASSES } from './samples';
+import { SAMPLE_CLASSES } from '../../../common/goodsSamples';
 
 export type BatchPopup = 'stock' | 'onSale' | 'offSale';
 

@@ -27,7 +27,7 @@ import {
   type PickedPicture,
   type SkuRow,
 } from '../../../common/goodsForm';
-import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../network/merchDetail';
 import { moneyInput } from '../../../common/money';
 import {
   PICTURE_EXTENSIONS,

@@ -11,7 +11,7 @@ import {
   type MerchCategory,
   type SaleTab,
 } from '../../../common/goods';
-import { sampleGoods } from './samples';
+import { sampleGoods } from '../../../common/goodsSamples';
 
 /** A successful change reloads the goods this long after its toast. */
 export const RELOAD_MS = 2000;

@@ -4,7 +4,7 @@ import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test
 import { PLATFORM, SERVICES } from '../../../app/services';
 import GoodsManagePage from './newstore';
 import GoodsManageView from './newstore.vue';
-import { SAMPLE_CATEGORY_NO } from './samples';
+import { SAMPLE_CATEGORY_NO } from '../../../common/goodsSamples';
 
 const ROUTE = '/pages/utility/newstore/newstore';
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });

@@ -1,7 +1,7 @@
 // 商品管理: the shop's goods by sale state and category, changed one item at a time
 // (price, promotion price, packing fee, stock, name, on or off sale, delete).
 import type { Query } from '../../../app/runtime';
-import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../network/merchDetail';
 import { moneyInput } from '../../../common/money';
 import {
   ON_SALE,

@@ -2,7 +2,7 @@
 // in its middle, saved to the phone's gallery on request.
 import { Page, type Query } from '../../../app/runtime';
 import { recordOf, textOf } from '../../../common/values';
-import { loadMerchDetail, type MerchDetail } from '../../../common/merchDetail';
+import { loadMerchDetail, type MerchDetail } from '../../../network/merchDetail';
 import { drawShopCode } from './codeImage';
 
 /** The page shows this long after the code's text arrived. */

@@ -3,7 +3,7 @@ import type { Query } from '../../../app/runtime';
 import { handleDate } from '../../../common/util/utils';
 import { fenToYuan } from '../../../common/money';
 import { textOf } from '../../../common/values';
-import { DayRecordsPage } from '../dayRecords';
+import { DayRecordsPage } from '../../shared/dayRecords';
 
 export interface RecRow {
   avatar: string;

@@ -1,7 +1,7 @@
 // "订制红包": the profit records of one day.
 import { fenToYuan } from '../../../common/money';
 import { textOf } from '../../../common/values';
-import { DayRecordsPage } from '../dayRecords';
+import { DayRecordsPage } from '../../shared/dayRecords';
 
 export interface ProfitRow {
   createTime: string;

@@ -6,7 +6,8 @@ import type { BluetoothStatus, PrinterDevice, UserOrderGroup as StoreOrderGroup 
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import { fenToYuan } from '../../../../common/money';
 import { textOf } from '../../../../common/values';
-import { cloudPrint, printOnBluetooth, printerUsable, printWay, readCloudPrinterState } from '../../../../common/printing';
+import { printOnBluetooth, printerUsable, printWay } from '../../../../common/printing';
+import { cloudPrint, readCloudPrinterState } from '../../../../network/cloudPrint';
 import { countOrders, joinOrderPages, orderGroupsOf, sameCode, type UserOrder, type UserOrderGroup } from '../../../../common/util/order';
 import { confirmOrder, getUserOrder, fetchOrderDetail, USER_ORDER_PAGE_SIZE } from '../../../../network/orders';
 import { pageUrl } from '../../../../routes';

@@ -1,12 +1,13 @@
 // One buyer order in full: receiver, delivery and rider, goods, money and times,
 // the order's actions, and printing its ticket on the Bluetooth or the cloud printer.
 import { Page, type Query } from '../../../../app/runtime';
-import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../../common/merchDetail';
+import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../../network/merchDetail';
 import type { BluetoothStatus, PrinterDevice } from '../../../../store';
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import { fenToYuan, yuanToFen } from '../../../../common/money';
 import { isRecord, listOf, recordOf, textOf } from '../../../../common/values';
-import { cloudPrint, printOnBluetooth, printWay, readCloudPrinterState } from '../../../../common/printing';
+import { printOnBluetooth, printWay } from '../../../../common/printing';
+import { cloudPrint, readCloudPrinterState } from '../../../../network/cloudPrint';
 import { actionButtons, asksRiderLocation, cardStatus, deliverFeeSlot, feeStops, isDeliverRedPacket, orderStatusText, sameCode, type DeliverRedPacket, type OrderAction, type RiderLocation, type UserOrder, type UserOrderLine } from '../../../../common/util/order';
 import { addDeliverRedPacket, cancelUserOrder, getDeliverLocation, fetchOrderDetail, runOrderAction, type GatewayReply } from '../../../../network/orders';
 import { pageUrl } from '../../../../routes';

@@ -1,5 +1,5 @@
 // What the demo merchant sees on the goods pages instead of the gateway's goods.
-import type { ClassCategory } from '../../../common/goods';
+import type { ClassCategory } from './goods';
 
 /** The platform category with three sample items; a second one has one item. */
 export const SAMPLE_CATEGORY_NO = '1001001';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from '../../../test/support/harness';
-import { Page } from '../../app/runtime';
+import { createHarness, type Harness } from '../../test/support/harness';
+import { Page } from '../app/runtime';
 import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime, type SmsCodeRequest } from './smsCode';
 
 const ROUTE = '/pages/utility/about/about';

@@ -2,8 +2,8 @@
 // The page keeps the two values (countdown and idle label) in its own fields and
 // names them here; the form runs its own checks before calling `requestSmsCode`.
 import { toRaw } from 'vue';
-import type { Platform } from '../../platform/index';
-import type { ApiResponse, RequestClient } from '../../network/request';
+import type { Platform } from '../platform/index';
+import type { ApiResponse, RequestClient } from './request';
 
 /** Seconds left; '' or 0 means idle. */
 export type CodeTime = number | '';

@@ -2,11 +2,11 @@
 // settings pages, and the opening announcement that plays when a business period
 // starts. Each page is one loader user: it keeps one announcement handler on the
 // native job event, replaced by its next load and released when the page unloads.
-import { isRecord } from './values';
+import { isRecord } from '../common/values';
 import { toRaw } from 'vue';
 import type { Platform } from '../platform';
-import type { ApiHelper } from '../network/api';
-import type { ApiResponse, RequestClient } from '../network/request';
+import type { ApiHelper } from './api';
+import type { ApiResponse, RequestClient } from './request';
 
 export const JOB_EVENT = 'doJobEvent';
 export const OPEN_SHOP_SOUND = 'static/openshop.mp3';

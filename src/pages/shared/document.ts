@@ -1,6 +1,6 @@
 // A document the protocol site publishes, shown in a web view.
-import { Page } from '../../../app/runtime';
-import { settings } from '../../../settings';
+import { Page } from '../../app/runtime';
+import { settings } from '../../settings';
 
 export abstract class RemoteDocumentPage extends Page {
   abstract readonly heading: string;
