@@ -5,7 +5,15 @@ import { esc } from './esc';
 import { encodeGbk } from './gbk';
 import { cardStatus, deliverFeeSlot, getOrderStatus, orderActions, sameCode, type UserOrder } from './order';
 import { toTicketForm } from './ticketForm';
-import { BUYER_TEXT_MAX, buildOrderTicket, ticketTime, type OrderTicketOptions } from './ticket';
+import {
+  BUYER_TEXT_MAX,
+  GOODS_TEXT_MAX,
+  TICKET_LINES_MAX,
+  buildOrderTicket,
+  moreLinesText,
+  ticketTime,
+  type OrderTicketOptions,
+} from './ticket';
 
 const RULE = '-'.repeat(32);
 const PRIVACY = '为保护顾客隐私，顾客地址已隐藏，请使用佐沃生活商家版或配送端查看';
@@ -233,9 +241,37 @@ describe('values that are not texts or numbers', () => {
     expect(lines.at(-4)).toBe('打印时间：7-3 9:05');
   });
 
-  it('prints a goods name of 150,000 characters whole, without overflowing the stack', () => {
-    const name = '米'.repeat(150_000);
-    const lines = texts(print({ content: [{ ...orderLines()[1], goodsName: name }] }).rows);
-    expect(lines).toContain(name);
+  it('cuts a long goods name, variant and attributes with "…"', () => {
+    const long = (c: string) => c.repeat(150_000);
+    const content = [{ ...orderLines()[0], goodsName: long('米'), goodsSku: long('大'), goodsAttr: long('辣') }];
+    const cut = (c: string) => `${c.repeat(GOODS_TEXT_MAX - 1)}…`;
+    expect(texts(print({ content }, { variant: 'detail' }).rows)).toContain(`${cut('米')}(${cut('大')})(${cut('辣')})`);
+    expect(texts(print({ content }).rows)).toContain(cut('米'));
   });
-});
+
+  it('prints the first lines of a long order and says how many were left out', () => {
+    const content = Array.from({ length: TICKET_LINES_MAX + 7 }, (_, i) => ({ ...orderLines()[1], goodsName: `菜${i + 1}` }));
+    const lines = texts(print({ content }).rows);
+    expect(lines).toContain(`菜${TICKET_LINES_MAX}`);
+    expect(lines).not.toContain(`菜${TICKET_LINES_MAX + 1}`);
+    const at = lines.indexOf(moreLinesText(7));
+    expect(moreLinesText(7)).toBe('另有7项商品未打印，请在订单详情查看');
+    expect(lines[at + 1]).toBe('------------其它费用------------');
+    expect(texts(print({ content: content.slice(0, TICKET_LINES_MAX) }).rows).some((l) => l.startsWith('另有'))).toBe(false);
+  });
+
+  it('stays under 64 KB whatever the order holds', () => {
+    const huge = '米'.repeat(1_000_000);
+    const o: Record<string, unknown> = { ...orderDetail() };
+    for (const f of TEXTS) o[f] = huge;
+    for (const f of AMOUNTS) o[f] = 9e300;
+    const line = { goodsName: huge, goodsSku: huge, goodsAttr: huge, goodsNum: huge, goodsUnit: huge, goodsPrice: 9e300, promotePrice: 9e300 };
+    o.content = Array(20_000).fill(line);
+    for (const variant of ['queue', 'detail'] as const) {
+      const bytes = buildOrderTicket(esc, toTicketForm(o as unknown as UserOrder), { merchName: huge, printTime, variant });
+      expect(bytes.length).toBeLessThan(64 * 1024);
+      const lines = texts(decodeEscPos(bytes).rows);
+      expect(lines).toContain(moreLinesText(20_000 - TICKET_LINES_MAX));
+      expect(lines.at(-4)).toBe('打印时间：7-3 9:05');
+    }
+  });});

@@ -25,6 +25,14 @@ const FEES_HEAD = '------------其它费用------------';
 
 /** A buyer's text (remark, name, phone) prints at most this many characters, then "…". */
 export const BUYER_TEXT_MAX = 300;
+/** A goods line's name, variant and attributes print at most this many characters each. */
+export const GOODS_TEXT_MAX = 60;
+/** Quantity, unit and price of a goods line. */
+export const FIGURE_TEXT_MAX = 16;
+/** Every other text on the ticket (numbers, times, phones, the shop's name). */
+export const OTHER_TEXT_MAX = 64;
+/** Goods lines printed; the ticket says how many more the order has. */
+export const TICKET_LINES_MAX = 100;
 
 const DELIVERY_FEE_LABEL: Readonly<Record<number, string>> = {
   1: '配送费(达达配送)',
@@ -37,11 +45,15 @@ export function ticketTime(d: Date): string {
   return `${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-const text = textOf;
+// Every text from outside is cut, so that no order can fill metres of paper.
+const text = (v: unknown): string => clip(textOf(v), OTHER_TEXT_MAX);
+const buyerText = (v: unknown): string => clip(textOf(v), BUYER_TEXT_MAX);
+const goodsText = (v: unknown): string => clip(textOf(v), GOODS_TEXT_MAX);
+const figure = (v: unknown): string => clip(textOf(v), FIGURE_TEXT_MAX);
 
-/** A text the buyer typed, cut so that one order cannot fill metres of paper. */
-function buyerText(v: unknown): string {
-  return clip(textOf(v), BUYER_TEXT_MAX);
+/** The line under the goods of an order that has more than the ticket prints. */
+export function moreLinesText(count: number): string {
+  return `另有${count}项商品未打印，请在订单详情查看`;
 }
 
 function isZero(amount: string): boolean {
@@ -54,17 +66,17 @@ function lineAmount(line: TicketOrderLine, price: string): string {
 }
 
 function goodsLine(b: TicketBuilder, line: TicketOrderLine, detail: boolean): void {
-  b.setSelectJustification(0).setText(text(line.goodsName));
+  b.setSelectJustification(0).setText(goodsText(line.goodsName));
   if (detail) {
-    const sku = text(line.goodsSku);
-    const attr = text(line.goodsAttr);
+    const sku = goodsText(line.goodsSku);
+    const attr = goodsText(line.goodsAttr);
     if (sku) b.setText(`(${sku})`);
     if (attr) b.setText(`(${attr})`);
   }
   b.setPrint().setSelectJustification(2);
-  const qty = `  X${text(line.goodsNum)}${text(line.goodsUnit)}  `;
+  const qty = `  X${figure(line.goodsNum)}${figure(line.goodsUnit)}  `;
   if (!isZero(line.promotePrice)) {
-    b.setText(`原价:${text(line.goodsPrice)}`).setPrintL();
+    b.setText(`原价:${figure(line.goodsPrice)}`).setPrintL();
     b.setText(`${qty}${lineAmount(line, line.promotePrice)}元`);
   } else {
     b.setText(`${qty}${lineAmount(line, line.goodsPrice)}元`);
@@ -91,7 +103,11 @@ export function buildOrderTicket(esc: EscModule, order: TicketOrder, options: Or
   if (remark !== '') b.setFontStyle(48).setText(`备注：${remark}`).setPrint();
 
   b.setFontStyle(12).setText(GOODS_HEAD).setPrint();
-  for (const line of listOf(order.content).filter(isRecord)) goodsLine(b, line as TicketOrderLine, detail);
+  const lines = listOf(order.content).filter(isRecord) as TicketOrderLine[];
+  for (const line of lines.slice(0, TICKET_LINES_MAX)) goodsLine(b, line, detail);
+  if (lines.length > TICKET_LINES_MAX) {
+    b.setSelectJustification(0).setText(moreLinesText(lines.length - TICKET_LINES_MAX)).setPrint();
+  }
 
   b.setFontStyle(0).setSelectJustification(0).setText(FEES_HEAD).setPrint();
   b.setFontStyle(12);
