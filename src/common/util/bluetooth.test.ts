@@ -8,7 +8,7 @@ import {
 } from '../../platform/memory';
 import type { BleError } from '../../platform';
 import { createStore, type PrinterDevice } from '../../store';
-import { BluetoothLink, split_array } from './bluetooth';
+import { BluetoothLink, WRITE_TIMEOUT, split_array } from './bluetooth';
 
 const FAIL: BleError = { errCode: 10008, errMsg: 'write failed' };
 const SERVICE = '49535343-FE7D-4AE5-8FA9-9FAFD205E455';
@@ -85,6 +85,42 @@ describe('write jobs', () => {
       expect(store.state.blueStatus).toEqual({ status: false, text: '未连接' });
       expect(p.storage.get('blueStatus')).toEqual({ status: false, text: '未连接' });
     }
+  });
+
+  describe('a write that never answers', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('counts as failed once its time is up, and the piece is written again', async () => {
+      const { p, link } = setup();
+      const pr = connectedPrinter(p);
+      p.ble.writeOutcomes.push('ok', 'hang', 'hang');
+      const data = bytes(45);
+      let result: boolean | undefined;
+      void link.senBlData(pr.device.deviceId, SERVICE, WRITE, data).then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT - 1);
+      expect([result, pr.writes.length]).toEqual([undefined, 1]);
+      await vi.advanceTimersByTimeAsync(WRITE_TIMEOUT + 1);
+      expect(result).toBe(true);
+      expect(joined(pr)).toEqual(data);
+      expect(p.ui.modals).toEqual([]);
+    });
+
+    it('seven of them end the job with the dialog, and the next ticket on that printer goes out', async () => {
+      const { p, store } = setup();
+      const root = new BluetoothLink(p, store);
+      const page = new BluetoothLink(p, store);
+      const pr = connectedPrinter(p);
+      p.ble.writeOutcomes.push(...Array<'hang'>(7).fill('hang'));
+      const held = root.senBlData(pr.device.deviceId, SERVICE, WRITE, bytes(45));
+      const next = page.senBlData(pr.device.deviceId, SERVICE, WRITE, bytes(25, 200));
+      await vi.advanceTimersByTimeAsync(7 * WRITE_TIMEOUT);
+      await expect(held).resolves.toBe(false);
+      await expect(next).resolves.toBe(true);
+      expect(joined(pr)).toEqual(bytes(25, 200));
+      expect(modalTexts(p)).toEqual(['打印机错误|打印内容出错，请尝试重新连接打印机后再试']);
+      expect(store.state.blueStatus).toEqual({ status: false, text: '未连接' });
+    });
   });
 
   it('jobs of different links on one printer never interleave, even after a job is given up', async () => {

@@ -12,6 +12,8 @@ export type { BluetoothStatus, PrinterDevice, WriteChannel };
 export const CHUNK_SIZE = 20;
 /** A write job ends at this failure. */
 export const MAX_WRITE_FAILURES = 7;
+/** A write unanswered this long counts as failed; a 20-byte write takes some tens of ms. */
+export const WRITE_TIMEOUT = 2000;
 export const CONNECT_TIMEOUT = 10000;
 /** Services are read this long after connecting; some printers list none before. */
 export const SERVICES_DELAY = 2000;
@@ -27,6 +29,15 @@ const WRITE_ERROR_TEXT = '打印内容出错，请尝试重新连接打印机后
 export type SearchMode = 'init' | undefined;
 
 const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The write, or a failure once it has gone unanswered for `ms`: one hung write must not hold the printer. */
+function answeredWithin(write: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject({ errCode: TIMEOUT_CODE, errMsg: 'write timed out' } satisfies BleError), ms);
+  });
+  return Promise.race([write, late]).finally(() => clearTimeout(timer));
+}
 
 function errorCode(e: unknown): number | undefined {
   return typeof e === 'object' && e !== null && typeof (e as BleError).errCode === 'number'
@@ -382,8 +393,8 @@ export class BluetoothLink {
   }
 
   /**
-   * One write job: the bytes in pieces of 20, each failed write repeated at once,
-   * the job given up at its seventh failure. Resolves when the job ends: true when
+   * One write job: the bytes in pieces of 20, each failed or unanswered write
+   * repeated at once, the job given up at its seventh failure. Resolves when the job ends: true when
    * the whole ticket was written, false when it was given up.
    */
   senBlData(deviceId: string, serviceId: string, characteristicId: string, bytes: ArrayLike<number>): Promise<boolean> {
@@ -394,7 +405,7 @@ export class BluetoothLink {
       for (const piece of pieces) {
         for (;;) {
           try {
-            await ble.write({ deviceId, serviceId, characteristicId, value: Uint8Array.from(piece) });
+            await answeredWithin(ble.write({ deviceId, serviceId, characteristicId, value: Uint8Array.from(piece) }), WRITE_TIMEOUT);
             break;
           } catch (e) {
             failures++;

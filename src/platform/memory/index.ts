@@ -402,8 +402,8 @@ export class MemoryBle implements BleCentral {
   readonly log: string[] = [];
   /** Next connection outcomes by device id (an error, or 'ok'); default 'ok'. */
   readonly connectOutcomes = new Map<string, (BleError | 'ok')[]>();
-  /** Next write outcomes ('ok' or an error); default 'ok'. */
-  readonly writeOutcomes: (BleError | 'ok')[] = [];
+  /** Next write outcomes ('ok', an error, or 'hang': no answer ever); default 'ok'. */
+  readonly writeOutcomes: (BleError | 'ok' | 'hang')[] = [];
   private found = new Set<(d: BleDevice[]) => void>();
   private stateChanges = new Set<(c: { deviceId: string; connected: boolean }) => void>();
   private adapterChanges = new Set<(s: BleAdapterState) => void>();
@@ -483,6 +483,7 @@ export class MemoryBle implements BleCentral {
   }
   async write(options: { deviceId: string; serviceId: string; characteristicId: string; value: Uint8Array }): Promise<void> {
     const outcome = this.writeOutcomes.length ? this.writeOutcomes.shift()! : 'ok';
+    if (outcome === 'hang') return new Promise<void>(() => undefined);
     if (outcome !== 'ok') throw outcome;
     const p = this.printer(options.deviceId);
     if (!p.connected) throw { errCode: 10006, errMsg: 'no connection' } satisfies BleError;
