@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   // payment sheet that settles purchases with the stand-in.
   process.env.VITE_VIRTUAL_PRINTER ??= 'true';
   process.env.VITE_VIRTUAL_PAYMENT ??= 'true';
+  process.env.VITE_VIRTUAL_SCANNER ??= 'true';
   const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: false } });
   await vite.listen();
   const url = vite.resolvedUrls?.local[0] ?? 'http://127.0.0.1:5173/';

@@ -17,6 +17,7 @@ export async function serveApp(gatewayUrl: string, name: string, logLevel: 'warn
   process.env.VITE_GATEWAY = gatewayUrl;
   process.env.VITE_VIRTUAL_PRINTER = 'true';
   process.env.VITE_VIRTUAL_PAYMENT = 'true';
+  process.env.VITE_VIRTUAL_SCANNER = 'true';
   await build({ root, mode: 'e2e', logLevel, build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,

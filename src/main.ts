@@ -16,6 +16,7 @@ async function start(): Promise<void> {
   const logger = console;
   const platform = await createWebPlatform({
     version: { name: APP_IDENTITY.versionName, code: APP_IDENTITY.versionCode },
+    virtualScanner: s.virtualScanner,
   });
   // Filled in by the launch below; pages other than the entry open after it.
   const services = {} as AppServices;

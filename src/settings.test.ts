@@ -71,13 +71,16 @@ describe('settings', () => {
     expect(checkProductionSettings(readSettings(env))).toEqual(problems);
   });
 
-  it('the virtual payment sheet is off unless asked for, and never in a production build', () => {
-    expect(readSettings({}).virtualPayment).toBe(false);
-    expect(readSettings({ VITE_VIRTUAL_PAYMENT: 'true' }).virtualPayment).toBe(true);
-    expect(readSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true }).virtualPayment).toBe(false);
-    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true, MODE: 'production' }).virtualPayment).toBe(false);
+  it.each([
+    ['virtualPayment', 'VITE_VIRTUAL_PAYMENT'],
+    ['virtualScanner', 'VITE_VIRTUAL_SCANNER'],
+  ] as const)('%s is off unless asked for, and never in a production build', (key, name) => {
+    expect(readSettings({})[key]).toBe(false);
+    expect(readSettings({ [name]: 'true' })[key]).toBe(true);
+    expect(readSettings({ [name]: 'true', PROD: true })[key]).toBe(false);
+    expect(buildSettings({ [name]: 'true', PROD: true, MODE: 'production' })[key]).toBe(false);
     // The end-to-end build is minified like a release but runs against the stand-in.
-    expect(buildSettings({ VITE_VIRTUAL_PAYMENT: 'true', PROD: true, MODE: 'e2e' }).virtualPayment).toBe(true);
+    expect(buildSettings({ [name]: 'true', PROD: true, MODE: 'e2e' })[key]).toBe(true);
   });
 
   it('a production build refuses unsafe settings, a development build takes them', () => {

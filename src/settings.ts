@@ -29,6 +29,11 @@ export interface Settings {
    * whatever the environment says.
    */
   virtualPayment: boolean;
+  /**
+   * Offer the virtual scanner, to which a developer hands a code's text, in place of
+   * the camera. Never in a production-mode build.
+   */
+  virtualScanner: boolean;
   /** Where the virtual payment sheet looks up and settles a payment. */
   virtualPaymentUrl: string;
   /** Request, socket, upload and download time-out. */
@@ -70,6 +75,7 @@ export const VARIABLES = {
   pushUrl: 'VITE_PUSH_URL',
   virtualPrinter: 'VITE_VIRTUAL_PRINTER',
   virtualPayment: 'VITE_VIRTUAL_PAYMENT',
+  virtualScanner: 'VITE_VIRTUAL_SCANNER',
   virtualPaymentUrl: 'VITE_VIRTUAL_PAYMENT_URL',
   mapTiles: 'VITE_MAP_TILES',
   updatePackageHost: 'VITE_UPDATE_PACKAGE_HOST',
@@ -108,6 +114,7 @@ export function readSettings(env: Env): Settings {
     pushUrl: pick(env, VARIABLES.pushUrl, `${gw}/push/stream`),
     virtualPrinter: pick(env, VARIABLES.virtualPrinter, 'false') === 'true',
     virtualPayment: !isProductionMode(env) && pick(env, VARIABLES.virtualPayment, 'false') === 'true',
+    virtualScanner: !isProductionMode(env) && pick(env, VARIABLES.virtualScanner, 'false') === 'true',
     virtualPaymentUrl: pick(env, VARIABLES.virtualPaymentUrl, `${gw}/payment/virtual`),
     networkTimeout: 60000,
     mapTiles: pick(env, VARIABLES.mapTiles, isProductionMode(env) ? PRODUCTION_MAP_TILES : `${gw}/tiles/{z}/{x}/{y}.png`),

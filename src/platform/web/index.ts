@@ -18,12 +18,15 @@ import {
   type Platform,
   type PushService,
   type SystemInfo,
+  type UiService,
 } from '../index';
 import { WebHttp } from './http';
 import { rememberPicked } from './picked';
 import { WebStorage, deviceSecretBox } from './storage';
 import { lazyUi } from './lazyUi';
 import { wgs84ToGcj02 } from './gcj02';
+import { makeWebPhoneCall } from './dialler';
+import { createWebScanner, type Scanner } from './scanner';
 
 /** The job period until the app sets one, in seconds. */
 const DEFAULT_JOB_PERIOD_S = 40;
@@ -71,7 +74,11 @@ class WebLocation implements LocationService {
 }
 
 export class WebDevice implements DeviceService {
-  constructor(private version: { name: string; code: number }) {}
+  constructor(
+    private version: { name: string; code: number },
+    private readonly scanner: Scanner,
+    private readonly showModal: UiService['showModal'],
+  ) {}
 
   systemInfo(): SystemInfo {
     const ua = navigator.userAgent;
@@ -93,14 +100,14 @@ export class WebDevice implements DeviceService {
     await navigator.clipboard.writeText(text);
   }
   makePhoneCall(phoneNumber: string): void {
-    window.location.href = `tel:${encodeURIComponent(phoneNumber)}`;
+    makeWebPhoneCall({ userAgent: navigator.userAgent, document, showModal: this.showModal }, phoneNumber);
   }
   async share(options: { title?: string; summary?: string; href?: string }): Promise<void> {
     if (!navigator.share) throw new NotAvailableError('share');
     await navigator.share({ title: options.title, text: options.summary, url: options.href });
   }
   scanCode(): Promise<{ scanType: string; result: string }> {
-    return Promise.reject(new NotAvailableError('QR scanning'));
+    return this.scanner();
   }
   quit(): void {
     window.close();
@@ -190,6 +197,8 @@ export interface WebPlatformOptions {
   audio?: AudioService;
   ble?: BleCentral;
   payment?: PaymentService;
+  /** Offer the virtual scanner in place of the camera (development builds). */
+  virtualScanner?: boolean;
 }
 
 export type WebPlatform = Platform & { storage: WebStorage };
@@ -206,9 +215,11 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
   const storage = await WebStorage.open(window.localStorage, box, log);
   const events = new EventHub();
   const nativeEvents = new EventHub();
+  const ui = lazyUi(() => import('./ui').then((m) => new m.WebUi()));
+  const scanner = createWebScanner({ virtual: options.virtualScanner === true, log });
   return {
     nav: options.nav ?? rejecting<NavService>('navigation'),
-    ui: lazyUi(() => import('./ui').then((m) => new m.WebUi())),
+    ui,
     storage,
     http: new WebHttp(),
     push: options.push ?? rejecting<PushService>('push'),
@@ -216,7 +227,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     ble: options.ble ?? rejecting<BleCentral>('bluetooth'),
     location: new WebLocation(),
     payment: options.payment ?? rejecting<PaymentService>('payment'),
-    device: new WebDevice(options.version),
+    device: new WebDevice(options.version, scanner, (o) => ui.showModal(o)),
     files: new WebFiles(),
     events,
     nativeEvents,
