@@ -81,6 +81,8 @@ export const tests: E2ETest[] = [
         await cats.locator('.zv-cats__row', { hasText: FRUIT }).waitFor();
         await cats.locator('.zv-navbar__icon').first().click();
         await reach(page, GOODS, 'back on goods management');
+        // Coming back shows the new category at once, without leaving the page.
+        await goods.locator('.zv-goods__cat', { hasText: FRUIT }).waitFor({ timeout: 10000 });
 
         // From the library into it.
         await goods.getByText('发布商品').click();
@@ -93,7 +95,6 @@ export const tests: E2ETest[] = [
         await apple.getByText('本店已有此商品').waitFor();
         await library.locator('.zv-navbar__icon').first().click();
         await reach(page, GOODS, 'goods management again');
-        // A tab change loads the categories again, with the new one.
         await goods.getByRole('tab', { name: '全部商品' }).click();
         await goods.locator('.zv-goods__cat', { hasText: FRUIT }).click();
         await row(goods, APPLE).waitFor();

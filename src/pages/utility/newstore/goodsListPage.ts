@@ -66,6 +66,25 @@ export abstract class GoodsListPage extends Page {
     this.applyCategories(categoriesOf(r.data));
   }
 
+  /**
+   * The categories again, for a page shown anew: a page above may have made one.
+   * The selected category stays selected while it still exists.
+   */
+  async reloadCategories(): Promise<void> {
+    const r = await this.call('goods/getCategory', { merchNo: this.merchNo });
+    if (!r.ok) {
+      if (this.categoryNo) void this.loadGoods();
+      return;
+    }
+    const list = categoriesOf(r.data);
+    const kept = list.findIndex((c) => c.categoryNo === this.categoryNo);
+    if (kept < 0) return this.applyCategories(list);
+    this.categories = list;
+    this.firstCategoryNo = list[0].categoryNo;
+    this.select(kept);
+    void this.loadGoods();
+  }
+
   protected applyCategories(list: MerchCategory[]): void {
     this.categories = list;
     this.loaded = true;

@@ -118,18 +118,43 @@ describe('opening and loading', () => {
     expect(page).toMatchObject({ categoryNo: 'C1', categoryIndex: 0 });
   });
 
-  it('coming back to the page reloads the selected category with the current tab, not the categories', async () => {
-    const page = await open();
+  it('coming back to the page shows a category made meanwhile and keeps the selected one with the current tab', async () => {
+    let categories = CATEGORIES;
+    const page = await open({ 'goods/getCategory': () => OK(categories) });
     page.changeTab(0);
     await t.settle();
     page.chooseCategory(1);
     await t.settle();
     t.platform.nav.navigateTo({ url: '/pages/utility/about/about' });
     await t.settle();
+    categories = [{ categoryNo: 'C0', categoryName: '新品' }, ...CATEGORIES];
     t.platform.nav.navigateBack();
     await t.settle();
+    expect(page.categories.map((c) => c.categoryName)).toEqual(['新品', '饮料', '零食']);
+    expect(page).toMatchObject({ categoryNo: 'C2', categoryIndex: 2, firstCategoryNo: 'C0' });
     expect(goodsRequests().at(-1)).toEqual(['C2', 0]);
-    expect(t.sent('goods/getCategory')).toHaveLength(2);
+  });
+
+  it('coming back after the selected category was deleted selects the first; a refused reload keeps what is shown', async () => {
+    let reply: unknown = OK(CATEGORIES);
+    const page = await open({ 'goods/getCategory': () => reply });
+    page.chooseCategory(1);
+    await t.settle();
+    t.platform.nav.navigateTo({ url: '/pages/utility/about/about' });
+    await t.settle();
+    reply = OK([CATEGORIES[0]]);
+    t.platform.nav.navigateBack();
+    await t.settle();
+    expect(page).toMatchObject({ categoryNo: 'C1', categoryIndex: 0 });
+    expect(page.goods).toHaveLength(2);
+
+    t.platform.nav.navigateTo({ url: '/pages/utility/about/about' });
+    await t.settle();
+    reply = { code: 500, message: '系统繁忙' };
+    t.platform.nav.navigateBack();
+    await t.settle();
+    expect(page.categories).toHaveLength(1);
+    expect(goodsRequests().at(-1)).toEqual(['C1', 2]);
   });
 
   it('a late reply of a category left meanwhile does not replace the newer list', async () => {

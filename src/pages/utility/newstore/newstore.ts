@@ -42,13 +42,16 @@ export default class GoodsManagePage extends GoodsListPage {
     void this.loadCategories();
   }
 
-  /** Back from a page above (or the app came to the front): the selected goods again. */
+  /**
+   * Back from a page above (or the app came to the front): the categories and the
+   * selected goods again, so that a category made by a goods form above shows.
+   */
   override onShow(): void {
     if (!this.shownBefore) {
       this.shownBefore = true;
       return;
     }
-    if (this.categoryNo) void this.loadGoods();
+    void this.reloadCategories();
   }
 
   override onUnload(): void {
