@@ -3,6 +3,7 @@ import { NotAvailableError } from '../index';
 import { MemoryLogger } from '../memory';
 import { hasDialler, makeWebPhoneCall } from './dialler';
 import { ScanCancelled, createWebScanner } from './scanner';
+import { WebLocation } from './index';
 
 describe('phone calls in a browser', () => {
   it.each([
@@ -81,5 +82,33 @@ describe('QR scanning in a browser', () => {
     });
     cancel.click();
     await expect(second).rejects.toBeInstanceOf(ScanCancelled);
+  });
+});
+
+describe('the location chooser in a browser', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  const withGeolocation = (geolocation: unknown) => vi.stubGlobal('navigator', { ...navigator, geolocation });
+
+  it.each([
+    ['a refused permission', { getCurrentPosition: (_ok: unknown, fail: (e: { message: string }) => void) => fail({ message: 'denied' }) }, '无法获取当前位置，请允许定位后重试'],
+    ['no location service', undefined, '当前浏览器无法定位'],
+  ])('%s is said, and the choice fails', async (_, geolocation, text) => {
+    withGeolocation(geolocation);
+    const said: string[] = [];
+    await expect(new WebLocation((t) => said.push(t)).chooseLocation()).rejects.toBeInstanceOf(Error);
+    expect(said).toEqual([text]);
+  });
+
+  it('a position is chosen in the platform coordinates, silently', async () => {
+    withGeolocation({
+      getCurrentPosition: (ok: (p: { coords: { latitude: number; longitude: number } }) => void) =>
+        ok({ coords: { latitude: 23.13, longitude: 113.26 } }),
+    });
+    const said: string[] = [];
+    const point = await new WebLocation((t) => said.push(t)).chooseLocation();
+    expect(point.latitude).toBeGreaterThan(23.12);
+    expect(point.longitude).toBeGreaterThan(113.26);
+    expect(said).toEqual([]);
   });
 });

@@ -51,7 +51,10 @@ const consoleLogger: Logger = {
   error: (...a) => console.error(...a),
 };
 
-class WebLocation implements LocationService {
+export class WebLocation implements LocationService {
+  /** `say` tells the user when the chooser cannot give a position, as a phone's own chooser would. */
+  constructor(private readonly say: (text: string) => void = () => {}) {}
+
   getLocation(): Promise<LatLng> {
     return new Promise((resolve, reject) => {
       if (!navigator.geolocation) return reject(new NotAvailableError('location'));
@@ -68,7 +71,14 @@ class WebLocation implements LocationService {
   }
   /** A browser has no place picker: the choice offered is where the device is. */
   async chooseLocation(): Promise<LatLng & { name: string; address: string }> {
-    const here = await this.getLocation();
+    let here: LatLng;
+    try {
+      here = await this.getLocation();
+    } catch (e) {
+      // Refused or without a position: the tap must not end in silence.
+      this.say(e instanceof NotAvailableError ? '当前浏览器无法定位' : '无法获取当前位置，请允许定位后重试');
+      throw e;
+    }
     return { ...here, name: '', address: '' };
   }
 }
@@ -225,7 +235,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     push: options.push ?? rejecting<PushService>('push'),
     audio: options.audio ?? rejecting<AudioService>('audio'),
     ble: options.ble ?? rejecting<BleCentral>('bluetooth'),
-    location: new WebLocation(),
+    location: new WebLocation((title) => ui.showToast({ title, icon: 'none', duration: 2000 })),
     payment: options.payment ?? rejecting<PaymentService>('payment'),
     device: new WebDevice(options.version, scanner, (o) => ui.showModal(o)),
     files: new WebFiles(),
