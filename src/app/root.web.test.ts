@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../settings';
 import { MemoryLogger } from '../platform/memory';
 import { PUSH_CID_KEY, STREAM_REOPEN_MS, TOKEN_CHECK_MS, WebPush } from '../platform/web/push';
-import { LOCKED_TEXT, WebAudio, resolveSound } from '../platform/web/audio';
+import { LOCKED_TEXT, LOCK_STRIP_PX, WebAudio, resolveSound } from '../platform/web/audio';
 
 class FakeEventSource {
   static last: FakeEventSource | null = null;
@@ -143,12 +143,18 @@ describe('web audio', () => {
     expect(audio.player().src).toBe('static/user_order.mp3');
   });
 
-  it('says it is locked until the first tap anywhere', () => {
+  it('says it is locked until the first tap anywhere, in a strip of its own that the app moves down for', async () => {
     const audio = new WebAudio(new MemoryLogger());
     expect(audio.unlocked).toBe(false);
     expect(document.querySelector('.zavo-audio-lock')?.textContent).toBe(LOCKED_TEXT);
+    expect(document.body.style.paddingTop).toBe(`${LOCK_STRIP_PX}px`);
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(audio.unlocked).toBe(true);
+    // Still there until the tap has made its click: the app must not move under the finger.
+    expect(document.querySelector('.zavo-audio-lock')).not.toBeNull();
+    document.body.dispatchEvent(new Event('click', { bubbles: true }));
+    await new Promise((r) => setTimeout(r, 0));
     expect(document.querySelector('.zavo-audio-lock')).toBeNull();
+    expect(document.body.style.paddingTop).toBe('');
   });
 });

@@ -4,6 +4,10 @@
 import type { AudioPlayer, AudioService, Logger } from '../index';
 
 export const LOCKED_TEXT = '点击任意处开启提示音';
+/** Height of the strip the notice takes above the app. */
+export const LOCK_STRIP_PX = 24;
+/** Longest wait for the unlocking tap's click before the app moves back up. */
+const GESTURE_END_MS = 700;
 
 // The app names its sounds "static/<file>"; the build gives each file its own URL.
 const BUNDLED: Record<string, string> = Object.fromEntries(
@@ -109,6 +113,7 @@ export class WebAudio implements AudioService {
   private readonly el: HTMLAudioElement;
   private readonly the: WebAudioPlayer;
   private banner: HTMLElement | null = null;
+  private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly onGesture = (): void => this.unlock();
 
   constructor(
@@ -131,7 +136,7 @@ export class WebAudio implements AudioService {
     if (this.unlocked) return;
     this.unlocked = true;
     for (const e of ['pointerdown', 'touchend', 'keydown']) this.doc.removeEventListener(e, this.onGesture, true);
-    this.hideLock();
+    this.hideLockAfterGesture();
     if (this.el.src) return;
     this.el.src = silentClip();
     this.el.play().catch((e: unknown) => this.log.warn('audio: unlock refused', e));
@@ -145,33 +150,70 @@ export class WebAudio implements AudioService {
     this.showLock();
   }
 
+  /**
+   * The notice takes a strip of its own above the app, which moves down by its
+   * height, so that it covers no popup, card or control.
+   */
   showLock(): void {
+    if (this.hideTimer !== null) {
+      clearTimeout(this.hideTimer);
+      this.hideTimer = null;
+    }
     if (this.banner?.isConnected || !this.doc.body) return;
     const b = this.doc.createElement('div');
     b.className = 'zavo-audio-lock';
+    b.setAttribute('role', 'status');
     b.textContent = LOCKED_TEXT;
     Object.assign(b.style, {
       position: 'fixed',
+      top: '0',
       left: '50%',
-      bottom: '64px',
       transform: 'translateX(-50%)',
-      zIndex: '2999',
-      background: 'rgba(0, 0, 0, 0.7)',
+      boxSizing: 'border-box',
+      width: 'min(100vw, 480px)',
+      height: `${LOCK_STRIP_PX}px`,
+      lineHeight: `${LOCK_STRIP_PX}px`,
+      // Under every overlay: a popup's mask dims it like the rest of the app.
+      zIndex: '1000',
+      background: '#333',
       color: '#fff',
       fontSize: '12px',
-      padding: '4px 12px',
-      borderRadius: '12px',
+      textAlign: 'center',
       whiteSpace: 'nowrap',
-      // Taps go through to the page; the document-wide listener still sees them.
+      overflow: 'hidden',
+      // Taps go through; the document-wide listener still sees them.
       pointerEvents: 'none',
     });
     this.doc.body.appendChild(b);
+    Object.assign(this.doc.body.style, { boxSizing: 'border-box', paddingTop: `${LOCK_STRIP_PX}px` });
     this.banner = b;
   }
 
   private hideLock(): void {
-    this.banner?.remove();
+    if (this.hideTimer !== null) clearTimeout(this.hideTimer);
+    this.hideTimer = null;
+    if (!this.banner) return;
+    this.banner.remove();
     this.banner = null;
+    Object.assign(this.doc.body.style, { boxSizing: '', paddingTop: '' });
+  }
+
+  /**
+   * The app moves back up only once the unlocking tap has ended: moved between its
+   * press and its release, the tap would miss what it was aimed at.
+   */
+  private hideLockAfterGesture(): void {
+    if (!this.banner) return;
+    const done = () => {
+      this.doc.removeEventListener('click', done, true);
+      this.hideTimer = setTimeout(() => this.hideLock(), 0);
+    };
+    this.doc.addEventListener('click', done, true);
+    // A key or a touch that makes no click moves it back all the same.
+    this.hideTimer = setTimeout(() => {
+      this.doc.removeEventListener('click', done, true);
+      this.hideLock();
+    }, GESTURE_END_MS);
   }
 
   private listenForGesture(): void {

@@ -146,6 +146,14 @@ describe('region and position', () => {
     h.platform.location.position = { longitude: 113.25, latitude: 23.12 };
     await h.page.chooseLocation();
     expect(h.page.positionText).toBe('113.25 , 23.12');
+    // A browser position converted to the platform's coordinates has many digits: shown
+    // rounded so the row is not cut mid-number, kept whole in the record.
+    h.platform.location.position = { longitude: 113.3245212345678, latitude: 23.099994123 };
+    await h.page.chooseLocation();
+    expect(h.page.positionText).toBe('113.324521 , 23.099994');
+    expect(h.page.record.longitude).toBe(113.3245212345678);
+    h.platform.location.position = { longitude: 113.25, latitude: 23.12 };
+    await h.page.chooseLocation();
     h.platform.location.chooseLocation = () => Promise.reject(new Error('cancelled'));
     await h.page.chooseLocation();
     expect(h.page.record).toMatchObject({ longitude: 113.25, latitude: 23.12 });

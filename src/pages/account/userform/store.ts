@@ -70,6 +70,12 @@ export function blankShop(): SectionRecord {
 /** Codes compare as texts, so that 2 matches "2". */
 const same = (a: unknown, b: unknown) => textOf(a) !== '' && textOf(a) === textOf(b);
 
+/** A coordinate as shown: six decimals are within a metre; the record keeps every digit. */
+function coordinate(value: unknown): string {
+  const n = numberOf(value, NaN);
+  return Number.isFinite(n) ? String(Number(n.toFixed(6))) : textOf(value);
+}
+
 export default class StoreFormPage extends QualificationForm {
   record: SectionRecord = blankShop();
   categories: MerchTypeItem[] = [];
@@ -108,7 +114,7 @@ export default class StoreFormPage extends QualificationForm {
 
   get positionText(): string {
     const { longitude, latitude } = this.record;
-    return holds(longitude) && holds(latitude) ? `${textOf(longitude)} , ${textOf(latitude)}` : '';
+    return holds(longitude) && holds(latitude) ? `${coordinate(longitude)} , ${coordinate(latitude)}` : '';
   }
 
   get categoryColumns(): [string[], string[]] {
