@@ -260,20 +260,20 @@ describe('daily ticket counter', () => {
   it('counts per day of the month and starts again on a new day', () => {
     const f = createRoot();
     vi.setSystemTime(new Date(2026, 2, 3, 9, 0));
-    f.app.initDay();
+    f.app.printer.initDay();
     expect(f.platform.storage.get('date')).toEqual({ day: 3, orderNum: 0 });
-    expect([f.app.getDay(), f.app.getDay()]).toEqual([1, 2]);
+    expect([f.app.printer.getDay(), f.app.printer.getDay()]).toEqual([1, 2]);
     vi.setSystemTime(new Date(2026, 2, 4, 0, 1));
-    expect(f.app.getDay()).toBe(1);
+    expect(f.app.printer.getDay()).toBe(1);
     // The same day of the next month continues when nothing was printed in between.
     f.platform.storage.set('date', { day: 4, orderNum: 5 });
     vi.setSystemTime(new Date(2026, 3, 4, 10, 0));
-    expect(f.app.getDay()).toBe(6);
+    expect(f.app.printer.getDay()).toBe(6);
   });
 
   it('an unreadable record starts at 1', () => {
     const f = createRoot();
     f.platform.storage.setRaw('date', '{oops');
-    expect(f.app.getDay()).toBe(1);
+    expect(f.app.printer.getDay()).toBe(1);
   });
 });

@@ -77,8 +77,8 @@ describe('reconnect loop', () => {
     const fast = [0, 5, 10, 15, 20, 25, 30, 35, 40];
     const slow = Array.from({ length: 20 }, (_, i) => 75 + 30 * i);
     expect(attempts(f)).toEqual([...fast, ...slow]);
-    expect(f.app.reconnectNum).toBe(0);
-    expect(f.app.reconnectInterval).toBeNull();
+    expect(f.app.printer.reconnectNum).toBe(0);
+    expect(f.app.printer.reconnectInterval).toBeNull();
     // Giving up lets the system pop-ups through again.
     expect(hides(f)).toEqual(['hideNotify 0', 'hideNotify 1']);
   });
@@ -94,8 +94,8 @@ describe('reconnect loop', () => {
     await vi.advanceTimersByTimeAsync(100000);
     expect(attempts(f)).toEqual([0, 5, 10, 15]);
     expect(f.services.$store.state.blueStatus).toEqual({ status: true, text: '已连接' });
-    expect(f.app.reconnectNum).toBe(0);
-    expect(f.app.reconnectInterval).toBeNull();
+    expect(f.app.printer.reconnectNum).toBe(0);
+    expect(f.app.printer.reconnectInterval).toBeNull();
     expect(hides(f)).toEqual(['hideNotify 0', 'hideNotify 1']);
   });
 
@@ -140,7 +140,7 @@ describe('reconnect loop', () => {
     f.platform.ble.setAdapter(false);
     await vi.advanceTimersByTimeAsync(10000);
     expect(attempts(f)).toEqual([0]);
-    expect(f.app.reconnectNum).toBe(2);
+    expect(f.app.printer.reconnectNum).toBe(2);
     f.platform.ble.setAdapter(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(attempts(f)).toEqual([0, 15]);
@@ -152,8 +152,8 @@ describe('print queue', () => {
   /** Records which order each write job was for and when it started. */
   function jobs(f: RootHarness, jobSeconds = 0): [string, number][] {
     const started: [string, number][] = [];
-    vi.spyOn(f.app.link, 'senBlData').mockImplementation(() => {
-      started.push([f.app.orderList[0].orderSn, seconds()]);
+    vi.spyOn(f.app.printer.link, 'senBlData').mockImplementation(() => {
+      started.push([f.app.printer.orderList[0].orderSn, seconds()]);
       return new Promise((resolve) => setTimeout(() => resolve(true), jobSeconds * 1000));
     });
     return started;
@@ -180,14 +180,14 @@ describe('print queue', () => {
       ['A2', 3],
       ['A3', 6],
     ]);
-    expect(f.app.link.senBlData).toHaveBeenCalledWith(
+    expect(f.app.printer.link.senBlData).toHaveBeenCalledWith(
       saved.deviceId,
       saved.services[0].serviceId,
       saved.services[0].characteristicId,
       expect.any(Array),
     );
-    expect(f.app.orderList).toEqual([]);
-    expect(f.app.printIng).toBe(false);
+    expect(f.app.printer.orderList).toEqual([]);
+    expect(f.app.printer.printIng).toBe(false);
     expect(f.platform.storage.get('date')).toEqual({ day: 1, orderNum: 3 });
   });
 
@@ -212,7 +212,7 @@ describe('print queue', () => {
     f.platform.push.receive(orderNotice(4, 1, 'A1'));
     f.platform.push.receive(orderNotice(4, 1, 'A2'));
     await vi.advanceTimersByTimeAsync(10000);
-    expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1', 'A2']);
+    expect(f.app.printer.orderList.map((o) => o.orderSn)).toEqual(['A1', 'A2']);
     savePrinter(f);
     t0 = Date.now();
     f.platform.push.receive(orderNotice(4, 1, 'A3'));
@@ -262,10 +262,10 @@ describe('print queue', () => {
     });
     for (const no of ['BAD', 'A1', 'A2', 'A3']) f.platform.push.receive(orderNotice(4, 1, no));
     await vi.advanceTimersByTimeAsync(9000);
-    expect(f.app.orderList.length).toBe(1);
+    expect(f.app.printer.orderList.length).toBe(1);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(f.app.orderList).toEqual([]);
-    expect(f.app.printIng).toBe(false);
+    expect(f.app.printer.orderList).toEqual([]);
+    expect(f.app.printer.printIng).toBe(false);
     const rows = decodeEscPos(saved.printer.writes.flatMap((w) => [...w])).rows.map((r) => r.text);
     expect(rows.filter((r) => /^订单编号：A\d$/.test(r))).toEqual(['订单编号：A1', '订单编号：A2', '订单编号：A3']);
     // The bad order printed too, with what could be read of it; a long remark is cut.
@@ -288,7 +288,7 @@ describe('print queue', () => {
     f.platform.push.receive(orderNotice(4, 1, 'A2'));
     await vi.advanceTimersByTimeAsync(10000);
     expect(started).toEqual([['A2', 0]]);
-    expect(f.app.printIng).toBe(false);
+    expect(f.app.printer.printIng).toBe(false);
     expect(f.platform.log.text()).toContain('could not be built');
   });
 
@@ -303,7 +303,7 @@ describe('print queue', () => {
     f.services.$store.commit('logout');
     await vi.advanceTimersByTimeAsync(20000);
     expect(started.map(([no]) => no)).toEqual(['A1']);
-    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printer.orderList).toEqual([]);
   });
 
   it("tickets waiting for a printer are not printed for the next shop that signs in", async () => {

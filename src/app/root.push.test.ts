@@ -51,7 +51,7 @@ describe('notice sounds', () => {
     ]);
     expect(f.app.audioPlayIng).toBe(false);
     expect(details(f)).toMatchObject([{ orderNo: 'A1' }, { orderNo: 'A2' }]);
-    expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1', 'A2']);
+    expect(f.app.printer.orderList.map((o) => o.orderSn)).toEqual(['A1', 'A2']);
   });
 
   it('with the count 1 the next sound starts one period after the first', async () => {
@@ -148,8 +148,8 @@ describe('received messages', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(details(f)).toMatchObject([{ merchNo: OWNER_USER.merchNo, orderNo: 'A1', loginNo: OWNER_USER.loginNo }]);
     expect(f.platform.http.requests[0].headers?.token).toBe(OWNER_STATUS.token);
-    expect(f.app.orderList[0]).toMatchObject({ orderSn: 'A1', realAmt: '23.00', packageFee: '1.50' });
-    expect(f.app.orderList[0].content[1]).toMatchObject({ goodsPrice: '1.50', promotePrice: '0.00' });
+    expect(f.app.printer.orderList[0]).toMatchObject({ orderSn: 'A1', realAmt: '23.00', packageFee: '1.50' });
+    expect(f.app.printer.orderList[0].content[1]).toMatchObject({ goodsPrice: '1.50', promotePrice: '0.00' });
     expect(f.platform.http.calls('deliverSelfOrder')).toEqual([]);
     expect([f.app.merchNo, f.app.orderNo]).toEqual([OWNER_USER.merchNo, 'A1']);
     expect(f.app.loginWhether).toMatchObject({ token: OWNER_STATUS.token });
@@ -175,7 +175,7 @@ describe('received messages', () => {
       if (operation === 'confirmOrder') {
         expect(f.platform.http.requests[1].data).toMatchObject({ merchNo: OWNER_USER.merchNo, orderNo: 'B7' });
       }
-      expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['B7']);
+      expect(f.app.printer.orderList.map((o) => o.orderSn)).toEqual(['B7']);
     });
 
     it('a refused acceptance shows its message; the order is queued all the same', async () => {
@@ -188,7 +188,7 @@ describe('received messages', () => {
         icon: 'none',
         duration: 2000,
       });
-      expect(f.app.orderList.length).toBe(1);
+      expect(f.app.printer.orderList.length).toBe(1);
     });
   });
 
@@ -202,7 +202,7 @@ describe('received messages', () => {
     f.answers.getUserOrderDetail = reply;
     f.platform.push.receive(orderNotice(4, 2, 'B7'));
     await vi.advanceTimersByTimeAsync(100);
-    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printer.orderList).toEqual([]);
     expect(f.platform.http.calls('confirmOrder')).toEqual([]);
   });
 
@@ -214,7 +214,7 @@ describe('received messages', () => {
     expect(f.platform.push.notices.length).toBe(1);
     expect(plays(f)).toEqual([[AUTO_ORDER, 0]]);
     expect(f.platform.http.requests).toEqual([]);
-    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printer.orderList).toEqual([]);
     expect(f.updates).toEqual([true]);
   });
 
@@ -227,7 +227,7 @@ describe('received messages', () => {
     f.services.$store.commit('logout');
     await vi.advanceTimersByTimeAsync(2000);
     expect(f.platform.http.calls('confirmOrder')).toEqual([]);
-    expect(f.app.orderList).toEqual([]);
+    expect(f.app.printer.orderList).toEqual([]);
   });
 });
 
@@ -245,7 +245,7 @@ describe('payloads with values that are not texts or numbers', () => {
     expect(f.platform.push.notices).toHaveLength(1);
     expect(typeof f.platform.push.notices[0].title).toBe('string');
     expect(plays(f)).toEqual([[USER_ORDER, 0]]);
-    expect(f.app.orderList.map((o) => o.orderSn)).toEqual(['A1']);
+    expect(f.app.printer.orderList.map((o) => o.orderSn)).toEqual(['A1']);
     expect(f.updates).toEqual([true]);
   });
 
@@ -266,7 +266,7 @@ describe('payloads with values that are not texts or numbers', () => {
     f.platform.push.receive(orderNotice(4, 2, 'B7'));
     await vi.advanceTimersByTimeAsync(100);
     expect(f.platform.http.calls('confirmOrder')).toHaveLength(1);
-    expect(f.app.orderList[0]).toMatchObject({ orderSn: 'B7', realAmt: '0.00' });
+    expect(f.app.printer.orderList[0]).toMatchObject({ orderSn: 'B7', realAmt: '0.00' });
   });
 });
 

@@ -1,37 +1,31 @@
 // The app root: created once per process, it owns the work of no page — the launch
 // sequence, the version check, push notices with their sounds and automatic order
-// handling, the saved printer's upkeep and the print queue.
+// handling. The saved printer's upkeep and the print queue are its printer's.
 import type { AudioPlayer, Platform, PushMessage } from '../../platform';
 import type { AppServices } from '../services';
 import type { Settings } from '../../settings';
-import type { PrinterDevice, StatusRecord } from '../../store/types';
+import type { StatusRecord } from '../../store/types';
 import { needsConfirm, needsDeliveryStart } from '../../common/util/order';
 import { confirmOrder, deliverSelfOrder, fetchOrderDetail, type GatewayReply, type OrderCaller } from '../../network/orders';
-import { toTicketForm, type TicketOrder } from '../../common/util/ticketForm';
-import { buildOrderTicket } from '../../common/util/ticket';
-import { countTicket, forgetStoredConnection, initTicketDay, printTarget, CONNECTED } from '../../common/printing';
+import { toTicketForm } from '../../common/util/ticketForm';
+import { forgetStoredConnection } from '../../common/printing';
 import { readSession } from '../../common/session';
 import { recordOf, textOf } from '../../common/values';
 import { pageUrl } from '../../routes';
 import { broadcastOf, type Broadcast } from './broadcast';
 import { NOTICE_PAGE, NOTICE_SOUND, noticeKind, noticeOrderNo, readPayload } from './notice';
 import { VersionCheck } from './version';
-import { BluetoothLink } from '../../common/util/bluetooth';
+import { RootPrinter } from './printer';
 
 export type { DailyOrderCounter } from '../../common/printing';
 
 export const VERSION_CHECK_DELAY_MS = 3000;
-export const PRINT_PACE_MS = 3000;
-export const RECONNECT_FAST_MS = 5000;
-export const RECONNECT_SLOW_MS = 30000;
-const RECONNECT_SLOW_FROM = 10;
-const RECONNECT_GIVE_UP = 30;
 /** Assumed clip length when the player reports none, in seconds. */
 const FALLBACK_CLIP_S = 7;
 
 let running: App | undefined;
 
-/** The running app root (pages use it for the daily ticket counter). */
+/** The running app root (the opening announcement asks it whether a notice is sounding). */
 export function getApp(): App | undefined {
   return running;
 }
@@ -54,24 +48,15 @@ export class App implements OrderCaller {
   loginWhether: StatusRecord | false | '' | undefined = '';
   merchNo = '';
   orderNo = '';
-  orderList: TicketOrder[] = [];
-  printIng = false;
   bgAudioList: string[] = [];
   bgAudioMannager: AudioPlayer | null = null;
   timeInterval: ReturnType<typeof setInterval> | null = null;
   audioPlayIng = false;
-  reconnectInterval: ReturnType<typeof setInterval> | null = null;
-  reconnectNum = 0;
 
-  /** Period of `reconnectInterval` while it runs. */
-  private reconnectPeriod = 0;
-  /** The shop each queued ticket was fetched for. */
-  private readonly queuedFor = new WeakMap<TicketOrder, string>();
   private readonly broadcast: Broadcast;
-  /** The root's own link, for the tickets of the print queue. */
-  readonly link: BluetoothLink;
+  /** The saved printer's upkeep and the print queue. */
+  readonly printer: RootPrinter;
   private pushListening = false;
-  private stopConnectionWatch: (() => void) | null = null;
 
   constructor(
     readonly platform: Platform,
@@ -79,7 +64,7 @@ export class App implements OrderCaller {
     readonly settings: Settings,
   ) {
     this.broadcast = broadcastOf(platform);
-    this.link = new BluetoothLink(platform, services.$store);
+    this.printer = new RootPrinter(platform, services, this.broadcast);
     makeRunning(this);
   }
 
@@ -94,11 +79,11 @@ export class App implements OrderCaller {
     if (storage.get('audioPlayNum') === undefined) storage.set('audioPlayNum', 3);
     setTimeout(() => this.onNextTurn(), 0);
     if (storage.get('Volume')) this.platform.device.setVolumeMax();
-    this.initDay();
+    this.printer.initDay();
     events.on('blueLostConnection', (lost) => {
-      if (lost === true && this.savedPrinter()) this.canReconnect();
+      if (lost === true && this.printer.savedPrinter()) this.printer.canReconnect();
     });
-    void this.openBluetoothAdapter();
+    void this.printer.openBluetoothAdapter();
   }
 
   private onNextTurn(): void {
@@ -280,10 +265,7 @@ export class App implements OrderCaller {
       if (needsDeliveryStart(detail)) void this.updateSelfOrder(orderSn);
       if (needsConfirm(detail)) void this.orderconfirm(orderSn);
     }
-    const ticket = toTicketForm(detail);
-    this.queuedFor.set(ticket, merchNo);
-    this.orderList.push(ticket);
-    if (this.savedPrinter() && !this.printIng) this.senBleLabel();
+    this.printer.enqueue(toTicketForm(detail), merchNo);
   }
 
   orderconfirm(orderNo: string): Promise<void> {
@@ -298,176 +280,5 @@ export class App implements OrderCaller {
   private async orderAction(reply: Promise<GatewayReply<unknown>>): Promise<void> {
     const res = await reply;
     if (!res.ok && res.code !== null) this.platform.ui.showToast({ title: res.message, icon: 'none', duration: 2000 });
-  }
-
-  // ------------------------------------------------------------ printer upkeep
-
-  private savedPrinter(): PrinterDevice | undefined {
-    return this.services.$store.state.devices[0];
-  }
-
-  async openBluetoothAdapter(): Promise<void> {
-    const { $store } = this.services;
-    try {
-      await this.platform.ble.openAdapter();
-    } catch {
-      $store.commit('bleReady', false);
-      return;
-    }
-    $store.commit('bleReady', true);
-    if (this.savedPrinter() && $store.state.blueStatus.status) this.canReconnect();
-  }
-
-  canReconnect(): void {
-    const printer = this.savedPrinter();
-    if (!printer?.services?.length) return;
-    // Pop-ups are held back from here until the loop ends (see reconnectBle / createBLE).
-    this.broadcast.hideNotify('0', () => void this.startcreateBLE());
-  }
-
-  async startcreateBLE(): Promise<void> {
-    const printer = this.savedPrinter();
-    if (!printer) {
-      this.broadcast.hideNotify('1');
-      return;
-    }
-    let connected: unknown[] = [];
-    try {
-      connected = await this.platform.ble.getConnectedDevices({ services: printer.services.map((s) => s.serviceId) });
-    } catch {
-      connected = [];
-    }
-    if (connected.length) {
-      // No attempt follows, so nothing else would let the pop-ups through again.
-      this.broadcast.hideNotify('1');
-      if (connected.some((d) => recordOf(d).deviceId === printer.deviceId)) this.connected();
-      return;
-    }
-    this.reconnectBle();
-    this.reconnectNum = 1;
-    this.restartReconnectTimer(RECONNECT_FAST_MS);
-  }
-
-  private restartReconnectTimer(period: number): void {
-    this.stopReconnectTimer();
-    this.reconnectPeriod = period;
-    this.reconnectInterval = setInterval(() => this.reconnectBle(), period);
-  }
-
-  private stopReconnectTimer(): void {
-    if (this.reconnectInterval) clearInterval(this.reconnectInterval);
-    this.reconnectInterval = null;
-    this.reconnectPeriod = 0;
-  }
-
-  /** One step of the reconnect loop. */
-  reconnectBle(): void {
-    if (this.reconnectNum >= RECONNECT_GIVE_UP) {
-      this.reconnectNum = 0;
-      this.stopReconnectTimer();
-      this.broadcast.hideNotify('1');
-      return;
-    }
-    if (this.reconnectNum >= RECONNECT_SLOW_FROM && this.reconnectPeriod === RECONNECT_FAST_MS) {
-      this.restartReconnectTimer(RECONNECT_SLOW_MS);
-      return;
-    }
-    const { $store } = this.services;
-    if ($store.state.bleReady) {
-      void this.createBLE();
-      return;
-    }
-    this.platform.ble.openAdapter().then(
-      () => {
-        $store.commit('bleReady', true);
-        void this.createBLE();
-      },
-      () => {},
-    );
-  }
-
-  async createBLE(): Promise<void> {
-    const printer = this.savedPrinter();
-    if (!printer) return;
-    try {
-      await this.platform.ble.createConnection({ deviceId: printer.deviceId });
-    } catch {
-      this.reconnectNum += 1;
-      return;
-    }
-    this.broadcast.hideNotify('1');
-    this.reconnectNum = 0;
-    this.stopReconnectTimer();
-    this.connected();
-  }
-
-  /** The link reports the saved printer connected: the store says so, and the link is watched. */
-  private connected(): void {
-    this.services.$store.commit('blueStatus', { status: true, text: CONNECTED });
-    this.onBLEConnection();
-  }
-
-  /** Watches the saved printer's link; registered once however often it reconnects. */
-  onBLEConnection(): void {
-    if (this.stopConnectionWatch) return;
-    this.stopConnectionWatch = this.platform.ble.onConnectionStateChange((change) => {
-      const printer = this.savedPrinter();
-      if (change.connected || (printer && change.deviceId !== printer.deviceId)) return;
-      this.services.$store.commit('blueStatus', { status: false, text: '未连接' });
-      if (printer) this.canReconnect();
-    });
-  }
-
-  // ------------------------------------------------------------ print queue
-
-  /**
-   * Sends the queue's first ticket; the next follows when this job ended and the
-   * pace has passed. The ticket is built before the queue counts as busy, and a
-   * ticket that cannot be built is dropped at once: one bad order never holds up
-   * the ones behind it.
-   */
-  senBleLabel(): void {
-    const session = readSession(this.platform.storage);
-    const shop = session.merchNo;
-    // Tickets of a session that is gone (signed out, or another shop since) are not printed.
-    while (this.orderList.length && (!shop || this.queuedFor.get(this.orderList[0]) !== shop)) this.orderList.shift();
-    if (!this.orderList.length || !shop) return;
-    const printer = this.savedPrinter();
-    if (!printer) return;
-    let bytes: number[];
-    try {
-      bytes = buildOrderTicket(this.services.$esc, this.orderList[0], {
-        merchName: session.merchName,
-        printTime: new Date(this.platform.clock.now()),
-      });
-    } catch (e) {
-      this.platform.log.warn('order ticket could not be built; the order is skipped', e);
-      this.orderList.shift();
-      this.senBleLabel();
-      return;
-    }
-    this.printIng = true;
-    this.getDay();
-    const target = printTarget(this.services.$store.state);
-    const job = Promise.resolve()
-      .then(() => this.link.senBlData(printer.deviceId, target?.channel.serviceId ?? '', target?.channel.characteristicId ?? '', bytes))
-      .catch((e) => this.platform.log.warn('ticket write failed', e));
-    const pace = new Promise<void>((resolve) => setTimeout(resolve, PRINT_PACE_MS));
-    void Promise.all([job, pace]).finally(() => {
-      this.orderList.shift();
-      this.printIng = false;
-      this.senBleLabel();
-    });
-  }
-
-  // ------------------------------------------------------------ daily ticket counter
-
-  initDay(): void {
-    initTicketDay(this.platform.storage, this.platform.clock.now());
-  }
-
-  /** Counts one more ticket today and gives today's count. */
-  getDay(): number {
-    return countTicket(this.platform.storage, this.platform.clock.now());
   }
 }
