@@ -9,7 +9,6 @@ import {
   detailFields,
   pickerClasses,
   saveRequest,
-  sendableGroups,
   skuRowsOf,
   type GoodsFormValues,
 } from './goodsForm';
@@ -118,23 +117,16 @@ describe('the save request', () => {
     expect(saveRequest({ ...BLANK, proname: 'x', ...v })).toEqual({ ok: false, message });
   });
 
-  it('leaves out empty options and incomplete groups', () => {
-    expect(
-      sendableGroups([
-        { name: '辣度', attr: ['微辣', '', ' '] },
-        { name: '', attr: ['热'] },
-        { name: '甜度', attr: [''] },
-        { name: '温度', attr: ['热', '冰'] },
-      ]),
-    ).toEqual([
-      { name: '辣度', attr: ['微辣'] },
-      { name: '温度', attr: ['热', '冰'] },
-    ]);
-  });
-
   it('reads a detail without weight, class or groups as empty texts and lists', () => {
     const d = detailFields({ goodsName: 'x', goodsPrice: 200, onSale: '1' });
-    expect(d).toMatchObject({ goodsPrice: '2', goodsWeight: '', classNo: '', attArray1: [], limArray: [], onSale: 1 });
+    expect(d).toMatchObject({
+      goodsPrice: '2',
+      goodsWeight: '',
+      classNo: '',
+      attArray1: [],
+      limArray: [],
+      onSale: 1,
+    });
     expect(detailFields({ onSale: 'x' }).onSale).toBe(1);
     expect(skuRowsOf('nonsense')).toEqual([]);
   });
@@ -181,7 +173,7 @@ describe('classes', () => {
     expect(classChoice([], 0, 0)).toBeNull();
   });
 
-  it('the edit row names the item\'s class, or the first class for an item without one', () => {
+  it("the edit row names the item's class, or the first class for an item without one", () => {
     expect(classRowText(list, 'A', 'A1')).toBe('饮料,水');
     expect(classRowText(list, '', '')).toBe('饮料,水');
     expect(classRowText(list, 'B', '')).toBe('百货');

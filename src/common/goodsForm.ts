@@ -66,16 +66,19 @@ export function attrGroupsOf(list: unknown): AttrGroup[] {
 
 const blank = (t: string) => t.trim() === '';
 
-/** A group with a name and options, none of them empty. */
-export function isComplete(group: AttrGroup): boolean {
-  return !blank(group.name) && group.attr.length > 0 && !group.attr.some(blank);
-}
-
-/** What a save sends: empty options left out, then groups without a name or options. */
-export function sendableGroups(groups: readonly AttrGroup[]): AttrGroup[] {
-  return groups
-    .map((g) => ({ name: g.name, attr: g.attr.filter((o) => !blank(o)) }))
-    .filter((g) => !blank(g.name) && g.attr.length > 0);
+/**
+ * Why the groups cannot be handed back, or null: every group needs a name and
+ * at least one option, and no option may be empty. A buyer would otherwise be
+ * offered a choice without words.
+ */
+export function groupsProblem(groups: readonly AttrGroup[]): string | null {
+  for (const [i, g] of groups.entries()) {
+    const n = i + 1;
+    if (blank(g.name)) return `请输入第${n}组的属性名`;
+    if (g.attr.length === 0) return `请为第${n}组添加属性选项`;
+    if (g.attr.some(blank)) return `第${n}组有未填写的属性选项`;
+  }
+  return null;
 }
 
 /** The route query that hands groups to the attribute editor (pageUrl encodes it). */
@@ -257,7 +260,10 @@ export function saveRequest(v: GoodsFormValues): SaveRequest {
     if (!item) return { ok: false, message: '请输入正确的规格价格' };
     skus.push(item);
   }
-  const body: JsonRecord = { merchNo: v.merchNo, goodsAttr: JSON.stringify(sendableGroups(v.attArray1)) };
+  const body: JsonRecord = {
+    merchNo: v.merchNo,
+    goodsAttr: JSON.stringify(v.attArray1.map((g) => ({ name: g.name, attr: [...g.attr] }))),
+  };
   if (v.action === 2) body.goodsNo = v.goodsNo ?? '';
   Object.assign(body, {
     goodsName: v.proname,

@@ -6,7 +6,7 @@ import {
   MAX_GROUPS,
   MAX_OPTIONS,
   attributesFromQuery,
-  isComplete,
+  groupsProblem,
   type AttrGroup,
 } from '../../../common/goodsForm';
 
@@ -16,8 +16,6 @@ export const ATTRIBUTES_EVENT = 'attArray1';
 export interface AttributeEditorConfig {
   /** Starts with the groups of the query field `index`. */
   fromQuery: boolean;
-  /** Hands back only the complete groups. */
-  completeOnly: boolean;
 }
 
 export abstract class AttributeEditorPage extends Page {
@@ -76,14 +74,21 @@ export abstract class AttributeEditorPage extends Page {
     if (group && j >= 0 && j < group.attr.length) group.attr[j] = String(value ?? '');
   }
 
-  /** "保存属性": the groups go to the form below, then back one page. */
+  /**
+   * "保存属性": the groups go to the form below as they stand, then back one
+   * page. An incomplete group is named and kept on screen, never dropped.
+   */
   addActive(): void {
     if (this.saved) return;
+    const problem = groupsProblem(this.attArray1);
+    if (problem) {
+      this.say(problem);
+      return;
+    }
     this.saved = true;
-    const groups = this.config.completeOnly ? this.attArray1.filter(isComplete) : this.attArray1;
     this.platform.events.emit(
       ATTRIBUTES_EVENT,
-      groups.map((g) => ({ name: g.name, attr: [...g.attr] })),
+      this.attArray1.map((g) => ({ name: g.name, attr: [...g.attr] })),
     );
     this.platform.nav.navigateBack();
   }

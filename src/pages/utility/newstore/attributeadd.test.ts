@@ -4,12 +4,13 @@ import { attributesQuery, type AttrGroup } from '../../../common/goodsForm';
 import AttributeAddPage from './attributeadd';
 import AttributeAddNewPage from './attributeaddnew';
 import EditGoodsPage from './editmanu';
+import type { AttributeEditorPage } from './attributeEditor';
 
 const ADD = '/pages/utility/newstore/attributeadd';
 const ADD_NEW = '/pages/utility/newstore/attributeaddnew';
 
 /** Opens an editor and records what it hands back. */
-async function editor<P extends AttributeAddPage | AttributeAddNewPage>(
+async function editor<P extends AttributeEditorPage>(
   Page: new () => P,
   path: typeof ADD | typeof ADD_NEW,
   index?: string,
@@ -20,6 +21,11 @@ async function editor<P extends AttributeAddPage | AttributeAddNewPage>(
   return Object.assign(h, { handed });
 }
 
+const COMPLETE: AttrGroup[] = [
+  { name: '甜度', attr: ['少糖', '全糖'] },
+  { name: '温度', attr: ['热'] },
+];
+
 const MIXED: AttrGroup[] = [
   { name: '辣度', attr: ['微辣', ''] },
   { name: '', attr: ['热', '冰'] },
@@ -28,23 +34,42 @@ const MIXED: AttrGroup[] = [
 ];
 
 describe('attribute editors', () => {
-  it('添加属性 starts empty and hands back only complete groups, then goes back', async () => {
-    const h = await editor(AttributeAddPage, ADD);
-    expect(h.page.attArray1).toEqual([]);
-    h.page.attArray1 = structuredClone(MIXED);
-    h.page.addActive();
-    expect(h.handed).toEqual([[{ name: '甜度', attr: ['少糖', '全糖'] }]]);
-    expect(h.platform.nav.last()).toBe('navigateBack 1');
-  });
-
-  it('修改属性 starts from the query and hands back every group as edited, once', async () => {
-    const h = await editor(AttributeAddNewPage, ADD_NEW, attributesQuery(MIXED));
-    expect(h.page.attArray1).toEqual(MIXED);
+  it.each([
+    { name: '添加属性', Page: AttributeAddPage as new () => AttributeEditorPage, path: ADD },
+    { name: '修改属性', Page: AttributeAddNewPage as new () => AttributeEditorPage, path: ADD_NEW },
+  ] as const)('$name hands back every group as it stands, once, then goes back', async ({ Page, path }) => {
+    const h = await editor(Page, path, path === ADD_NEW ? attributesQuery(COMPLETE) : undefined);
+    expect(h.page.attArray1).toEqual(path === ADD_NEW ? COMPLETE : []);
+    h.page.attArray1 = structuredClone(COMPLETE);
     h.page.addActive();
     h.page.addActive();
-    expect(h.handed).toEqual([MIXED]);
+    expect(h.handed).toEqual([COMPLETE]);
     expect(h.platform.nav.log.filter((m) => m.kind === 'navigateBack')).toHaveLength(1);
   });
+
+  it.each([
+    [0, '第1组有未填写的属性选项'],
+    [1, '请输入第2组的属性名'],
+    [3, '请为第4组添加属性选项'],
+  ])(
+    'an incomplete group (#%i) is named, kept on screen and nothing is handed back',
+    async (fixed, message) => {
+      for (const [Page, path] of [
+        [AttributeAddPage as new () => AttributeEditorPage, ADD],
+        [AttributeAddNewPage as new () => AttributeEditorPage, ADD_NEW],
+      ] as const) {
+        const h = await editor(Page, path);
+        // Every group before `fixed` is made complete, so `fixed` is the first one wanting.
+        const groups = structuredClone(MIXED).map((g, i) => (i < fixed ? COMPLETE[0] : g));
+        h.page.attArray1 = structuredClone(groups);
+        h.page.addActive();
+        expect(h.platform.ui.lastToast()).toBe(message);
+        expect(h.handed).toEqual([]);
+        expect(h.page.attArray1).toEqual(groups);
+        expect(h.platform.nav.log.filter((m) => m.kind === 'navigateBack')).toEqual([]);
+      }
+    },
+  );
 
   it.each([undefined, '', '{broken', '"text"'])('修改属性 with the query %j starts empty', async (index) => {
     const h = await editor(AttributeAddNewPage, ADD_NEW, index);
@@ -75,8 +100,8 @@ describe('attribute editors', () => {
 
   it('removes options and groups at once; an emptied list is handed back empty', async () => {
     const h = await editor(AttributeAddNewPage, ADD_NEW, attributesQuery(MIXED));
-    h.page.delDays(0, 0);
-    expect(h.page.attArray1[0].attr).toEqual(['']);
+    h.page.delDays(0, 1);
+    expect(h.page.attArray1[0].attr).toEqual(['微辣']);
     for (let i = 0; i < 4; i++) h.page.delDaysnew(0);
     h.page.addActive();
     expect(h.handed).toEqual([[]]);

@@ -1,6 +1,6 @@
-// 添加属性 of the create form: starts empty and hands back only complete groups.
+// 添加属性 of the create form: starts empty; its groups replace the form's.
 import { AttributeEditorPage } from './attributeEditor';
 
 export default class AttributeAddPage extends AttributeEditorPage {
-  protected readonly config = { fromQuery: false, completeOnly: true };
+  protected readonly config = { fromQuery: false };
 }

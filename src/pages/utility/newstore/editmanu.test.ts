@@ -62,7 +62,12 @@ async function open(
   extra: GatewayAnswers = {},
   user?: Record<string, unknown>,
 ): Promise<EditGoodsPage> {
-  h = await openPage(EditGoodsPage, { path: ROUTE, query: { goodsNo: 'G9' }, answers: answers(detail, extra), user });
+  h = await openPage(EditGoodsPage, {
+    path: ROUTE,
+    query: { goodsNo: 'G9' },
+    answers: answers(detail, extra),
+    user,
+  });
   await h.settle();
   return h.page;
 }
@@ -120,7 +125,9 @@ describe('loading the item', () => {
       goodsPic: 'http://img.example/p/9',
       goodsAttr: '[{"name":"辣度","attr":["微辣","特辣"]}]',
     });
-    expect(body?.goodsSku).toBe('[{"skuNo":"S1","name":"小份","price":"500"},{"skuNo":"S2","name":"大份","price":"800"}]');
+    expect(body?.goodsSku).toBe(
+      '[{"skuNo":"S1","name":"小份","price":"500"},{"skuNo":"S2","name":"大份","price":"800"}]',
+    );
     expect(Object.keys(body ?? {}).slice(0, 4)).toEqual(['merchNo', 'goodsAttr', 'goodsNo', 'goodsName']);
   });
 
@@ -158,7 +165,10 @@ describe('class and category the shop does not show', () => {
   });
 
   it('an item without class is not saved before the class list is there, and asks for it again', async () => {
-    const page = await open({ classNo: '' }, { 'goods/getClassCategoryZavo': { code: 500, message: '系统繁忙' } });
+    const page = await open(
+      { classNo: '' },
+      { 'goods/getClassCategoryZavo': { code: 500, message: '系统繁忙' } },
+    );
     h.answers['goods/getClassCategoryZavo'] = OK(CLASSES);
     expect(await save(page)).toBeUndefined();
     expect(h.platform.ui.lastToast()).toBe(CLASS_PENDING);
@@ -176,15 +186,20 @@ describe('class and category the shop does not show', () => {
 });
 
 describe('attributes and variants', () => {
-  it('hands the groups to 修改属性 in the query and sends the complete ones it returns', async () => {
+  it('hands the groups to 修改属性 in the query and sends what it returns, as it returns them', async () => {
     const page = await open({ attrList: [{ name: 'a&b=c?', attr: ['50%', '#1'] }] });
     page.newatt();
     await h.settle();
     const { path, query } = parseUrl(h.platform.nav.log.at(-1)?.url ?? '');
     expect(path).toBe('/pages/utility/newstore/attributeaddnew');
     expect(attributesFromQuery(query.index)).toEqual([{ name: 'a&b=c?', attr: ['50%', '#1'] }]);
-    h.platform.events.emit('attArray1', [{ name: '甜度', attr: ['少糖', ''] }, { name: '', attr: ['x'] }]);
-    expect((await save(page))?.goodsAttr).toBe('[{"name":"甜度","attr":["少糖"]}]');
+    h.platform.events.emit('attArray1', [
+      { name: '甜度', attr: ['少糖', ''] },
+      { name: '', attr: ['x'] },
+    ]);
+    expect((await save(page))?.goodsAttr).toBe(
+      '[{"name":"甜度","attr":["少糖",""]},{"name":"","attr":["x"]}]',
+    );
   });
 
   it('an emptied list clears the groups', async () => {

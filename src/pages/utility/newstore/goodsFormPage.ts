@@ -22,7 +22,6 @@ import {
   pickerClasses,
   pictureEntry,
   saveRequest,
-  sendableGroups,
   type AttrGroup,
   type PickedPicture,
   type SkuRow,
@@ -181,9 +180,9 @@ export abstract class GoodsFormPage extends Page {
     return numberOf(this.busiType, 0) > 3;
   }
 
-  /** One line per group that a save sends. */
+  /** One line per group, as a save sends them. */
   get attrLines(): string[] {
-    return sendableGroups(this.attArray1).map((g) => `${g.name}:${JSON.stringify(g.attr)}`);
+    return this.attArray1.map((g) => `${g.name}:${JSON.stringify(g.attr)}`);
   }
 
   /** The class row: the picker's text on create, the item's class on edit. */

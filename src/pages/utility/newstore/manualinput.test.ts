@@ -204,10 +204,10 @@ describe('attributes', () => {
       { name: '辣度', attr: ['微辣', ''] },
       { name: '', attr: [] },
     ]);
-    expect(page.attArray1).toHaveLength(2);
-    expect(page.attrLines).toEqual(['辣度:["微辣"]']);
+    // The form shows and sends every group it is handed.
+    expect(page.attrLines).toEqual(['辣度:["微辣",""]', ':[]']);
     page.input('proname', 'x');
-    expect((await save(page))?.goodsAttr).toBe('[{"name":"辣度","attr":["微辣"]}]');
+    expect((await save(page))?.goodsAttr).toBe('[{"name":"辣度","attr":["微辣",""]},{"name":"","attr":[]}]');
 
     h.platform.nav.reLaunch({ url: '/pages/utility/about/about' });
     await h.settle();
