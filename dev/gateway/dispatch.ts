@@ -31,6 +31,11 @@ export interface StandInOptions {
   now?: () => number;
   /** Period of the keep-alive comments on push streams. */
   pushKeepAliveMs?: number;
+  /**
+   * The scrypt cost (N) of new payment-password digests. Tests that make many
+   * lower it, so that their time does not hang on how busy the machine is.
+   */
+  passwordCost?: number;
 }
 
 export interface StandIn {
@@ -57,7 +62,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const preLoginKey = options.preLoginKey ?? DEFAULT_PRE_LOGIN_KEY;
   const log = options.log ?? ((line: string) => console.info(`[gateway] ${line}`));
   const now = options.now ?? Date.now;
-  const state = new GatewayState({ now });
+  const state = new GatewayState({ now }, options.passwordCost);
   const push = new PushHub(state, options.pushKeepAliveMs ?? 15000);
 
   async function run(name: string, body: unknown, token: string | null | undefined): Promise<ApiResponse> {

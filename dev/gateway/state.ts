@@ -176,7 +176,11 @@ export class GatewayState {
   private slices = new Map<string, unknown>();
   private orderSeq = 0;
 
-  constructor(private readonly clock: Clock) {
+  constructor(
+    private readonly clock: Clock,
+    /** The scrypt cost of new payment-password digests. */
+    readonly passwordCost = 16384,
+  ) {
     this.seed();
   }
 

@@ -247,11 +247,12 @@ describe('print queue', () => {
   /** An object that no text conversion survives: String() of it throws. */
   const hostile = () => ({ toString: 1, valueOf: 1 });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['a remark of 150,000 characters', { remark: '快'.repeat(150_000) }],
-    ['fields that are not values', { remark: hostile(), receiver: hostile(), printSn: [1, 2], orderSn: hostile() }],
-    ['goods lines that are not values', { content: [{ goodsName: hostile(), goodsNum: hostile(), goodsPrice: hostile() }] }],
-  ])('the orders pushed after one with %s all print, one per 3000 ms', async (_name, bad) => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a remark of 150,000 characters', { remark: '快'.repeat(150_000) }, [`备注：${'快'.repeat(BUYER_TEXT_MAX - 1)}…`]],
+    // A remark that is no text prints no remark row; the other orders have none.
+    ['fields that are not values', { remark: hostile(), receiver: hostile(), printSn: [1, 2], orderSn: hostile() }, []],
+    ['goods lines that are not values', { content: [{ goodsName: hostile(), goodsNum: hostile(), goodsPrice: hostile() }] }, []],
+  ])('the orders pushed after one with %s all print, one per 3000 ms', async (_name, bad, remarks) => {
     const f = createRoot();
     const saved = savePrinter(f);
     await launched(f);
@@ -270,8 +271,7 @@ describe('print queue', () => {
     expect(rows.filter((r) => /^订单编号：A\d$/.test(r))).toEqual(['订单编号：A1', '订单编号：A2', '订单编号：A3']);
     // The bad order printed too, with what could be read of it; a long remark is cut.
     expect(rows.filter((r) => r.startsWith('佐沃生活  #'))).toHaveLength(4);
-    const remark = rows.find((r) => r.startsWith('备注：'));
-    if (remark) expect(remark).toBe(`备注：${'快'.repeat(BUYER_TEXT_MAX - 1)}…`);
+    expect(rows.filter((r) => r.startsWith('备注：'))).toEqual(remarks);
     expect(f.platform.log.lines.filter((l) => l.level === 'error')).toEqual([]);
   });
 

@@ -7,7 +7,8 @@ import { accountBinds } from './staff';
 import { MAX_PASSWORD_FAILS } from './wallet';
 
 let lines: string[] = [];
-const kit = useGateway({ log: (line: string) => lines.push(line) });
+// A low digest cost: these tests make many, and their time must not hang on the machine's load.
+const kit = useGateway({ log: (line: string) => lines.push(line), passwordCost: 1024 });
 const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 beforeEach(() => {

@@ -89,16 +89,18 @@ function walletOf(state: GatewayState, merchNo: string): Wallet {
 
 // ------------------------------------------------------------ payment password
 
-function digest(password: string): string {
+/** "cost:salt:hash"; the cost goes with the digest, so a check uses the one it was made with. */
+function digest(state: GatewayState, password: string): string {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  const N = state.passwordCost;
+  return `${N}:${salt.toString('hex')}:${scryptSync(password, salt, 32, { N }).toString('hex')}`;
 }
 
 function matches(stored: string | undefined, password: string): boolean {
   if (!stored) return false;
-  const [salt, hash] = stored.split(':');
+  const [cost, salt, hash] = stored.split(':');
   const want = Buffer.from(hash, 'hex');
-  const got = scryptSync(password, Buffer.from(salt, 'hex'), want.length);
+  const got = scryptSync(password, Buffer.from(salt, 'hex'), want.length, { N: Number(cost) });
   return timingSafeEqual(want, got);
 }
 
@@ -150,7 +152,7 @@ defineOperation('setPayPwd', {
     if (problem) return fail(400, problem);
     const refusal = useCodeOf(state, 'set', merchant.merchNo, body.verCode);
     if (refusal) return fail(400, refusal);
-    store.set(merchant.merchNo, digest(text(body, 'payPwd')));
+    store.set(merchant.merchNo, digest(state, text(body, 'payPwd')));
     walletOf(state, merchant.merchNo).passwordFails = 0;
     return ok(undefined, '设置成功');
   },
@@ -166,7 +168,7 @@ defineOperation('changePayPwd', {
     const refusal = useCodeOf(state, 'change', merchant.merchNo, body.verCode);
     if (refusal) return fail(400, refusal);
     if (!matches(store.get(merchant.merchNo), text(body, 'oldPayPwd'))) return fail(400, '原密码错误');
-    store.set(merchant.merchNo, digest(text(body, 'newPayPwd')));
+    store.set(merchant.merchNo, digest(state, text(body, 'newPayPwd')));
     walletOf(state, merchant.merchNo).passwordFails = 0;
     return ok(undefined, '修改成功');
   },
@@ -184,7 +186,7 @@ defineOperation('forgetPayPwd', {
     if (problem) return fail(400, problem);
     const refusal = useCodeOf(state, 'forget', merchant.merchNo, body.verCode);
     if (refusal) return fail(400, refusal);
-    payPasswords(state).set(merchant.merchNo, digest(text(body, 'newPayPwd')));
+    payPasswords(state).set(merchant.merchNo, digest(state, text(body, 'newPayPwd')));
     walletOf(state, merchant.merchNo).passwordFails = 0;
     return ok(undefined, '密码已重置');
   },

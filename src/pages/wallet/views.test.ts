@@ -50,7 +50,8 @@ describe('views', () => {
     await vi.advanceTimersByTimeAsync(500);
     await flushPromises();
     expect(wrapper.text()).toContain('100元');
-    expect(wrapper.find('.zv-wallet__bill').text()).toContain('¥3');
+    // The plain quotient: 300 fen is ¥3, not ¥3.00.
+    expect(wrapper.find('.zv-wallet__bill .zv-wallet__income').text()).toBe('¥3');
   });
 
   it('the password popup fills a dot per typed digit', async () => {

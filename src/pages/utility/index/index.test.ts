@@ -585,11 +585,14 @@ describe('printer check', () => {
   });
 
   it('no printer at all: the bar shows and the state stays', async () => {
+    // No Bluetooth printer and an empty cloud-printer list; an earlier check left 离线.
     const page = await open();
-    page.printState = '在线正常';
+    page.printState = '离线';
     await advance(2000);
+    expect(h.sent('print/getMerchPrint')).toHaveLength(1);
     expect(h.sent('print/getPrintState')).toEqual([]);
-    expect(page.printState).toBe('在线正常');
+    expect(page.printState).toBe('离线');
+    expect(page.isUnLink).toBe(true);
   });
 });
 

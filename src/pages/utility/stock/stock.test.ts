@@ -154,14 +154,22 @@ describe('card', () => {
     expect(stockThumbnail(pic)).toBe(url);
   });
 
-  it('shows the no-picture image, the weight, both counts and the button of its mark', async () => {
+  it('shows the no-picture image, the weight and both counts', () => {
     const wrapper = mount(GoodsStock, { props: { goodsItem: item('G9', '1') } });
     expect(wrapper.find('img').attributes('src')).toBe(noImg);
     expect(wrapper.text()).toContain('500 克');
     expect(wrapper.text()).toContain('库存剩余 10瓶');
     expect(wrapper.text()).toContain('库存售出 2瓶');
+  });
+
+  it.each([
+    [0, '上热门'],
+    ['1', '取消'],
+  ])('with the mark %j shows %s; a tap only asks the page, which owns the mark', async (mark, text) => {
+    const wrapper = mount(GoodsStock, { props: { goodsItem: item('G9', mark) } });
+    expect(wrapper.find('.zv-daycard__hot').text()).toBe(text);
     await wrapper.find('.zv-daycard__hot').trigger('click');
-    expect(wrapper.find('.zv-daycard__hot').text()).toBe('取消');
-    expect(wrapper.emitted('hot-sell')?.[0]).toEqual([expect.objectContaining({ goodsNo: 'G9' })]);
+    expect(wrapper.emitted('hot-sell')).toEqual([[expect.objectContaining({ goodsNo: 'G9' })]]);
+    expect(wrapper.find('.zv-daycard__hot').text()).toBe(text);
   });
 });
