@@ -436,9 +436,16 @@ describe('sign-in paths', () => {
 });
 
 describe('push channel', () => {
-  async function openStream(cid: string, token?: string) {
+  /** A stream ticket of the session for the device. */
+  async function ticketFor(s: SignIn, cid: string): Promise<string> {
+    const r = await as(s, 'getPushTicket', { cid });
+    expect(r.json.code).toBe(200);
+    return (r.json.data as { ticket: string }).ticket;
+  }
+
+  async function openStream(cid: string, s: SignIn) {
     const ctrl = new AbortController();
-    const query = new URLSearchParams({ cid, ...(token ? { token } : {}) });
+    const query = new URLSearchParams({ ticket: await ticketFor(s, cid) });
     const res = await fetch(`${base}/push/stream?${query}`, { signal: ctrl.signal });
     expect(res.headers.get('content-type')).toMatch(/^text\/event-stream/);
     const reader = res.body!.getReader();
@@ -477,8 +484,8 @@ describe('push channel', () => {
   it('delivers a new order notice to the devices of that shop only', async () => {
     const s = await signInOwner();
     const demo = await signInOwner('13800000888', 'Zavo@123', '13800000888');
-    const mine = await openStream('cid-shop', s.token);
-    const other = await openStream('cid-other', demo.token);
+    const mine = await openStream('cid-shop', s);
+    const other = await openStream('cid-other', demo);
     try {
       expect((await as(s, 'uploadDev', { devType: 1, cid: 'cid-shop' })).json.code).toBe(200);
       const r = await raw('/dev/order', { method: 'POST', body: JSON.stringify({ kind: '4/1' }) });
@@ -501,13 +508,15 @@ describe('push channel', () => {
     }
   });
 
-  it('opens a stream only with a live session token, in the query or the header', async () => {
+  it('opens a stream only with a ticket of a live session, never with the token itself', async () => {
     const s = await signInOwner();
     expect(await streamStatus('cid=c1')).toBe(403);
-    expect(await streamStatus(`cid=c1&token=${'f'.repeat(32)}`)).toBe(403);
-    const res = await fetch(`${base}/push/stream?cid=c1`, { headers: { token: s.token } });
+    expect(await streamStatus(`cid=c1&token=${s.token}`)).toBe(403);
+    expect(await streamStatus(`ticket=${'f'.repeat(32)}`)).toBe(403);
+    const ctrl = new AbortController();
+    const res = await fetch(`${base}/push/stream?ticket=${await ticketFor(s, 'c1')}`, { signal: ctrl.signal });
     expect(res.status).toBe(200);
-    await res.body?.cancel();
+    ctrl.abort();
     expect(gw.state.devices.get('c1')).toMatchObject({ merchNo: SHOP });
   });
 
@@ -520,7 +529,10 @@ describe('push channel', () => {
       code: 400,
       message: '该设备已绑定其他商户',
     });
-    expect(await streamStatus(`cid=cid-shop&token=${demo.token}`)).toBe(403);
+    expect((await as(demo, 'getPushTicket', { cid: 'cid-shop' })).json).toEqual({
+      code: 400,
+      message: '该设备已绑定其他商户',
+    });
     expect(gw.state.devices.get('cid-shop')).toMatchObject({ merchNo: SHOP });
 
     // The phone signs out of the shop and into the demo shop: the id moves with it.

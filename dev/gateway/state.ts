@@ -174,6 +174,7 @@ export class GatewayState {
   pushes: PushRecord[] = [];
   version: VersionInfo = { ...DEFAULT_VERSION };
   private slices = new Map<string, unknown>();
+  private sessionEndListeners = new Set<(token: string) => void>();
   private orderSeq = 0;
 
   constructor(
@@ -309,9 +310,16 @@ export class GatewayState {
     }
   }
 
+  /** Called with the token of every session that ends (sign-out, renewal, a newer sign-in, removal). */
+  onSessionEnd(listener: (token: string) => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => this.sessionEndListeners.delete(listener);
+  }
+
   private retire(token: string, reason: RetiredReason): void {
     this.sessions.delete(token);
     this.retiredTokens.set(token, reason);
+    for (const listener of this.sessionEndListeners) listener(token);
   }
 
   // ------------------------------------------------------------ orders

@@ -12,6 +12,7 @@ import { createWebBle } from '../platform/web/ble';
 import { createWebPayment } from '../platform/web/payment';
 import { readSession } from '../common/session';
 import { createServices } from './bootstrap';
+import { pushTicketSource } from './pushTicket';
 import { SERVICES } from './services';
 import { App } from './root';
 import { installBackKeys } from './shell/backKeys';
@@ -30,8 +31,8 @@ export function launch(
   platform.audio = createWebAudio(logger) ?? platform.audio;
   platform.ble = createWebBle(s, logger) ?? platform.ble;
   platform.payment = createWebPayment(s, logger);
-  push?.useToken(() => readSession(platform.storage).token);
   Object.assign(services, createServices(platform, s));
+  push?.useSession(() => readSession(platform.storage).token, pushTicketSource(services.$request, platform.storage));
   // The platform was provided for the first screen already.
   vue.provide(SERVICES, services);
   Object.assign(vue.config.globalProperties, services);

@@ -2,19 +2,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../settings';
 import { MemoryLogger } from '../platform/memory';
-import { PUSH_CID_KEY, STREAM_REOPEN_MS, TOKEN_CHECK_MS, WebPush } from '../platform/web/push';
+import { PUSH_CID_KEY, STREAM_REOPEN_MS, TOKEN_CHECK_MS, WebPush, type StreamTicket } from '../platform/web/push';
 import { LOCKED_TEXT, LOCK_STRIP_PX, WebAudio, resolveSound } from '../platform/web/audio';
 
 class FakeEventSource {
   static last: FakeEventSource | null = null;
+  static opened: FakeEventSource[] = [];
+  onopen: (() => void) | null = null;
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
-  readyState = 1;
+  closed = false;
   constructor(readonly url: string) {
     FakeEventSource.last = this;
+    FakeEventSource.opened.push(this);
   }
   emit(data: unknown): void {
     this.onmessage?.({ data });
+  }
+  close(): void {
+    this.closed = true;
+  }
+  get ticket(): string | null {
+    return new URL(this.url).searchParams.get('ticket');
   }
 }
 
@@ -23,13 +32,40 @@ const settings = { ...readSettings({}), pushUrl: 'http://127.0.0.1:8787/push/str
 beforeEach(() => {
   localStorage.clear();
   document.body.innerHTML = '';
+  FakeEventSource.last = null;
+  FakeEventSource.opened = [];
   vi.stubGlobal('EventSource', FakeEventSource);
   vi.stubGlobal('Notification', undefined);
 });
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const event = (title: string) => JSON.stringify({ title, content: 'c', payload: {} });
+
+/** A push client under a session whose token the test sets and whose ticket requests it answers. */
+function signedPush(answer: (token: string) => StreamTicket = (token) => ({ ticket: `ticket-of-${token}` })) {
+  vi.useFakeTimers();
+  const session = { token: '' };
+  const asked: string[] = [];
+  const got: string[] = [];
+  const push = new WebPush(settings, new MemoryLogger());
+  push.useSession(
+    () => session.token,
+    async () => {
+      asked.push(session.token);
+      return answer(session.token);
+    },
+  );
+  push.onReceive((m) => got.push(m.title ?? ''));
+  /** Lets the token check run and the ticket answers arrive. */
+  const tick = async (ms = TOKEN_CHECK_MS) => vi.advanceTimersByTimeAsync(ms);
+  return { session, asked, got, tick };
+}
 
 describe('web push', () => {
-  it('keeps one client id per browser and opens the stream under it', async () => {
+  it('keeps one client id per browser and opens the stream under it with a ticket, not the token', async () => {
     const first = await new WebPush(settings, new MemoryLogger()).getClientId();
     const again = await new WebPush(settings, new MemoryLogger()).getClientId();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
@@ -37,62 +73,95 @@ describe('web push', () => {
     expect(localStorage.getItem(PUSH_CID_KEY)).toBe(first);
 
     const push = new WebPush(settings, new MemoryLogger());
-    push.useToken(() => 'tok-1');
+    const cids: string[] = [];
+    push.useSession(
+      () => 'tok-1',
+      async (cid) => {
+        cids.push(cid);
+        return { ticket: 'tk-1' };
+      },
+    );
     const got: unknown[] = [];
     push.onReceive((m) => got.push(m));
-    expect(FakeEventSource.last?.url).toBe(`http://127.0.0.1:8787/push/stream?cid=${first}&token=tok-1`);
+    await vi.waitFor(() => expect(FakeEventSource.last).not.toBeNull());
+    expect(cids).toEqual([first]);
+    expect(FakeEventSource.last?.url).toBe('http://127.0.0.1:8787/push/stream?ticket=tk-1');
     const payload = { notifyType: 4, extendParam: { msg_action: 1, msg_external_param: 'A1' } };
     FakeEventSource.last?.emit(JSON.stringify({ title: 't', content: 'c', payload }));
     FakeEventSource.last?.emit('not json');
     expect(got).toEqual([{ title: 't', content: 'c', payload }]);
   });
 
-  it('opens no stream while signed out, and one under the token once signed in', () => {
-    vi.useFakeTimers();
-    try {
-      let token = '';
-      const push = new WebPush(settings, new MemoryLogger());
-      push.useToken(() => token);
-      FakeEventSource.last = null;
-      push.onReceive(() => {});
-      vi.advanceTimersByTime(STREAM_REOPEN_MS * 3);
-      expect(FakeEventSource.last).toBeNull();
-      token = 'tok-9';
-      vi.advanceTimersByTime(TOKEN_CHECK_MS);
-      expect(new URL(FakeEventSource.last!.url).searchParams.get('token')).toBe('tok-9');
-    } finally {
-      vi.useRealTimers();
-    }
+  it('opens no stream while signed out, and one once signed in', async () => {
+    const { session, asked, tick } = signedPush();
+    await tick(STREAM_REOPEN_MS * 3);
+    expect([asked, FakeEventSource.last]).toEqual([[], null]);
+    session.token = 'tok-9';
+    await tick();
+    expect(FakeEventSource.last?.ticket).toBe('ticket-of-tok-9');
   });
 
-  it('opens a new stream once after the browser gave one up, with the token of the moment', () => {
-    vi.useFakeTimers();
-    try {
-      let token = 'tok-1';
-      const push = new WebPush(settings, new MemoryLogger());
-      push.useToken(() => token);
-      const got: unknown[] = [];
-      push.onReceive((m) => got.push(m));
-      const first = FakeEventSource.last!;
-      first.onerror?.();
-      vi.advanceTimersByTime(STREAM_REOPEN_MS);
-      expect(FakeEventSource.last).toBe(first);
-      // The session was renewed: the old token's stream is refused.
-      token = 'tok-2';
-      first.readyState = 2;
-      first.onerror?.();
-      first.onerror?.();
-      vi.advanceTimersByTime(STREAM_REOPEN_MS);
-      const second = FakeEventSource.last!;
-      expect(second).not.toBe(first);
-      expect(second.url).toBe(first.url.replace('tok-1', 'tok-2'));
-      vi.advanceTimersByTime(STREAM_REOPEN_MS * 3);
-      expect(FakeEventSource.last).toBe(second);
-      second.emit(JSON.stringify({ title: 't', content: 'c', payload: {} }));
-      expect(got).toEqual([{ title: 't', content: 'c', payload: {} }]);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('closes the stream when the token is cleared, and delivers nothing after it', async () => {
+    const { session, got, tick } = signedPush();
+    session.token = 'tok-1';
+    await tick();
+    const stream = FakeEventSource.last!;
+    stream.emit(event('before'));
+    session.token = '';
+    // An event that arrives before the next token check is not the shop's any more.
+    stream.emit(event('after'));
+    expect(stream.closed).toBe(true);
+    await tick(STREAM_REOPEN_MS * 3);
+    expect(got).toEqual(['before']);
+    expect(FakeEventSource.opened).toEqual([stream]);
+  });
+
+  it('moves to a new stream with a new ticket when the token changes', async () => {
+    const { session, asked, got, tick } = signedPush();
+    session.token = 'tok-1';
+    await tick();
+    const first = FakeEventSource.last!;
+    session.token = 'tok-2';
+    await tick();
+    expect(first.closed).toBe(true);
+    const second = FakeEventSource.last!;
+    expect([asked, second.ticket]).toEqual([['tok-1', 'tok-2'], 'ticket-of-tok-2']);
+    second.emit(event('new'));
+    expect(got).toEqual(['new']);
+  });
+
+  it('after a refusal asks nothing more until the next sign-in', async () => {
+    const { session, asked, tick } = signedPush((token) => (token === 'dead' ? { refused: '403' } : { ticket: 't' }));
+    session.token = 'dead';
+    await tick(STREAM_REOPEN_MS * 20);
+    expect([asked, FakeEventSource.last]).toEqual([['dead'], null]);
+    session.token = 'alive';
+    await tick();
+    expect(asked).toEqual(['dead', 'alive']);
+    expect(FakeEventSource.last?.ticket).toBe('t');
+  });
+
+  it('opens a dropped stream again with a fresh ticket, waiting longer while openings fail', async () => {
+    let n = 0;
+    const { session, asked, tick } = signedPush(() => ({ ticket: `t${++n}` }));
+    session.token = 'tok-1';
+    await tick();
+    const first = FakeEventSource.last!;
+    first.onopen?.();
+    first.onerror?.();
+    expect(first.closed).toBe(true);
+    await tick(STREAM_REOPEN_MS);
+    const second = FakeEventSource.last!;
+    expect(second.ticket).toBe('t2');
+    // Refused before it opened: the next try comes later.
+    second.onerror?.();
+    await tick(STREAM_REOPEN_MS);
+    expect(FakeEventSource.last).not.toBe(second);
+    FakeEventSource.last!.onerror?.();
+    await tick(STREAM_REOPEN_MS);
+    expect(asked).toHaveLength(3);
+    await tick(STREAM_REOPEN_MS);
+    expect(asked).toHaveLength(4);
   });
 
   it('without notice permission shows a banner; a tap on it reaches the tap listeners', () => {

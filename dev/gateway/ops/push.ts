@@ -1,23 +1,34 @@
 // The push stream of the devices, and development triggers for notices and new orders.
-import { defineRoute, MSG_SIGNED_OUT, text, type JsonRecord } from '../registry';
+import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
 import { SHOP_MERCH_NO, type GatewayState, type OrderRecord } from '../state';
 import { bindDevice, mayUseDevice, MSG_DEVICE_TAKEN } from './session';
 
-// A browser's event stream cannot send headers, so the token may come in the query.
-defineRoute('GET', '/push/stream', ({ req, url, res, state, push, corsHeaders }) => {
-  const cid = url.searchParams.get('cid') ?? '';
-  if (!cid) return { status: 400, json: { code: 400, message: '缺少cid' } };
-  const header = req.headers.token;
-  const token = url.searchParams.get('token') || (Array.isArray(header) ? header[0] : header) || '';
-  const session = state.sessions.get(token);
-  if (!session) return { status: 403, json: { code: 403, message: MSG_SIGNED_OUT } };
+export const MSG_BAD_TICKET = '推送凭证无效或已过期';
+
+/**
+ * A stream ticket for the device `cid`: an event stream cannot send headers, so the
+ * stream's address carries this short-lived one-time ticket, never the session token.
+ */
+defineOperation('getPushTicket', {
+  handler({ body, session, state, push }) {
+    const cid = text(body, 'cid');
+    if (!cid) return fail(400, '缺少设备推送标识');
+    if (!mayUseDevice(state, cid, session)) return fail(400, MSG_DEVICE_TAKEN);
+    return ok(push.issueTicket(session, cid));
+  },
+});
+
+defineRoute('GET', '/push/stream', ({ url, res, state, push, corsHeaders }) => {
+  const taken = push.takeTicket(url.searchParams.get('ticket') ?? '');
+  if (!taken) return { status: 403, json: { code: 403, message: MSG_BAD_TICKET } };
+  const { cid, session } = taken;
   if (!mayUseDevice(state, cid, session)) return { status: 403, json: { code: 403, message: MSG_DEVICE_TAKEN } };
   const device = state.devices.get(cid);
   if (device?.merchNo !== session.merchNo) {
     bindDevice(state, cid, session, device?.devType ?? null);
     push.closeForeign(cid, session.merchNo);
   }
-  push.open(cid, session.merchNo, res, corsHeaders);
+  push.open(cid, session, res, corsHeaders);
 });
 
 function record(value: unknown): JsonRecord {

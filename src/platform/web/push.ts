@@ -1,8 +1,10 @@
 // Push in the browser: the gateway's server-sent-events stream stands in for the
-// phone's push service. The stream opens only for a signed-in shop, under its
-// session token (an event stream cannot send headers, so it goes in the query). Local notices use the browser's Notification when the user
-// allowed it, and a small banner at the top of the app otherwise; a tap on either
-// reaches the tap listeners.
+// phone's push service. The stream opens only for a signed-in shop, with a one-time
+// stream ticket that the session asks for (an event stream cannot send headers, and
+// the session token must not travel in an address); it closes when the session's
+// token is cleared or changes. Local notices use the browser's Notification when the
+// user allowed it, and a small banner at the top of the app otherwise; a tap on
+// either reaches the tap listeners.
 import { isRecord } from '../../common/values';
 import type { LocalNotice, Logger, PushMessage, PushService } from '../index';
 import type { Settings } from '../../settings';
@@ -11,11 +13,18 @@ import type { Settings } from '../../settings';
 export const PUSH_CID_KEY = 'zavo-push-cid';
 /** An in-app notice banner shows this long unless tapped or swiped away. */
 export const BANNER_MS = 4000;
-/** A stream the browser gave up on (an error reply) is opened again this much later. */
+/** A dropped stream is opened again (with a new ticket) this much later. */
 export const STREAM_REOPEN_MS = 3000;
-/** How often a signed-out browser looks for a session token (a storage read, no request). */
+/** Streams that fail before they open wait longer each time, up to this. */
+export const STREAM_REOPEN_MAX_MS = 60000;
+/** How often the session token is looked at (a storage read, no request). */
 export const TOKEN_CHECK_MS = 1000;
-const EVENT_SOURCE_CLOSED = 2;
+
+/**
+ * What the session's request for a stream ticket gave: a ticket, a refusal by the
+ * gateway (the session is over; no stream until the next sign-in), or no answer.
+ */
+export type StreamTicket = { ticket: string } | { refused: string } | { failed: unknown };
 
 function randomHex32(): string {
   const bytes = new Uint8Array(16);
@@ -61,8 +70,16 @@ export class WebPush implements PushService {
   private received = new Set<(m: PushMessage) => void>();
   private clicked = new Set<(m: PushMessage) => void>();
   private dismissBanner: (() => void) | null = null;
-  private reopen: ReturnType<typeof setTimeout> | undefined;
   private tokenOf: () => string = () => '';
+  private ticketOf: (cid: string) => Promise<StreamTicket> = async () => ({ refused: 'no session' });
+  /** The token the stream (open, being opened or refused) belongs to; '' for none. */
+  private streamToken = '';
+  /** Counts up whenever the stream is dropped, so that late answers for an earlier one are ignored. */
+  private generation = 0;
+  private watch: ReturnType<typeof setInterval> | undefined;
+  private reopen: ReturnType<typeof setTimeout> | undefined;
+  /** Openings in a row that failed before the stream opened. */
+  private failures = 0;
 
   constructor(
     private readonly settings: Settings,
@@ -77,14 +94,18 @@ export class WebPush implements PushService {
     return this.cid;
   }
 
-  /** Where the session token comes from; read again at every (re)opening of the stream. */
-  useToken(source: () => string): void {
-    this.tokenOf = source;
+  /**
+   * Where the session token comes from (read at every check) and how the session asks
+   * for a stream ticket for this client id.
+   */
+  useSession(token: () => string, ticket: (cid: string) => Promise<StreamTicket>): void {
+    this.tokenOf = token;
+    this.ticketOf = ticket;
   }
 
   onReceive(handler: (message: PushMessage) => void): () => void {
     this.received.add(handler);
-    this.connect();
+    this.listen();
     return () => this.received.delete(handler);
   }
 
@@ -117,23 +138,70 @@ export class WebPush implements PushService {
     for (const h of [...this.clicked]) h(message);
   }
 
-  private connect(): void {
-    if (this.source) return;
+  private listen(): void {
+    if (this.watch !== undefined) return;
     if (typeof EventSource === 'undefined') {
       this.log.warn('push: this browser has no event streams; no notices will arrive');
       return;
     }
+    this.watch = setInterval(() => this.follow(), TOKEN_CHECK_MS);
+    this.follow();
+  }
+
+  /** Keeps the stream with the session: none while signed out, a new one for a new token. */
+  private follow(): void {
     const token = this.tokenOf();
-    if (!token) {
-      // Signed out: look again soon, without asking the network.
-      this.connectLater(TOKEN_CHECK_MS);
+    if (token === this.streamToken) return;
+    this.drop();
+    if (!token) return;
+    this.streamToken = token;
+    this.failures = 0;
+    void this.open(token, this.generation);
+  }
+
+  /** Closes the stream and forgets whatever was under way for it. */
+  private drop(): void {
+    this.generation += 1;
+    this.streamToken = '';
+    this.source?.close();
+    this.source = null;
+    clearTimeout(this.reopen);
+    this.reopen = undefined;
+  }
+
+  private async open(token: string, generation: number): Promise<void> {
+    let answer: StreamTicket;
+    try {
+      answer = await this.ticketOf(this.cid);
+    } catch (e) {
+      answer = { failed: e };
+    }
+    if (generation !== this.generation) return;
+    if ('refused' in answer) {
+      // The session is over: nothing more until the token changes (the next sign-in).
+      this.log.warn(`push: stream refused (${answer.refused}); waiting for the next sign-in`);
+      return;
+    }
+    if ('failed' in answer) {
+      this.log.warn('push: no stream ticket', answer.failed);
+      this.failures += 1;
+      this.openLater(token, generation);
       return;
     }
     const url = new URL(this.settings.pushUrl, this.doc.baseURI);
-    url.searchParams.set('cid', this.cid);
-    url.searchParams.set('token', token);
+    url.searchParams.set('ticket', answer.ticket);
     const source = new EventSource(url.toString());
+    let opened = false;
+    source.onopen = () => {
+      opened = true;
+      this.failures = 0;
+    };
     source.onmessage = (event: MessageEvent) => {
+      // Signed out or signed in anew since: this stream's notices are no longer the shop's.
+      if (this.tokenOf() !== token) {
+        this.follow();
+        return;
+      }
       const message = readStreamEvent(event.data);
       if (!message) {
         this.log.warn('push: unreadable event dropped');
@@ -142,23 +210,23 @@ export class WebPush implements PushService {
       for (const h of [...this.received]) h(message);
     };
     source.onerror = () => {
+      if (this.source !== source) return;
       this.log.warn('push: stream interrupted');
-      // A dropped stream is retried by the browser itself (the stream says how soon);
-      // after an error reply (a renewed or ended session) it gives up for good, so we
-      // open a new one with the token of the moment.
-      if (source.readyState !== EVENT_SOURCE_CLOSED || this.source !== source) return;
+      // The browser would retry with the spent ticket; a new one is asked for instead.
+      source.close();
       this.source = null;
-      this.connectLater(STREAM_REOPEN_MS);
+      if (!opened) this.failures += 1;
+      this.openLater(token, generation);
     };
     this.source = source;
   }
 
-  private connectLater(ms: number): void {
-    if (this.reopen !== undefined) return;
+  private openLater(token: string, generation: number): void {
+    const wait = Math.min(STREAM_REOPEN_MS * 2 ** Math.max(0, this.failures - 1), STREAM_REOPEN_MAX_MS);
     this.reopen = setTimeout(() => {
       this.reopen = undefined;
-      this.connect();
-    }, ms);
+      if (generation === this.generation) void this.open(token, generation);
+    }, wait);
   }
 
   private askPermissionOnFirstTap(): void {
@@ -256,7 +324,7 @@ export class WebPush implements PushService {
   }
 }
 
-/** Push on the gateway's event stream; give it the session token with `useToken`. */
+/** Push on the gateway's event stream; give it the session with `useSession`. */
 export function createWebPush(settings: Settings, log: Logger): WebPush | undefined {
   if (typeof document === 'undefined') return undefined;
   return new WebPush(settings, log);

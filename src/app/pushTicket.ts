@@ -1,0 +1,24 @@
+// The web push client opens its stream with a one-time ticket that the signed-in
+// session asks the gateway for, so that the session token never travels in an address.
+import type { StorageService } from '../platform/index';
+import type { StreamTicket } from '../platform/web/push';
+import type { RequestClient } from '../network/request';
+import { readSession } from '../common/session';
+import { isRecord, textOf } from '../common/values';
+
+export function pushTicketSource(
+  request: RequestClient,
+  storage: Pick<StorageService, 'get'>,
+): (cid: string) => Promise<StreamTicket> {
+  return async (cid) => {
+    let reply;
+    try {
+      reply = await request.post('getPushTicket', { merchNo: readSession(storage).merchNo, cid }, { token: true });
+    } catch (e) {
+      return { failed: e };
+    }
+    if (reply.code !== 200) return { refused: `${reply.code} ${textOf(reply.message)}` };
+    const ticket = isRecord(reply.data) ? textOf(reply.data.ticket) : '';
+    return ticket ? { ticket } : { failed: 'a reply without a ticket' };
+  };
+}
