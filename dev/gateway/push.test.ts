@@ -86,7 +86,10 @@ describe('push stream tickets', () => {
     kit.signIn('13800000888');
     await kit.call('uploadDev', { cid: 'cid-demo', devType: 1 });
     kit.signIn();
-    expect(await kit.call('getPushTicket', { cid: 'cid-demo' })).toEqual({ code: 400, message: '该设备已绑定其他商户' });
+    expect(await kit.call('getPushTicket', { cid: 'cid-demo' })).toEqual({
+      code: 400,
+      message: '该设备已绑定其他商户',
+    });
   });
 });
 

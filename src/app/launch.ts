@@ -32,7 +32,10 @@ export function launch(
   platform.ble = createWebBle(s, logger) ?? platform.ble;
   platform.payment = createWebPayment(s, logger);
   Object.assign(services, createServices(platform, s));
-  push?.useSession(() => readSession(platform.storage).token, pushTicketSource(services.$request, platform.storage));
+  push?.useSession(
+    () => readSession(platform.storage).token,
+    pushTicketSource(services.$request, services.$api, platform.storage),
+  );
   // The platform was provided for the first screen already.
   vue.provide(SERVICES, services);
   Object.assign(vue.config.globalProperties, services);
