@@ -65,6 +65,19 @@ async function resetPasswordElsewhere(ctx: E2EContext): Promise<void> {
   assert(reset.code === 200, `the password was reset: ${reset.message}`);
 }
 
+/** Runs `steps` in a fresh profile that counts its streams, with the owner signed in and the stream open. */
+async function withListeningOwner(ctx: E2EContext, steps: (page: Page) => Promise<void>): Promise<void> {
+  const { context, page } = await ctx.newPage();
+  await countStreams(context);
+  try {
+    await signInOwner(ctx, page);
+    await listening(ctx);
+    await steps(page);
+  } finally {
+    await context.close();
+  }
+}
+
 const banners = (page: Page) => page.locator('.zavo-push-banner');
 
 /** The stream-ticket requests the gateway answered so far. */
@@ -106,11 +119,7 @@ export const tests: E2ETest[] = [
   {
     name: 'sign-out closes the stream: an order before it shows a banner, one after it none',
     async run(ctx) {
-      const { context, page } = await ctx.newPage();
-      await countStreams(context);
-      try {
-        await signInOwner(ctx, page);
-        await listening(ctx);
+      await withListeningOwner(ctx, async (page) => {
         const [stream] = await openStreams(page);
         assert(stream && !stream.includes('token='), `the stream's address carries no session token: ${stream}`);
         await pushOrder(ctx, {});
@@ -130,19 +139,13 @@ export const tests: E2ETest[] = [
         // Longer than a stream would take to deliver it, as the control order showed.
         await page.waitForTimeout(1500);
         assert((await banners(page).count()) === 0, 'no banner after sign-out');
-      } finally {
-        await context.close();
-      }
+      });
     },
   },
   {
     name: 'a session the gateway ends stops the stream until the next sign-in, and sign-in says why',
     async run(ctx) {
-      const { context, page } = await ctx.newPage();
-      await countStreams(context);
-      try {
-        await signInOwner(ctx, page);
-        await listening(ctx);
+      await withListeningOwner(ctx, async (page) => {
         await resetPasswordElsewhere(ctx);
         await until(async () => (await openStreams(page)).length === 0, 'the stream closed with the session', 10000);
         await until(() => ctx.gatewayLog.some((l) => /^POST \/getPushTicket -> code 403/.test(l)), 'a ticket refused', 10000);
@@ -157,9 +160,7 @@ export const tests: E2ETest[] = [
         await page.waitForTimeout(3 * STREAM_REOPEN_MS);
         assert(ticketAsks(ctx) === asked, `no stream tickets asked after the refusal (${ticketAsks(ctx) - asked})`);
         assert((await openStreams(page)).length === 0, 'no stream reopened');
-      } finally {
-        await context.close();
-      }
+      });
     },
   },
 ];
