@@ -1,6 +1,5 @@
 // The shop's service managers, and a small share site for the share page's web view.
 import { defineOperation, defineRoute, ok } from '../registry';
-import { SHOP_MERCH_NO } from '../state';
 
 export interface OperManager {
   cityName: string;
@@ -18,32 +17,33 @@ const AVATAR =
       '<circle cx="32" cy="24" r="12" fill="#46b85b"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#46b85b"/></svg>',
   );
 
-/** Managers by shop; a shop missing here has none. */
-export const operManagers: Record<string, OperManager[]> = {
-  [SHOP_MERCH_NO]: [
-    {
-      cityName: '杭州',
-      areaName: '西湖区',
-      busiManager: '王经理',
-      workPosition: '区域经理',
-      busiPhone: '13900000001',
-      avatar: AVATAR,
-    },
-    {
-      // No phone: the app shows no call line for this one.
-      cityName: '杭州',
-      areaName: '西湖区',
-      busiManager: '李专员',
-      workPosition: '招商专员',
-      busiPhone: '',
-      avatar: AVATAR,
-    },
-  ],
-};
+/** The platform's business managers, each looking after one district of a city. */
+const MANAGERS: readonly OperManager[] = [
+  { cityName: '广州', areaName: '海珠区', busiManager: '王经理', workPosition: '区域经理', busiPhone: '13900000001', avatar: AVATAR },
+  // No phone: the app shows no call line for this one.
+  { cityName: '广州', areaName: '海珠区', busiManager: '李专员', workPosition: '招商专员', busiPhone: '', avatar: AVATAR },
+  { cityName: '广州', areaName: '天河区', busiManager: '陈经理', workPosition: '区域经理', busiPhone: '13900000003', avatar: AVATAR },
+];
+
+/**
+ * City (without "市") and district of an address written province, city and district
+ * first, as the join form writes it ("广东省广州市海珠区…", "北京市北京市朝阳区").
+ */
+export function cityAndArea(address: string): { city: string; area: string } {
+  const m = /^(?:.+?(?:省|自治区|特别行政区))?(.+?(?:市|自治州|地区|盟))(?:\1)?(.+?(?:区|县|旗|市))?/.exec(address);
+  if (!m) return { city: '', area: '' };
+  return { city: m[1].replace(/市$/, ''), area: m[2] ?? '' };
+}
+
+/** The managers of the shop's own city and district. */
+export function managersOf(address: string): OperManager[] {
+  const { city, area } = cityAndArea(address);
+  return MANAGERS.filter((m) => m.cityName === city && m.areaName === area).map((m) => ({ ...m }));
+}
 
 defineOperation('getOperManger', {
   handler({ merchant }) {
-    return ok((operManagers[merchant.merchNo] ?? []).map((m) => ({ ...m })));
+    return ok(managersOf(merchant.address));
   },
 });
 
