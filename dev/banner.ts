@@ -27,6 +27,24 @@ export function signInLines(gatewayUrl: string): string[] {
   ];
 }
 
+/** The development endpoints a newcomer needs, as commands to paste (local tools only). */
+export function devLines(gatewayUrl: string): string[] {
+  const base = gatewayUrl.replace(/\/+$/, '');
+  const post = (path: string, body: string) => `  curl -X POST ${base}${path} -H 'content-type: application/json' -d '${body}'`;
+  return [
+    'Development endpoints (answered for local tools only):',
+    '  Push a new order to a signed-in app (kind 4/1 new, 4/2 handled automatically, 4/3 cancelled, 6/0 direct):',
+    post('/dev/order', '{"kind":"4/1"}'),
+    '  Approve a join application (the new shop\'s merchNo is listed by /dev/state under merchants):',
+    post('/dev/merchant', '{"merchNo":"10000000000002","joinState":3}'),
+    '  The QR text of a pick-up order, to verify on the order centre:',
+    `  curl ${base}/dev/pickup-code`,
+    '  Everything the stand-in holds (SMS codes, orders, devices, pushes), and a fresh start:',
+    `  curl ${base}/dev/state`,
+    `  curl -X POST ${base}/dev/reset`,
+  ];
+}
+
 export function startBanner(appUrl: string, gatewayUrl: string): string {
   const base = gatewayUrl.replace(/\/+$/, '');
   return [
@@ -36,8 +54,7 @@ export function startBanner(appUrl: string, gatewayUrl: string): string {
     '',
     ...signInLines(base),
     '',
-    'Push a new order to a signed-in app:',
-    `  curl -X POST ${base}/dev/order -H 'content-type: application/json' -d '{"kind":"4/1"}'`,
+    ...devLines(base),
     '',
   ].join('\n');
 }

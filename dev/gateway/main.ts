@@ -1,5 +1,5 @@
 // Starts the gateway stand-in: `npm run gateway` (port from GATEWAY_PORT, default 8787).
-import { GATEWAY_LOG_PREFIX, signInLines } from '../banner';
+import { devLines, GATEWAY_LOG_PREFIX, signInLines } from '../banner';
 import { createGateway } from './server';
 
 const port = Number(process.env.GATEWAY_PORT ?? 8787);
@@ -14,9 +14,7 @@ const base = `http://127.0.0.1:${actual}`;
 
 console.info(`Zavo gateway stand-in on ${base}/ (SMS codes are printed here, valid 5 minutes)`);
 for (const line of signInLines(base)) console.info(line);
-console.info(
-  'Development (local tools only): GET /dev/state, POST /dev/reset, /dev/order {kind}, /dev/push, /dev/version, /dev/merchant',
-);
+for (const line of devLines(base)) console.info(line);
 
 function stop(): void {
   gateway.close().then(
