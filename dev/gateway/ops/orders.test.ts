@@ -57,6 +57,28 @@ describe('getUserOrder', () => {
   });
 });
 
+describe('order amounts', () => {
+  type Row = { goodsPrice: number; promotePrice: number; goodsNum: number };
+
+  it('add up on every seeded order as its detail shows them', async () => {
+    const orders = shop();
+    expect(orders.some((o) => Number(o.deliverRedpacket) > 0)).toBe(true);
+    for (const { orderSn } of orders) {
+      const d = (await call<Record<string, number> & { content: Row[] }>('getUserOrderDetail', { orderNo: orderSn })).data;
+      const subtotal = d.content.reduce((s, l) => s + (l.promotePrice || l.goodsPrice) * l.goodsNum, 0);
+      // 商品小计 + 包装费 − 商户优惠 − 追加配送费 − 平台服务费 − 用户优惠券 = 预计收入
+      const rows =
+        subtotal +
+        d.packageFee -
+        (d.promoteAmt + d.deliverMinusAmt) -
+        d.deliverRedpacket -
+        d.serviceFee -
+        (d.supperMoney - d.supperPlatformPay);
+      expect([orderSn, rows]).toEqual([orderSn, d.income]);
+    }
+  });
+});
+
 describe('order actions change the orders', () => {
   it('cancel, refund answers and the extra fee show at the next load', async () => {
     const own = find((o) => o.deliverType === 1 && o.orderState !== 3 && o.applyRefundState === 0 && o.orderExcept === 0);
@@ -70,10 +92,12 @@ describe('order actions change the orders', () => {
     expect(sns(await list(22))).toEqual([]);
 
     const waiting = find((o) => o.deliverType === 4 && o.confirmType === 1 && o.deliverState === 1 && !o.deliverRedpacket);
+    const income = waiting.income as number;
     expect((await call('addDeliverRedPacket', { orderNo: waiting.orderSn, deliverRedPacket: 250 })).code).toBe(400);
     expect((await call('addDeliverRedPacket', { orderNo: waiting.orderSn, deliverRedPacket: 300 })).code).toBe(200);
     const item = (await list(3)).flatMap((g) => g.data).find((o) => o.orderSn === waiting.orderSn);
-    expect(item?.deliverRedpacket).toBe(300);
+    // The shop pays the added fee: its expected income falls by it.
+    expect([item?.deliverRedpacket, item?.income]).toEqual([300, income - 300]);
     expect((await call('addDeliverRedPacket', { orderNo: waiting.orderSn, deliverRedPacket: 100 })).code).toBe(400);
   });
 

@@ -92,6 +92,28 @@ function printSnFor(state: GatewayState, order: OrderRecord): number {
   return sameDay.indexOf(order) + 1;
 }
 
+/** An amount field in fen; anything unreadable counts as none. */
+const fen = (v: unknown) => Number(v ?? 0) || 0;
+
+/**
+ * What the shop earns from the order, by the rows its detail shows: the goods at the
+ * prices paid, the packing fee, less the shop's own discounts, the delivery fee it
+ * added for the rider, the platform's service fee and the shop's share of the
+ * super-member red packet. Platform coupons and the delivery fee are not the shop's.
+ */
+export function incomeOf(o: OrderRecord): number {
+  const goods = ((o.content as Line[]) ?? []).reduce((sum, l) => sum + (fen(l.promotePrice) || fen(l.goodsPrice)) * fen(l.goodsNum), 0);
+  return (
+    goods +
+    fen(o.packageFee) -
+    fen(o.promoteAmt) -
+    fen(o.deliverMinusAmt) -
+    fen(o.deliverRedpacket) -
+    fen(o.serviceFee) -
+    (fen(o.supperMoney) - fen(o.supperPlatformPay))
+  );
+}
+
 /**
  * Fills the fields an order lacks (orders pushed through /dev/order carry only their
  * codes), in place and once, so that the list and the detail agree.
@@ -106,7 +128,9 @@ export function completeOrder(state: GatewayState, order: OrderRecord): OrderRec
   const orderFee = deliverType === 2 ? 0 : 500;
   const packageFee = 100;
   const couponAmt = orderAmt >= 3000 ? 300 : 0;
-  const realAmt = orderAmt + orderFee + packageFee - couponAmt;
+  // The shop's full reduction: 1 yuan off from 20 yuan of goods.
+  const promoteAmt = orderAmt >= 2000 ? 100 : 0;
+  const realAmt = orderAmt + orderFee + packageFee - couponAmt - promoteAmt;
   const serviceFee = Math.round(orderAmt * 0.08);
   const defaults: JsonRecord = {
     printSn: printSnFor(state, order),
@@ -133,13 +157,12 @@ export function completeOrder(state: GatewayState, order: OrderRecord): OrderRec
     orderFee,
     helpFee: 0,
     packageFee,
-    promoteAmt: content.reduce((s, l) => s + (l.promotePrice ? (l.goodsPrice - l.promotePrice) * l.goodsNum : 0), 0),
+    promoteAmt,
     deliverMinusAmt: 0,
     serviceFee,
     supperMoney: 0,
     supperPlatformPay: 0,
     realAmt,
-    income: realAmt - serviceFee - (deliverType === 4 ? orderFee : 0),
     deliverRedpacket: 0,
     merchContactPhone: '02088886666',
     serviceContactMobile: '4008001234,4008005678',
@@ -147,6 +170,7 @@ export function completeOrder(state: GatewayState, order: OrderRecord): OrderRec
   };
   for (const [k, v] of Object.entries(defaults)) if (order[k] === undefined) order[k] = v;
   order.content = content;
+  order.income ??= incomeOf(order);
   order.completed = true;
   return order;
 }
@@ -371,6 +395,8 @@ defineOperation('addDeliverRedPacket', {
     if (!waiting) return fail(400, CHANGED);
     if (Number(o.deliverRedpacket ?? 0) > 0) return fail(400, '已追加过配送费');
     o.deliverRedpacket = fee;
+    // The shop pays the added fee out of the order's income.
+    o.income = fen(o.income) - fee;
     return ok(undefined, '追加成功');
   },
 });
