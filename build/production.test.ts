@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Real production builds (default mode), read back from the files they write.
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -60,19 +60,24 @@ function policyOf(html: string): Map<string, string[]> {
 const originOf = (address: string) => new URL(address.replace(/[{}]/g, '')).origin;
 
 describe('production build', () => {
-  it('allows every address its bundle is built to reach, default map tiles included; no debugging handle', async () => {
-    const dir = join(out, 'ok');
-    await productionBuild(
-      {
-        VITE_GATEWAY: 'https://gw.zavo.test',
-        VITE_PUSH_URL: 'https://push.zavo.test/stream',
-        VITE_PICTURE_BASE_URL: 'https://img.zavo.test/p/',
-        VITE_UPLOAD_URL: 'https://up.zavo.test/',
-        VITE_UPDATE_PACKAGE_HOST: 'https://dl.zavo.test',
-        VITE_PROTOCOL_BASE_URL: 'https://doc.zavo.test/',
-      },
-      dir,
-    );
+  const dir = join(out, 'ok');
+  beforeAll(
+    () =>
+      productionBuild(
+        {
+          VITE_GATEWAY: 'https://gw.zavo.test',
+          VITE_PUSH_URL: 'https://push.zavo.test/stream',
+          VITE_PICTURE_BASE_URL: 'https://img.zavo.test/p/',
+          VITE_UPLOAD_URL: 'https://up.zavo.test/',
+          VITE_UPDATE_PACKAGE_HOST: 'https://dl.zavo.test',
+          VITE_PROTOCOL_BASE_URL: 'https://doc.zavo.test/',
+        },
+        dir,
+      ),
+    180_000,
+  );
+
+  it('allows every address its bundle is built to reach, default map tiles included', () => {
     const code = scripts(dir);
     const env = bundledEnv(code);
     expect(env).toMatchObject({ MODE: 'production', PROD: true, VITE_GATEWAY: 'https://gw.zavo.test' });
@@ -92,8 +97,11 @@ describe('production build', () => {
     expect(code).toContain('https://webrd01.is.autonavi.com/');
     expect(policy.get('img-src')).toContain('https://webrd01.is.autonavi.com');
     expect(policy.get('script-src')).toEqual(["'self'"]);
-    expect(code).not.toContain('__zavoApp');
-  }, 180_000);
+  });
+
+  it('hands no script on the page a handle on the app', () => {
+    expect(scripts(dir)).not.toContain('__zavoApp');
+  });
 
   it.each([
     ['a plain-http push stream', { VITE_PUSH_URL: 'http://push.zavo.test/stream' }, /pushUrl \(VITE_PUSH_URL\) must use https/],
