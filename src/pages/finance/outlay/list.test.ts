@@ -5,10 +5,8 @@ import OutlayListPage, {
   DELETE_TOAST_DELAY_MS,
   FIRST_PAGE_DELAY_MS,
   NEXT_PAGE_DELAY_MS,
-  deliveredControls,
-  statusText,
-  unpaidControls,
 } from './list';
+import { deliveredControls, statusText, unpaidControls } from './rows';
 
 const ROUTE = '/pages/finance/outlay/list';
 const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
@@ -285,7 +283,7 @@ describe('the pay sheet', () => {
     h.page.pickMethod('weixin');
     await h.page.openSheet(1, 'U2', true);
     await h.page.paySheet();
-    expect(h.page.showUnsettled).toBe(true);
+    expect(h.page.prev.open).toBe(true);
     expect(h.sent('wxPayOrder')).toEqual([]);
     expect(h.page.prevActualText).toBe('125');
     h.answers.aliPayOrder = OK('app_id=1&sign=S');
@@ -293,7 +291,7 @@ describe('the pay sheet', () => {
     await h.page.payPrevious();
     // The previous order goes with its own bound coupon, not the sheet's.
     expect(h.sent('aliPayOrder')[0]).toMatchObject({ orderNo: 'P1', instantPay: 0, couponNo: 'PC9' });
-    expect([h.page.unsettled, h.page.showUnsettled, h.page.showSheet]).toEqual([false, false, false]);
+    expect([h.page.prev.known, h.page.prev.open, h.page.showSheet]).toEqual([false, false, false]);
     await h.page.openSheet(0, 'D2', false);
     await h.page.paySheet();
     expect(h.sent('aliPayOrder')[1]).toMatchObject({ orderNo: 'D2', instantPay: 1 });
@@ -319,7 +317,7 @@ describe('the pay sheet', () => {
     await h.page.openSheet(1, 'U1', false);
     h.page.pickMethod('alipay');
     await h.page.paySheet();
-    expect([h.platform.ui.lastToast(), h.page.showSheet, h.page.showUnsettled]).toEqual(['您有一笔未结清订单，请先结清', true, false]);
+    expect([h.platform.ui.lastToast(), h.page.showSheet, h.page.prev.open]).toEqual(['您有一笔未结清订单，请先结清', true, false]);
   });
 
   it('with no method chosen, "去支付" does nothing', async () => {

@@ -2,8 +2,6 @@
 // "未支付订单" (to be paid or settled). From a row the merchant confirms receipt, takes
 // an order on credit, deletes it, pays it through the pay sheet, or opens its detail.
 import { Page } from '../../../app/runtime';
-import { fenToYuanShort } from '../../../common/money';
-import { previousOrderLines, previousOrderRows, type PrevLine } from '../../../common/previousOrder';
 import {
   NO_COUPON,
   PAY_METHODS,
@@ -13,8 +11,10 @@ import {
   listCoupon,
   type PayMethod,
 } from '../../../common/payment';
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
+import { numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { BreakfastOrder } from '../../../store';
+import { UnsettledOrder } from '../../shared/unsettledOrder';
+import { deliveredControls, is, linesOf, statusText, unpaidControls, yuan, type Control, type DeliveredRow, type UnpaidRow } from './rows';
 import { DEMO_DELIVERED, DEMO_PREVIOUS, DEMO_PREVIOUS_DETAIL, DEMO_UNPAID } from './demo';
 
 export const DETAIL_PAGE = '/pages/finance/outlay/list_detail';
@@ -28,134 +28,9 @@ export const DELETE_REMOVE_DELAY_MS = 100;
 export const CREDIT_MASK_MS = 1000;
 export const MORE = '上拉加载更多';
 export const NO_MORE = '没有更多了';
-export const LINES_SHOWN = 3;
 
 type Tab = 0 | 1;
 type Entry = 'parents' | 'suborder' | 'allsub' | 'unpaid';
-
-/** A number field compared as a number, so "1" and 1 count alike. */
-export function is(v: unknown, n: number): boolean {
-  return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n;
-}
-
-/** Yuan of fen: two decimals at most, no trailing zeros. */
-export function yuan(v: unknown): string {
-  return fenToYuanShort(numberOf(v, 0), '0');
-}
-
-export interface LineView {
-  name: string;
-  hot: boolean;
-  amount: string;
-}
-
-export interface LinesView {
-  lines: LineView[];
-  /** Lines beyond the first three; 0 shows no "查看其余". */
-  more: number;
-}
-
-export interface Control {
-  kind: 'text' | 'button';
-  label: string;
-  action?: 'confirm' | 'pay' | 'detail' | 'payCoupon' | 'credit' | 'delete';
-}
-
-export interface SubBlock {
-  orderNo: string;
-  title: string;
-  /** "确认收货" button, "完成" text, or nothing. */
-  state: 'confirm' | 'done' | null;
-  lines: LinesView;
-  opens: boolean;
-}
-
-export interface DeliveredRow {
-  orderNo: string;
-  status: string;
-  time: string;
-  subs: SubBlock[];
-  lines: LinesView | null;
-  opens: boolean;
-  controls: Control[];
-  amount: string;
-}
-
-export interface UnpaidRow {
-  orderNo: string;
-  time: string;
-  lines: LinesView;
-  controls: Control[];
-  amount: string;
-}
-
-export function statusText(o: BreakfastOrder): string {
-  if (is(o.payState, 1)) {
-    if (is(o.orderState, 0)) return '等待配送';
-    if (is(o.orderState, 1)) return '工厂接单（配送中）';
-    if (is(o.orderState, 2)) return '已确认收货';
-    return '';
-  }
-  if (is(o.payState, 0)) return is(o.orderState, 1) ? '待付款(配送中)' : '待付款';
-  if (is(o.payState, 2)) return '支付失败';
-  return '';
-}
-
-function linesOf(content: unknown, withHot: boolean): LinesView {
-  const all = recordsOf(content);
-  return {
-    lines: all.slice(0, LINES_SHOWN).map((l) => ({
-      name: textOf(l.goodsName),
-      hot: withHot && is(l.hotSale, 1),
-      amount: `${textOf(l.goodsNum)} ${textOf(l.goodsUnit)}`,
-    })),
-    more: Math.max(0, all.length - LINES_SHOWN),
-  };
-}
-
-/** The footer controls of a delivered row: the lines' group, then the sub-orders' group. */
-export function deliveredControls(o: BreakfastOrder): Control[] {
-  const hasLines = recordsOf(o.content).length > 0;
-  const hasSubs = recordsOf(o.subOrder).length > 0;
-  const invalid = is(o.orderType, 2);
-  const finished = is(o.payState, 1) && is(o.orderState, 2);
-  const out: Control[] = [];
-  if (hasLines) {
-    if (finished) out.push({ kind: 'text', label: '已完成' });
-    if (!is(o.orderState, 2) && !invalid) out.push({ kind: 'button', label: '确认收货', action: 'confirm' });
-    if (is(o.payState, 0) && !invalid) out.push({ kind: 'button', label: '去支付', action: 'pay' });
-    if (invalid) out.push({ kind: 'text', label: '失效订单' });
-  }
-  if (hasSubs) {
-    if (finished) out.push({ kind: 'text', label: '已完成' });
-    if (is(o.payState, 0) && !invalid) out.push({ kind: 'button', label: '去支付', action: 'pay' });
-    if (invalid) out.push({ kind: 'text', label: '已失效' });
-    out.push({ kind: 'button', label: '下单详情', action: 'detail' });
-  }
-  return out;
-}
-
-/** The controls of an unpaid row by its place and kind. */
-export function unpaidControls(o: BreakfastOrder, first: boolean, offerCredit: boolean): Control[] {
-  if (is(o.instantPay, 0)) {
-    return first
-      ? [
-          { kind: 'button', label: '去支付', action: 'pay' },
-          { kind: 'text', label: '已铺货' },
-        ]
-      : [
-          { kind: 'button', label: '立即付', action: 'payCoupon' },
-          { kind: 'button', label: '删除', action: 'delete' },
-        ];
-  }
-  if (is(o.instantPay, 1)) {
-    const out: Control[] = [];
-    if (offerCredit) out.push({ kind: 'button', label: '先铺货', action: 'credit' });
-    out.push({ kind: 'button', label: '立即付', action: 'payCoupon' }, { kind: 'button', label: '删除', action: 'delete' });
-    return out;
-  }
-  return [];
-}
 
 /** The order the pay sheet is for. */
 export interface SheetOrder {
@@ -192,10 +67,8 @@ export default class OutlayListPage extends Page {
   /** A payment is under way (set by the hand-over). */
   paying = false;
 
-  // the unsettled previous order
-  unsettled = false;
-  showUnsettled = false;
-  prevDetail: Record<string, unknown> | null = null;
+  /** The earlier order still unsettled, and its popup. */
+  prev = new UnsettledOrder();
   /** The coupon the gateway bound to the previous order itself. */
   prevBound: { no: string; amt: number } | null = null;
 
@@ -272,14 +145,6 @@ export default class OutlayListPage extends Page {
     return this.couponChosen || this.lock;
   }
 
-  get prevLines(): PrevLine[] {
-    return previousOrderLines(this.prevDetail);
-  }
-
-  get prevRows(): [string, string][] {
-    return previousOrderRows(this.prevDetail);
-  }
-
   /** The previous order less its own bound coupon. */
   get prevActualText(): string {
     const prev = this.$store.getters.prevOrderPrice;
@@ -310,8 +175,8 @@ export default class OutlayListPage extends Page {
     this.$store.commit('receive_unpay_order_list', DEMO_UNPAID.map((o) => ({ ...o })));
     this.payNowFirst = true;
     void this.$store.dispatch('receive_previous_order', { ...DEMO_PREVIOUS });
-    this.unsettled = true;
-    this.prevDetail = { ...DEMO_PREVIOUS_DETAIL };
+    this.prev.known = true;
+    this.prev.detail = { ...DEMO_PREVIOUS_DETAIL };
   }
 
   private listFields(pageNum: number | string): Record<string, unknown> {
@@ -563,8 +428,8 @@ export default class OutlayListPage extends Page {
   async paySheet(): Promise<void> {
     const sheet = this.sheet;
     if (!sheet || this.paying) return;
-    if (sheet.couponRow && this.unsettled) {
-      this.showUnsettled = true;
+    if (sheet.couponRow && this.prev.known) {
+      this.prev.open = true;
       return;
     }
     if (!this.method) return;
@@ -585,23 +450,17 @@ export default class OutlayListPage extends Page {
   /** "立即结清" in the unsettled-order popup: the previous order, with its own coupon. */
   async payPrevious(): Promise<void> {
     if (this.paying || !this.method) return;
-    const orderNo = textOf(this.$store.state.previousOrder?.orderNo);
-    if (!orderNo) return;
-    const outcome = await handOver(this, {
+    const outcome = await this.prev.settle(this, {
       method: this.method,
-      orderNo,
-      instantPay: 0,
       couponNo: this.prevBound ? this.prevBound.no : listCoupon('previousOrder', { bound: null, chosen: null }),
     });
     if (outcome.kind !== 'paid') return;
-    this.showUnsettled = false;
-    this.unsettled = false;
     this.prevBound = null;
     this.afterPaid();
   }
 
   closeUnsettled(): void {
-    this.showUnsettled = false;
+    this.prev.open = false;
   }
 
   private afterPaid(): void {
@@ -615,17 +474,12 @@ export default class OutlayListPage extends Page {
   // ------------------------------------------------------------ the unsettled previous order
 
   async getPrevOrder(): Promise<void> {
-    const res = await this.call<unknown>('getPrevOrder', { merchNo: this.merchNo, orderType: 1 }, { quiet: true });
-    if (!res.ok || !isRecord(res.data)) return;
-    const prev = { orderNo: textOf(res.data.orderNo), orderAmt: numberOf(res.data.orderAmt, 0) };
-    void this.$store.dispatch('receive_previous_order', prev);
-    if (!prev.orderNo) return;
-    this.unsettled = true;
-    const [detail, coupon] = await Promise.all([
-      this.call<unknown>('getBreakfastOrderDetail', { merchNo: this.merchNo, orderNo: prev.orderNo }, { quiet: true }),
-      this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo: prev.orderNo }, { quiet: true }),
+    const orderNo = await this.prev.fetch(this, this.merchNo);
+    if (!orderNo) return;
+    const [, coupon] = await Promise.all([
+      this.prev.fetchDetail(this, this.merchNo, orderNo, { quiet: true }),
+      this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo }, { quiet: true }),
     ]);
-    if (detail.ok && isRecord(detail.data)) this.prevDetail = detail.data;
     if (coupon.ok) {
       const first = recordsOf(recordOf(coupon.data).coupon)[0];
       if (first && !is(recordOf(coupon.data).fristPay, 0)) this.prevBound = { no: textOf(first.couponNo), amt: numberOf(first.couponAmt, 0) };

@@ -6,7 +6,7 @@ import type { OrderMapData } from '../../../common/map';
 import { isRecord, numberOf, recordsOf, textOf } from '../../../common/values';
 import { plainNumber } from '../../../store/cart';
 import { DEMO_DELIVERED, DEMO_UNPAID } from './demo';
-import { is, yuan } from './list';
+import { is, yuan } from './rows';
 
 export const APPLY_DELAY_MS = 300;
 

@@ -74,7 +74,7 @@ describe('opening the confirmation', () => {
   it('status "false": no popup, no previous-order requests, "确认订单" works at once', async () => {
     const h = await openPrepay();
     expect(h.operations()).toEqual([]);
-    expect(h.page).toMatchObject({ showUnsettled: false, confirmDisabled: false, payableText: '126' });
+    expect(h.page).toMatchObject({ prev: { open: false }, confirmDisabled: false, payableText: '126' });
     expect(h.page.cartLines).toEqual([{ goodsNo: 'MG3001', name: '面粉 25kg', price: '126', packing: '1袋 * 3' }]);
     h.page.confirmOrder();
     expect(h.page.showCredit).toBe(true);
@@ -89,9 +89,9 @@ describe('opening the confirmation', () => {
   it('status "true": the popup opens, fills with the previous order and its bound coupon, and waits to be closed', async () => {
     const h = await openPrepay({ status: 'true' });
     expect(h.operations()).toEqual(['getPrevOrder', 'getBreakfastOrderDetail', 'getOrderCoupon']);
-    expect(h.page).toMatchObject({ showUnsettled: true, disabled: true, clock: true, prevActualText: '125' });
-    expect(h.page.prevLines).toEqual([{ name: '面粉 25kg * 2', price: '84', packing: '1袋 * 2' }]);
-    expect(h.page.prevRows[0]).toEqual(['订单号', PREV]);
+    expect(h.page).toMatchObject({ prev: { open: true }, disabled: true, clock: true, prevActualText: '125' });
+    expect(h.page.prev.lines).toEqual([{ name: '面粉 25kg * 2', price: '84', packing: '1袋 * 2' }]);
+    expect(h.page.prev.rows[0]).toEqual(['订单号', PREV]);
     expect([h.services.$store.state.getUnusualAmt, h.services.$store.state.getUnusualNo]).toEqual([300, 'PC9']);
     h.page.confirmOrder();
     expect(h.page.showCredit).toBe(false);
@@ -101,12 +101,12 @@ describe('opening the confirmation', () => {
 
   it('status "true" without an unsettled order: an empty popup whose "立即结清" sends nothing', async () => {
     const h = await openPrepay({ status: 'true', answers: { getPrevOrder: OK({ orderNo: '', orderAmt: 0 }) } });
-    expect(h.page).toMatchObject({ showUnsettled: true, disabled: false, prevLines: [] });
+    expect(h.page).toMatchObject({ prev: { open: true, lines: [] }, disabled: false });
     h.page.pickMethod('alipay');
     await h.page.payPrev();
     expect(paySent(h)).toEqual([]);
     h.page.closeUnsettled();
-    expect(h.page.showUnsettled).toBe(false);
+    expect(h.page.prev.open).toBe(false);
   });
 
   it('a coupon query with fristPay 0 opens the pay sheet by itself', async () => {
@@ -202,7 +202,7 @@ describe('paying', () => {
     await h.page.payPrev();
     // The previous order goes with its bound coupon, not the one chosen for the new order.
     expect(paySent(h)[0]).toMatchObject({ orderNo: PREV, instantPay: 0, couponNo: 'PC9' });
-    expect(h.page).toMatchObject({ showUnsettled: false, disabled: false, clock: false });
+    expect(h.page).toMatchObject({ prev: { open: false }, disabled: false, clock: false });
     // The attempt dropped the choice: the new order goes without a coupon, never the bound one.
     expect(h.page.couponText).toBe('不使用优惠券');
     await h.page.payNew();
@@ -226,7 +226,7 @@ describe('paying', () => {
     await h.page.payNew();
     await h.settle();
     expect(h.operations()).toEqual(['wxPayOrder', 'getPrevOrder', 'getBreakfastOrderDetail', 'getOrderCoupon']);
-    expect(h.page).toMatchObject({ showUnsettled: true, disabled: true });
+    expect(h.page).toMatchObject({ prev: { open: true }, disabled: true });
     expect(h.platform.ui.toasts).toEqual([]);
   });
 

@@ -3,7 +3,6 @@
 // an earlier order still unsettled is settled first, from its popup.
 import { Page, type Query } from '../../../app/runtime';
 import { fenToYuanShort } from '../../../common/money';
-import { previousOrderLines, previousOrderRows, type PrevLine } from '../../../common/previousOrder';
 import {
   NO_COUPON,
   PAY_METHODS,
@@ -14,9 +13,10 @@ import {
   type CouponNumbers,
   type PayMethod,
 } from '../../../common/payment';
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
+import { numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { MallGoods, NumText } from '../../../store';
 import { linePrice, plainNumber } from '../../../store/cart';
+import { UnsettledOrder } from '../../shared/unsettledOrder';
 
 export const ORDER_CENTRE = '/pages/utility/index/index';
 export const USABLE_COUPONS = '/pages/account/coupon/usable';
@@ -55,10 +55,10 @@ export default class PrepayPage extends Page {
   clock = false;
   /** An unsettled previous order is known: "确认订单" and the pay sheet's "立即结清" wait. */
   disabled = false;
-  prevDetail: Record<string, unknown> | null = null;
+  /** The earlier order still unsettled, and its popup. */
+  prev = new UnsettledOrder();
   showCredit = false;
   showPaySheet = false;
-  showUnsettled = false;
   /** A payment is under way (set by the hand-over). */
   paying = false;
   /** A "确认下单" on credit is on its way. */
@@ -132,14 +132,6 @@ export default class PrepayPage extends Page {
     return this.paying || this.done;
   }
 
-  get prevLines(): PrevLine[] {
-    return previousOrderLines(this.prevDetail);
-  }
-
-  get prevRows(): [string, string][] {
-    return previousOrderRows(this.prevDetail);
-  }
-
   private get couponNumbers(): CouponNumbers {
     return {
       chosen: chosenCoupon(this.$store)?.couponNo ?? null,
@@ -154,7 +146,7 @@ export default class PrepayPage extends Page {
       void this.getPrevOrder();
       // The popup opens before the replies and fills in as they come.
       this.setTimeout(() => {
-        this.showUnsettled = true;
+        this.prev.open = true;
       }, 0);
     }
   }
@@ -167,19 +159,11 @@ export default class PrepayPage extends Page {
   // ------------------------------------------------------------ the unsettled previous order
 
   async getPrevOrder(): Promise<void> {
-    const res = await this.call<unknown>('getPrevOrder', { merchNo: this.merchNo, orderType: 1 }, { quiet: true });
-    if (!res.ok || !isRecord(res.data)) return;
-    const prev = { orderNo: textOf(res.data.orderNo), orderAmt: numberOf(res.data.orderAmt, 0) };
-    void this.$store.dispatch('receive_previous_order', prev);
-    if (!prev.orderNo) return;
+    const orderNo = await this.prev.fetch(this, this.merchNo);
+    if (!orderNo) return;
     this.disabled = true;
-    void this.getBreakfastOrderDetail(prev.orderNo);
-    void this.getOrderCoupon(prev.orderNo);
-  }
-
-  async getBreakfastOrderDetail(orderNo: string): Promise<void> {
-    const res = await this.call<unknown>('getBreakfastOrderDetail', { merchNo: this.merchNo, orderNo });
-    if (res.ok && isRecord(res.data)) this.prevDetail = res.data;
+    void this.prev.fetchDetail(this, this.merchNo, orderNo);
+    void this.getOrderCoupon(orderNo);
   }
 
   async getOrderCoupon(orderNo: string): Promise<void> {
@@ -206,25 +190,19 @@ export default class PrepayPage extends Page {
 
   /** The popup's close icon. */
   closeUnsettled(): void {
-    this.showUnsettled = false;
+    this.prev.open = false;
     this.disabled = false;
   }
 
   /** The popup's "立即结清": settles the previous order. */
   async payPrev(): Promise<void> {
     if (this.prevPayDisabled || !this.method) return;
-    // An empty popup has no order to settle: nothing is sent.
-    const orderNo = textOf(this.$store.state.previousOrder?.orderNo);
-    if (!orderNo) return;
-    const outcome = await handOver(this, {
+    const outcome = await this.prev.settle(this, {
       method: this.method,
-      orderNo,
-      instantPay: 0,
       couponNo: confirmationCoupon('prevPay', this.couponNumbers),
       handles: [412],
     });
     if (outcome.kind === 'paid') {
-      this.showUnsettled = false;
       this.disabled = false;
       this.clock = false;
     } else if (outcome.kind === 'refused' && outcome.code === 412) {
@@ -234,7 +212,7 @@ export default class PrepayPage extends Page {
 
   private reopenUnsettled(): void {
     void this.getPrevOrder();
-    this.showUnsettled = true;
+    this.prev.open = true;
   }
 
   // ------------------------------------------------------------ the new order
@@ -317,7 +295,7 @@ export default class PrepayPage extends Page {
       handles: [412],
     });
     if (outcome.kind === 'paid') {
-      this.showUnsettled = false;
+      this.prev.open = false;
       this.disabled = false;
       this.clock = false;
       // Paid: nothing can be paid again in the moment before the re-launch.
