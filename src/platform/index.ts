@@ -313,6 +313,37 @@ export interface PaymentService {
   requestPayment(order: PaymentOrder): Promise<void>;
 }
 
+// ---------------------------------------------------------------- account linking
+
+/** What a WeChat sign-in gives, under WeChat's own field names. */
+export interface WeixinAuth {
+  access_token: string;
+  openid: string;
+  unionid: string;
+}
+
+/** The WeChat sign-in gave no account (cancelled or refused); the message is its own. */
+export class SignInError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SignInError';
+  }
+}
+
+/** The other apps that link the shop's withdrawal accounts. */
+export interface AccountLinkService {
+  /**
+   * Signs in with the merchant's WeChat account. Rejects with a SignInError when
+   * the sign-in gave none, or with NotAvailableError where this host has no WeChat.
+   */
+  weixinSignIn(): Promise<WeixinAuth>;
+  /**
+   * Opens the link in the Alipay app. Rejects with NotAvailableError where this
+   * host cannot hand a link to the app, or with an Error when the app did not open.
+   */
+  openInAlipay(link: string): Promise<void>;
+}
+
 // ---------------------------------------------------------------- device
 
 export interface SystemInfo {
@@ -424,6 +455,7 @@ export interface Platform {
   ble: BleCentral;
   location: LocationService;
   payment: PaymentService;
+  accounts: AccountLinkService;
   device: DeviceService;
   files: FilesService;
   events: EventsService;

@@ -12,6 +12,7 @@ import { MemoryAudio } from './audio';
 import { MemoryBle } from './ble';
 import { MemoryLocation } from './location';
 import { MemoryPayment } from './payment';
+import { MemoryAccounts } from './accounts';
 import { MemoryDevice } from './device';
 import { MemoryFiles } from './files';
 import { MemoryKeepAlive } from './keepAlive';
@@ -27,6 +28,7 @@ export { MemoryAudioPlayer, MemoryAudio } from './audio';
 export { type MemoryPrinter, fakePrinter, MemoryBle } from './ble';
 export { MemoryLocation } from './location';
 export { type MemoryPaymentOutcome, MemoryPayment } from './payment';
+export { type MemoryAlipayOutcome, type MemoryWeixinOutcome, MemoryAccounts } from './accounts';
 export { MemoryDevice } from './device';
 export { MemoryFiles } from './files';
 export { MemoryKeepAlive } from './keepAlive';
@@ -43,6 +45,7 @@ export interface MemoryPlatform extends Platform {
   ble: MemoryBle;
   location: MemoryLocation;
   payment: MemoryPayment;
+  accounts: MemoryAccounts;
   device: MemoryDevice;
   files: MemoryFiles;
   events: EventHub;
@@ -72,6 +75,7 @@ export function createMemoryPlatform(options: { os?: 'android' | 'ios' | 'web' }
     ble: new MemoryBle(),
     location: new MemoryLocation(),
     payment: new MemoryPayment(),
+    accounts: new MemoryAccounts(),
     device,
     files: new MemoryFiles(),
     events: new EventHub(),

@@ -27,6 +27,7 @@ import { lazyUi } from './lazyUi';
 import { wgs84ToGcj02 } from './gcj02';
 import { makeWebPhoneCall } from './dialler';
 import { createWebScanner, type Scanner } from './scanner';
+import { WebAccounts } from './accounts';
 
 /** The job period until the app sets one, in seconds. */
 const DEFAULT_JOB_PERIOD_S = 40;
@@ -237,6 +238,7 @@ export async function createWebPlatform(options: WebPlatformOptions): Promise<We
     ble: options.ble ?? rejecting<BleCentral>('bluetooth'),
     location: new WebLocation((title) => ui.showToast({ title, icon: 'none', duration: 2000 })),
     payment: options.payment ?? rejecting<PaymentService>('payment'),
+    accounts: new WebAccounts(),
     device: new WebDevice(options.version, scanner, (o) => ui.showModal(o)),
     files: new WebFiles(),
     events,

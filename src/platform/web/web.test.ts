@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventHub, TransportError } from '../index';
+import { EventHub, NotAvailableError, TransportError } from '../index';
 import { WebKeepAlive } from './index';
 import { MemoryLogger } from '../memory';
 import { WebHttp } from './http';
+import { WebAccounts } from './accounts';
 import { WebStorage, type SecretBox } from './storage';
 
 async function aesBox(): Promise<SecretBox> {
@@ -160,5 +161,13 @@ describe('web keep-alive', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('web account linking', () => {
+  it('says a browser can neither sign in with WeChat nor open the Alipay app', async () => {
+    const accounts = new WebAccounts();
+    await expect(accounts.weixinSignIn()).rejects.toBeInstanceOf(NotAvailableError);
+    await expect(accounts.openInAlipay('alipays://platformapi/startapp')).rejects.toBeInstanceOf(NotAvailableError);
   });
 });

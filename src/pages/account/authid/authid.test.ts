@@ -88,13 +88,15 @@ describe('linking WeChat', () => {
   it('says the sign-in is not available on this host and sends nothing', async () => {
     const page = await open();
     await page.tapRow(1);
+    expect(h.platform.accounts.signIns).toBe(1);
     expect(h.platform.ui.lastToast()).toBe(NO_WEIXIN);
     expect(h.sent('bindAccount')).toHaveLength(0);
+    expect(page.rightText(1)).toBe('立即绑定');
   });
 
   it('binds with the sign-in result where the host has one', async () => {
     const page = await open();
-    page.weixinSignIn = () => Promise.resolve({ access_token: 'at', openid: 'oid', unionid: 'uid' });
+    h.platform.accounts.weixin = { access_token: 'at', openid: 'oid', unionid: 'uid' };
     await page.tapRow(1);
     expect(h.sent('bindAccount')[0]).toMatchObject({ accessToken: 'at', uid: 'oid', unionid: 'uid' });
     expect(h.platform.ui.lastToast()).toBe('微信绑定成功');
@@ -110,7 +112,7 @@ describe('linking WeChat', () => {
   ])('refused with $answer.code', async ({ answer, toasts }) => {
     answers.bindAccount = answer;
     const page = await open();
-    page.weixinSignIn = () => Promise.resolve({ access_token: 'at', openid: 'oid', unionid: 'uid' });
+    h.platform.accounts.weixin = { access_token: 'at', openid: 'oid', unionid: 'uid' };
     await page.tapRow(1);
     expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(toasts);
     expect(page.rightText(1)).toBe('立即绑定');
@@ -118,7 +120,7 @@ describe('linking WeChat', () => {
 
   it('a cancelled sign-in shows "失败" and its own message', async () => {
     const page = await open();
-    page.weixinSignIn = () => Promise.reject({ errMsg: 'login:fail cancel' });
+    h.platform.accounts.weixin = { refused: 'login:fail cancel' };
     await page.tapRow(1);
     expect(h.platform.ui.lastToast()).toBe('失败login:fail cancel');
     expect(page.rightText(1)).toBe('立即绑定');
@@ -152,10 +154,17 @@ describe('linking Alipay', () => {
     expect(h.platform.ui.lastToast()).toBe(NO_ALIPAY);
     expect(page.rightText(0)).toBe('立即绑定');
 
-    const opened: string[] = [];
-    page.openAlipay = (link) => opened.push(link);
+    // An app that does not open: no word, the row as it was.
+    h.platform.accounts.alipay = 'failed';
     await page.tapRow(0);
-    const cb = new URL(new URL(new URL(opened[0]).searchParams.get('url')!).searchParams.get('redirect_uri')!);
+    expect(h.platform.ui.toasts).toHaveLength(1);
+    expect(page.rightText(0)).toBe('立即绑定');
+
+    h.platform.accounts.alipay = 'opened';
+    await page.tapRow(0);
+    const opened = h.platform.accounts.opened;
+    expect(opened).toHaveLength(2);
+    const cb = new URL(new URL(new URL(opened[1]).searchParams.get('url')!).searchParams.get('redirect_uri')!);
     expect(cb.searchParams.get('doSign')).toBe(aliDoSign(OWNER_USER.merchNo, OWNER_STATUS.md5key));
     binds.aliBindState = 1;
     page.onShow();

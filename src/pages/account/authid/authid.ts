@@ -1,6 +1,6 @@
 // "关联账号": the Alipay and WeChat accounts that withdrawals pay out to.
 import { Page } from '../../../app/runtime';
-import { NotAvailableError } from '../../../platform';
+import { NotAvailableError, type WeixinAuth } from '../../../platform';
 import { hexMD5 } from '../../../network/md5';
 import { settings, type Settings } from '../../../settings';
 import { isRecord, textOf } from '../../../common/values';
@@ -16,13 +16,6 @@ export interface BindRow {
   bindType: '1' | '2';
   /** Linked (true or 1), not linked (false or 0); anything else ignores taps. */
   state: unknown;
-}
-
-/** What the WeChat sign-in gives. */
-export interface WeixinAuth {
-  access_token: string;
-  openid: string;
-  unionid: string;
 }
 
 export const NO_WEIXIN = '当前设备不支持微信登录';
@@ -93,7 +86,7 @@ export default class AuthIdPage extends Page {
     if (state === true) await this.unbind(index);
     else if (state === false) {
       if (row.bindType === '1') await this.bindWeixin();
-      else this.bindAlipay();
+      else await this.bindAlipay();
     }
   }
 
@@ -115,15 +108,10 @@ export default class AuthIdPage extends Page {
     this.say(res.message);
   }
 
-  /** The native shell's WeChat sign-in; this host has none. */
-  weixinSignIn(): Promise<WeixinAuth> {
-    return Promise.reject(new NotAvailableError('WeChat sign-in'));
-  }
-
   async bindWeixin(): Promise<void> {
     let auth: WeixinAuth;
     try {
-      auth = await this.weixinSignIn();
+      auth = await this.platform.accounts.weixinSignIn();
     } catch (e) {
       if (e instanceof NotAvailableError) this.say(NO_WEIXIN);
       else this.say(`失败${errorText(e)}`);
@@ -145,21 +133,17 @@ export default class AuthIdPage extends Page {
   }
 
   /** Hands the authorisation to the Alipay app; the result shows at the next show. */
-  bindAlipay(): void {
+  async bindAlipay(): Promise<void> {
     const status = this.platform.storage.get<unknown>('status');
     const key = isRecord(status) ? textOf(status.md5key) : '';
     const { appLink } = alipayAddresses(settings(), this.merchNo, aliDoSign(this.merchNo, key));
     try {
-      this.openAlipay(appLink);
+      await this.platform.accounts.openInAlipay(appLink);
     } catch (e) {
       if (e instanceof NotAvailableError) this.say(NO_ALIPAY);
+      // An app that did not open leaves the row as it was, without a word.
       else this.platform.log.warn('linked accounts: the Alipay app did not open');
     }
-  }
-
-  /** The native shell opens the link in the Alipay app; this host cannot. */
-  openAlipay(_appLink: string): void {
-    throw new NotAvailableError('the Alipay app');
   }
 }
 
