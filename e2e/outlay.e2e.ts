@@ -81,6 +81,8 @@ export const tests: E2ETest[] = [
     async run(ctx) {
       const { context, page } = await ctx.newPage();
       try {
+        await context.grantPermissions(['geolocation']);
+        await context.setGeolocation({ latitude: 30.27, longitude: 120.15 });
         const list = await openList(ctx, page);
         const row = list.getByTestId('delivered').locator('.zv-outlay__row', { hasText: '工厂接单（配送中）' }).first();
         await row.locator('.zv-outlay__lines').click();
@@ -95,6 +97,19 @@ export const tests: E2ETest[] = [
         const src = await map.locator('img.leaflet-tile-loaded').first().getAttribute('src');
         assert(src?.startsWith(`${ctx.gatewayUrl}/tiles/`), `tiles come from the stand-in, not ${src}`);
         assert((await map.getByTestId('map-note').count()) === 0, 'no tile failure note');
+        assert((await map.locator('.zv-map__marker img.zv-map__glyph').count()) === 2, 'the van and the shop as our icons');
+        assert(await map.locator('.leaflet-control-scale').isVisible(), 'a scale bar');
+        // Where the browser gives a position (out of this view, so only attached).
+        await map.locator('.zv-map__own').waitFor({ state: 'attached', timeout: 10000 });
+        // Nothing lies on the zoom buttons: a tap at the centre of each reaches it.
+        for (const button of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out']) {
+          const box = (await map.locator(button).boundingBox())!;
+          const hit = await page.evaluate(
+            ([x, y, sel]) => document.elementFromPoint(x, y)?.closest(sel) !== null,
+            [box.x + box.width / 2, box.y + box.height / 2, button] as const,
+          );
+          assert(hit, `${button} is not covered`);
+        }
         assert((await detail.getByTestId('detail-status').textContent()) === '配送中', 'the order reads 配送中');
       } finally {
         await context.close();

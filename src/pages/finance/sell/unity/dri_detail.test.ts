@@ -7,6 +7,9 @@ import { Page } from '../../../../app/runtime';
 import type { UserOrder } from '../../../../common/util/order';
 import DriDetailPage, { distanceKm, scaleFor } from './dri_detail';
 import DriDetailView from './dri_detail.vue';
+import riderIcon from '../../../../static/map_rider.svg';
+import shopIcon from '../../../../static/map_shop.svg';
+import receiverIcon from '../../../../static/map_receiver.svg';
 
 const URL = '/pages/finance/sell/unity/dri_detail';
 const ORDER = orderDetail().orderSn;
@@ -176,6 +179,16 @@ describe('map view', () => {
     await vi.waitFor(() => expect(wrapper.findAll('.zv-map__marker')).toHaveLength(3));
     expect(wrapper.findAll('.zv-map__marker').map((g) => g.attributes('data-title'))).toEqual(['配送', '店铺', '收货人']);
     expect(wrapper.findAll('.zv-map__callout').map((t) => t.text())).toEqual(['配送中', OWNER_USER.merchName, '张小明']);
+    // Our own drawings, not coloured pins.
+    const glyphs = wrapper.findAll('.zv-map__marker img.zv-map__glyph').map((i) => i.attributes('src'));
+    expect(glyphs).toEqual([riderIcon, shopIcon, receiverIcon]);
+    expect(wrapper.findAll('.zv-map__pin')).toHaveLength(0);
+    // A scale bar; the zoom buttons top right, clear of the back control at the top left.
+    expect(wrapper.find('.leaflet-control-scale').exists()).toBe(true);
+    expect(wrapper.find('.leaflet-top.leaflet-right .leaflet-control-zoom').exists()).toBe(true);
+    expect(wrapper.find('.leaflet-top.leaflet-left .leaflet-control-zoom').exists()).toBe(false);
+    // Where the platform gives the device's position, a dot marks it.
+    await vi.waitFor(() => expect(wrapper.find('.zv-map__own').exists()).toBe(true));
     const back = vi.spyOn(h.platform.nav, 'navigateBack');
     await wrapper.find('.zv-dri-detail__back').trigger('click');
     expect(back).toHaveBeenCalledTimes(1);
