@@ -5,7 +5,7 @@ import type { EventHandler, Platform } from '../platform';
 import type { AppServices } from './services';
 import type { PageRuntime } from './pageStack';
 import { readSession, type Session } from '../common/session';
-import { isRecord, textOf } from '../common/values';
+import { callOperation, type CallOptions, type DataOf, type FieldsOf, type OperationName, type Reply } from '../network/operations';
 import { findRoute, pageUrl, type QueryValue, type RoutePath } from '../routes';
 import type { Query } from './url';
 
@@ -142,28 +142,12 @@ export abstract class Page {
   }
 
   /**
-   * Calls a gateway operation: sends the fields (with the token unless told not
-   * to), hands the reply code to initPage, toasts a refusal initPage does not
-   * show, and returns the data or a failure. Never throws.
+   * Sends a gateway operation with the fields and handles its reply as the
+   * operations table says; gives the decoded data or a failure. Never throws.
    */
-  async call<T = unknown>(operation: string, fields: Record<string, unknown> | unknown[] = {}, options: CallOptions = {}): Promise<CallResult<T>> {
-    let res: unknown;
-    try {
-      if (!this.runtime.servicesLoaded) await this.runtime.servicesReady;
-      res = await this.$request.post<T>(operation, fields, { token: options.token ?? true });
-    } catch (e) {
-      const body = isRecord(e) ? e : {};
-      return { ok: false, code: null, message: textOf(body.msg) || textOf(body.message), data: undefined };
-    }
-    const r = isRecord(res) ? res : {};
-    const code = typeof r.code === 'number' ? r.code : null;
-    const message = textOf(r.message);
-    if (code === 200) return { ok: true, code: 200, message, data: r.data as T };
-    if (!options.quiet) {
-      void this.$api.initPage(code, message);
-      if (message && (code === null || !HANDLED_CODES.has(code))) this.say(message);
-    }
-    return { ok: false, code, message, data: r.data };
+  async call<K extends OperationName>(operation: K, fields: FieldsOf<K>, options: CallOptions<K> = {}): Promise<Reply<DataOf<K>>> {
+    if (!this.runtime.servicesLoaded) await this.runtime.servicesReady;
+    return callOperation({ $request: this.$request, $api: this.$api, say: (t, d) => this.say(t, d) }, operation, fields, options);
   }
 
   /** A short text toast without an icon; an empty text shows nothing. */
@@ -219,20 +203,8 @@ function inertTimer(): ReturnType<typeof setTimeout> {
 
 export type PageClass = new () => Page;
 
-export interface CallOptions {
-  /** Send the stored token (default true). */
-  token?: boolean;
-  /** Hand nothing to initPage and toast nothing: the caller says what it wants. */
-  quiet?: boolean;
-}
-
-/** The reply codes that initPage answers on screen itself. */
-export const HANDLED_CODES: ReadonlySet<number> = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
-
-export type CallResult<T> =
-  | { ok: true; code: 200; message: string; data: T }
-  /** `code` null: no reply came, or it was not a JSON object (already logged or toasted). */
-  | { ok: false; code: number | null; message: string; data: unknown };
+/** The outcome of a page's gateway call. */
+export type CallResult<T> = Reply<T>;
 
 
 /**

@@ -106,7 +106,11 @@ export interface PaymentHost {
   readonly session: { merchNo: string };
   /** On from the pay request until its outcome. */
   paying: boolean;
-  call(operation: string, fields: Record<string, unknown>, options?: { quiet?: boolean }): Promise<CallReply>;
+  /** The page's call helper, which hands each reply to its handling. */
+  call(
+    operation: 'aliPayOrder' | 'wxPayOrder' | 'getPrevOrder' | 'getBreakfastOrderDetail',
+    fields: Record<string, unknown>,
+  ): Promise<CallReply>;
   say(text: string): void;
 }
 
@@ -145,7 +149,7 @@ export async function handOver(host: PaymentHost, req: PayRequest): Promise<PayO
       instantPay: req.instantPay,
     };
     if (req.couponNo !== undefined) fields.couponNo = req.couponNo;
-    const res = await host.call(req.method === 'alipay' ? 'aliPayOrder' : 'wxPayOrder', fields, { quiet: true });
+    const res = await host.call(req.method === 'alipay' ? 'aliPayOrder' : 'wxPayOrder', fields);
     if (!res.ok) {
       if (res.message && !(res.code !== null && req.handles?.includes(res.code))) host.say(res.message);
       return { kind: 'refused', code: res.code, message: res.message };

@@ -21,6 +21,9 @@ export interface SitePlaceRecord {
   latSite: string;
 }
 
+/** The reply codes that initPage answers on screen itself. */
+export const INIT_PAGE_CODES: ReadonlySet<number> = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
+
 const HEX32 = /^[0-9a-f]{32}$/;
 
 /** The decimal text of `n` cut (not rounded) after the sixth decimal. */
@@ -100,6 +103,11 @@ export class ApiHelper {
         ui.showToast({ title: msg, icon: 'none', duration: 2000 });
         return;
     }
+  }
+
+  /** True for the codes whose reply message initPage itself shows. */
+  showsMessage(code: unknown): boolean {
+    return code === 400 || code === 401 || code === 500;
   }
 
   /** Stores the push device record (`user-system`); never fails. */

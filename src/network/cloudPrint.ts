@@ -25,7 +25,7 @@ export async function readCloudPrinterState(caller: OrderCaller, merchNo: string
 /** `print/printOrder`: the gateway's printer prints it; its message shows, with the success icon on 200. */
 export async function cloudPrint(page: CloudPrintCaller, merchNo: string, orderNo: string): Promise<void> {
   // Deliberately not handed to initPage: the cloud print's own message is all that shows.
-  const res = await page.call('print/printOrder', { merchNo, orderNo }, { quiet: true });
+  const res = await page.call('print/printOrder', { merchNo, orderNo });
   if (res.code === null) return;
   page.platform.ui.showToast({ title: res.message, icon: res.ok ? 'success' : 'none', duration: 2000 });
 }

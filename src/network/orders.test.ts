@@ -8,7 +8,6 @@ import {
   getDeliverLocation,
   getUserOrder,
   getUserOrderDetail,
-  type GatewayReply,
   type OrderCaller,
 } from './orders';
 import type { DeliverRedPacket } from '../common/util/order';
@@ -16,17 +15,15 @@ describe('order operations', () => {
   /** A caller that records what it sends and answers each call with `reply`. */
   function recorder(reply: { code: number | null; message: string } = { code: 200, message: 'ok' }) {
     const calls: { name: string; data: unknown; options: unknown }[] = [];
-    const handed: unknown[][] = [];
-    const caller: OrderCaller = {
-      call: async <T>(name: string, data: Record<string, unknown>, options?: unknown): Promise<GatewayReply<T>> => {
+    const caller = {
+      call: async (name: string, data: unknown, options?: unknown) => {
         calls.push({ name, data, options });
         return reply.code === 200
-          ? { ok: true, code: 200, message: reply.message, data: null as T }
+          ? { ok: true, code: 200, message: reply.message, data: null }
           : { ok: false, code: reply.code, message: reply.message, data: null };
       },
-      $api: { initPage: (...args: unknown[]) => handed.push(args) },
-    };
-    return { calls, caller, handed };
+    } as unknown as OrderCaller;
+    return { calls, caller };
   }
   const ref = { merchNo: 'M001', orderNo: '202107030901001' };
 
@@ -74,17 +71,7 @@ describe('order operations', () => {
   ])('%s', async (_name, run, op, data) => {
     const { calls, caller } = recorder();
     await run(caller);
-    // The operation hands its code to initPage itself, so the call helper must stay quiet.
-    expect(calls).toEqual([{ name: op, data, options: { quiet: true } }]);
-  });
-
-  it('hands a refusal to initPage and a missing reply to nobody', async () => {
-    const refused = recorder({ code: 406, message: '已在别处登录' });
-    expect(await confirmOrder(refused.caller, ref)).toMatchObject({ ok: false, code: 406, message: '已在别处登录' });
-    expect(refused.handed).toEqual([[406, '已在别处登录']]);
-    const silent = recorder({ code: null, message: '' });
-    await confirmOrder(silent.caller, ref);
-    expect(silent.handed).toEqual([]);
+    expect(calls).toEqual([{ name: op, data, options: undefined }]);
   });
 
   it('refuses an extra fee outside 1 to 5 yuan without calling the gateway', async () => {

@@ -1,32 +1,13 @@
 // The buyer-order operations, sent through whoever calls: a page or the app root.
 import { isDeliverRedPacket, type Code, type DeliverRedPacket, type OrderAction, type UserOrder } from '../common/util/order';
 import { isRecord, textOf } from '../common/values';
+import type { Caller, Reply } from './operations';
 
 /** A gateway reply as the page call helper gives it. */
-export type GatewayReply<T> =
-  | { ok: true; code: 200; message: string; data: T }
-  | { ok: false; code: number | null; message: string; data: unknown };
+export type GatewayReply<T> = Reply<T>;
 
 /** Whoever sends the order operations: a page, or the app root. */
-export interface OrderCaller {
-  call<T = unknown>(
-    operation: string,
-    fields: Record<string, unknown>,
-    options?: { quiet?: boolean },
-  ): Promise<GatewayReply<T>>;
-  readonly $api: { initPage(code: unknown, message?: unknown): unknown };
-}
-
-/**
- * Sends one order operation. Every reply goes to `initPage` first and then to the
- * caller, which decides what it shows; `code` null means no reply came (the
- * request client has told the merchant already).
- */
-async function send<T>(caller: OrderCaller, operation: string, fields: Record<string, unknown>): Promise<GatewayReply<T>> {
-  const reply = await caller.call<T>(operation, fields, { quiet: true });
-  if (!reply.ok && reply.code !== null) void caller.$api.initPage(reply.code, reply.message);
-  return reply;
-}
+export type OrderCaller = Caller;
 
 export const USER_ORDER_PAGE_LIMIT = '20';
 export const USER_ORDER_PAGE_SIZE = 20;
@@ -49,12 +30,12 @@ export function getUserOrder(
   if (q.orderState !== undefined) data.orderState = q.orderState;
   data.pageNum = q.pageNum === 1 ? '1' : q.pageNum;
   data.pageLimt = USER_ORDER_PAGE_LIMIT;
-  return send(caller, 'getUserOrder', data);
+  return caller.call('getUserOrder', data);
 }
 
 /** One order in full, with `content`. */
 export function getUserOrderDetail(caller: OrderCaller, ref: OrderRef): Promise<GatewayReply<unknown>> {
-  return send(caller, 'getUserOrderDetail', { merchNo: ref.merchNo, orderNo: ref.orderNo });
+  return caller.call('getUserOrderDetail', { merchNo: ref.merchNo, orderNo: ref.orderNo });
 }
 
 /**
@@ -68,17 +49,17 @@ export async function fetchOrderDetail(caller: OrderCaller, ref: OrderRef): Prom
 
 /** The shop accepts a rider order. */
 export function confirmOrder(caller: OrderCaller, ref: OrderRef): Promise<GatewayReply<unknown>> {
-  return send(caller, 'confirmOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo });
+  return caller.call('confirmOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo });
 }
 
 /** Own delivery: 1 starts it, 2 reports it delivered. */
 export function deliverSelfOrder(caller: OrderCaller, ref: OrderRef, deliverState: 1 | 2): Promise<GatewayReply<unknown>> {
-  return send(caller, 'deliverSelfOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverState });
+  return caller.call('deliverSelfOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverState });
 }
 
 /** Cancels an own-delivery order. */
 export function cancelUserOrder(caller: OrderCaller, ref: OrderRef): Promise<GatewayReply<unknown>> {
-  return send(caller, 'cancelUserOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo });
+  return caller.call('cancelUserOrder', { merchNo: ref.merchNo, orderNo: ref.orderNo });
 }
 
 /** Answers a refund request: "1" accepts, "-1" refuses. */
@@ -87,7 +68,7 @@ export function applyUserOrderRefund(
   ref: OrderRef,
   status: '1' | '-1',
 ): Promise<GatewayReply<unknown>> {
-  return send(caller, 'applyUserOrderRefund', { merchNo: ref.merchNo, orderNo: ref.orderNo, status });
+  return caller.call('applyUserOrderRefund', { merchNo: ref.merchNo, orderNo: ref.orderNo, status });
 }
 
 /** Adds an extra delivery fee (fen) for the rider. */
@@ -99,7 +80,7 @@ export function addDeliverRedPacket(
   if (!isDeliverRedPacket(deliverRedPacket)) {
     return Promise.reject(new RangeError(`extra delivery fee ${textOf(deliverRedPacket)}`));
   }
-  return send(caller, 'addDeliverRedPacket', { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverRedPacket });
+  return caller.call('addDeliverRedPacket', { merchNo: ref.merchNo, orderNo: ref.orderNo, deliverRedPacket });
 }
 
 /** One button of the action row, sent with its fields. */
@@ -123,7 +104,7 @@ export function getDeliverLocation(
   caller: OrderCaller,
   ref: OrderRef & Pick<UserOrder, 'deliverFirm' | 'deliverOrderNum' | 'deliverNo'>,
 ): Promise<GatewayReply<unknown>> {
-  return send(caller, 'getDeliverLocation', {
+  return caller.call('getDeliverLocation', {
     merchNo: ref.merchNo,
     orderNo: ref.orderNo,
     deliverFirm: ref.deliverFirm,

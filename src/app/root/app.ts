@@ -10,8 +10,9 @@ import { confirmOrder, deliverSelfOrder, fetchOrderDetail, type GatewayReply, ty
 import { toTicketForm } from '../../common/util/ticketForm';
 import { forgetStoredConnection } from '../../common/printing';
 import { readSession } from '../../common/session';
-import { recordOf, textOf } from '../../common/values';
+import { textOf } from '../../common/values';
 import { pageUrl } from '../../routes';
+import { callOperation, type CallOptions, type DataOf, type FieldsOf, type OperationName, type Reply } from '../../network/operations';
 import { broadcastOf, type Broadcast } from './broadcast';
 import { NOTICE_PAGE, NOTICE_SOUND, noticeKind, noticeOrderNo, readPayload } from './notice';
 import { VersionCheck } from './version';
@@ -224,22 +225,12 @@ export class App implements OrderCaller {
     return this.services.$api;
   }
 
-  /**
-   * A signed call with the session token; never throws. The root's operations hand
-   * their reply codes to initPage themselves, so this shows nothing.
-   */
-  async call<T = unknown>(operation: string, fields: Record<string, unknown>): Promise<GatewayReply<T>> {
-    let res: unknown;
-    try {
-      res = await this.services.$request.post<T>(operation, fields, { token: true });
-    } catch (e) {
-      const body = recordOf(e);
-      return { ok: false, code: null, message: textOf(body.msg) || textOf(body.message), data: undefined };
-    }
-    const r = recordOf(res);
-    const code = typeof r.code === 'number' ? r.code : null;
-    const message = textOf(r.message);
-    return code === 200 ? { ok: true, code, message, data: r.data as T } : { ok: false, code, message, data: r.data };
+  /** A gateway call handled as the operations table says; never throws. */
+  call<K extends OperationName>(operation: K, fields: FieldsOf<K>, options: CallOptions<K> = {}): Promise<Reply<DataOf<K>>> {
+    const say = (title: string, duration: number) => {
+      if (title) this.platform.ui.showToast({ title, icon: 'none', duration });
+    };
+    return callOperation({ $request: this.services.$request, $api: this.services.$api, say }, operation, fields, options);
   }
 
   // ------------------------------------------------------------ automatic order handling

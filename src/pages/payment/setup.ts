@@ -241,9 +241,9 @@ export default class SetupPage extends Page {
   }
 
   /** Sends the form and acts on the reply. */
-  async getDataCommon(type: SetupType, operation: string, fields: Record<string, string>): Promise<void> {
+  async getDataCommon(type: SetupType, operation: 'setPayPwd' | 'changePayPwd' | 'forgetPayPwd', fields: Record<string, string>): Promise<void> {
     // The reply is the page's to show, whatever its code; no reply: the client has said why.
-    const res = await this.call(operation, fields, { quiet: true });
+    const res = await this.call(operation, fields);
     if (res.code === null) return;
     if (res.message) this.say(res.message);
     if (!res.ok) return;

@@ -18,7 +18,7 @@ export interface DayRecord<Row> {
 }
 
 export abstract class DayRecordsPage<Row> extends Page {
-  protected abstract readonly operation: string;
+  protected abstract readonly operation: 'getRecRecord' | 'getProfitRecord';
 
   merchNo = '';
   /** The day shown, "yyyy-MM-dd". */

@@ -56,7 +56,7 @@ export class UnsettledOrder {
    * there is none or no record came).
    */
   async fetch(host: PaymentHost, merchNo: string): Promise<string> {
-    const res = await host.call('getPrevOrder', { merchNo, orderType: 1 }, { quiet: true });
+    const res = await host.call('getPrevOrder', { merchNo, orderType: 1 });
     if (!res.ok || !isRecord(res.data)) return '';
     const prev = { orderNo: textOf(res.data.orderNo), orderAmt: numberOf(res.data.orderAmt, 0) };
     void host.$store.dispatch('receive_previous_order', prev);
@@ -66,8 +66,8 @@ export class UnsettledOrder {
   }
 
   /** `getBreakfastOrderDetail` of the order: its data fills the popup. */
-  async fetchDetail(host: PaymentHost, merchNo: string, orderNo: string, options: { quiet?: boolean } = {}): Promise<void> {
-    const res = await host.call('getBreakfastOrderDetail', { merchNo, orderNo }, options);
+  async fetchDetail(host: PaymentHost, merchNo: string, orderNo: string): Promise<void> {
+    const res = await host.call('getBreakfastOrderDetail', { merchNo, orderNo });
     if (res.ok && isRecord(res.data)) this.detail = res.data;
   }
 

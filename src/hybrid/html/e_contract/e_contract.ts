@@ -181,7 +181,7 @@ export default class FranchiseContractPage extends Page {
   }
 
   private async report(): Promise<void> {
-    const res = await this.call('isRegular', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call('isRegular', { merchNo: this.merchNo });
     // No reply: the request client has said why.
     if (res.code === null) return;
     if (res.ok) {

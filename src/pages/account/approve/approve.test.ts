@@ -61,7 +61,7 @@ describe('loading', () => {
   it.each([
     ['a refusal', { code: 400, message: '商户不存在' }, '商户不存在'],
     // A reply without a code is no answer: its message is all the merchant gets.
-    ['a reply without code', { message: 'x', data: { boss: FULL } }, 'x'],
+    ['a reply without code', { message: 'x', data: { boss: FULL } }, undefined],
     ['a reply without data', { code: 200, message: '' }, undefined],
   ])('keeps every section unfilled on %s', async (_what, reply, toast) => {
     const page = await open(reply);

@@ -67,7 +67,7 @@ export default class ApprovePage extends Page {
 
   async getInfo(): Promise<void> {
     const seq = ++this.loads;
-    const res = await this.call<MerchAptitude | null>('getMerchAptitude', { merchNo: this.merchNo });
+    const res = await this.call('getMerchAptitude', { merchNo: this.merchNo });
     // An older read that lands late must not overwrite a newer one.
     if (!res.ok || seq !== this.loads || !isRecord(res.data)) return;
     const data: MerchAptitude = res.data;

@@ -121,9 +121,7 @@ export default class AuthIdPage extends Page {
     const res = await this.call(
       'bindAccount',
       { merchNo: this.merchNo, accessToken: auth.access_token, uid: auth.openid, unionid: auth.unionid },
-      { quiet: true },
     );
-    void this.$api.initPage(res.code, res.message);
     if (res.ok) {
       this.say(`微信${res.message}`);
       this.list[1].state = true;

@@ -36,7 +36,7 @@ export default class CouponPage extends Page {
       this.setTimeout(() => this.show([]), SHOW_DELAY_MS);
       return;
     }
-    const res = await this.call<unknown>('getMerchCoupon', { merchNo: this.session.merchNo });
+    const res = await this.call('getMerchCoupon', { merchNo: this.session.merchNo });
     // A refusal leaves the page on its loading placeholder.
     if (!res.ok) return;
     const list = couponsOf(res.data);

@@ -38,7 +38,7 @@ export default class UsablePage extends Page {
   }
 
   async getCouponUsable(): Promise<void> {
-    const res = await this.call<unknown>('getCouponUsable', { merchNo: this.session.merchNo, orderAmt: this.type });
+    const res = await this.call('getCouponUsable', { merchNo: this.session.merchNo, orderAmt: this.type });
     const list = res.ok ? couponsOf(res.data) : [];
     this.setTimeout(() => {
       this.isload = false;

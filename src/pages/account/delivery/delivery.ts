@@ -194,17 +194,13 @@ interface DeliveryUser extends Page {
  * delivery operation goes to the reply-code handler: a refusal shows its message.
  */
 export async function fetchDeliveryList(page: DeliveryUser): Promise<DeliveryList | null> {
-  const res = await page.call<DeliveryList>(
-    'merchDistanceFeelist',
-    { merchNo: page.merchNo },
-    { quiet: true },
-  );
+  const res = await page.call('merchDistanceFeelist', { merchNo: page.merchNo });
   if (!res.ok) {
     // No reply: the request client has told the merchant.
     if (res.code !== null) page.say(res.message);
     return null;
   }
-  return isRecord(res.data) ? res.data : null;
+  return isRecord(res.data) ? (res.data as DeliveryList) : null;
 }
 
 /** `merchDestanceSave` with the bare list as the body; `silent` for a repair nobody asked for. */
@@ -213,7 +209,7 @@ export async function saveSettings(
   list: DeliverySetting[],
   options: { silent?: boolean } = {},
 ): Promise<SaveResult> {
-  const res = await page.call('merchDestanceSave', list, { quiet: true });
+  const res = await page.call('merchDestanceSave', list);
   if (res.code === null) return 'failed';
   if (!options.silent) {
     page.platform.ui.showToast({ title: res.message, icon: res.ok ? 'success' : 'none', duration: 2000 });

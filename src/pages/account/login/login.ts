@@ -260,20 +260,15 @@ export default class LoginPage extends Page {
       deviceId: textOf(device.cid),
     });
     ui.hideLoading();
-    if (res.code === null) return;
-    // The join reply goes to the reply-code handler, and the page shows its message whatever the code.
-    void this.$api.initPage(res.code, res.message);
     if (res.ok) {
       ui.showToast({ title: res.message, icon: 'success', mask: true });
       this.signedIn('join', res.data, phone);
-    } else {
-      this.say(res.message);
     }
   }
 
   /** A pre-login post without the token; the page says what each reply means. */
-  private send(operation: string, fields: Record<string, unknown>): Promise<CallResult<unknown>> {
-    return this.call(operation, fields, { token: false, quiet: true });
+  private send(operation: 'login' | 'salesLogin' | 'joinApply', fields: Record<string, unknown>): Promise<CallResult<unknown>> {
+    return this.call(operation, fields);
   }
 
   /** Stores the sign-in records and moves on 300 ms later. */

@@ -68,7 +68,7 @@ export default class CancelFormPage extends Page {
   }
 
   async loadApplication(): Promise<void> {
-    const res = await this.call('cancelAccountApplyList', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call('cancelAccountApplyList', { merchNo: this.merchNo });
     if (!res.ok || !isRecord(res.data)) return;
     const data = res.data;
     for (const f of FIELDS) if (f !== 'verCode') this.form[f] = textOf(data[f]);
@@ -115,7 +115,7 @@ export default class CancelFormPage extends Page {
     this.codeSending = true;
     ui.showLoading({ title: '加载中' });
     // A refused request shows nothing and starts no countdown.
-    const res = await this.call('getCancelVerCodeL', { merchNo: this.merchNo, phone }, { quiet: true });
+    const res = await this.call('getCancelVerCodeL', { merchNo: this.merchNo, phone });
     ui.hideLoading();
     this.codeSending = false;
     if (!res.ok) return;
@@ -156,7 +156,6 @@ export default class CancelFormPage extends Page {
       verCode: f.verCode.trim(),
       applyReason: f.applyReason.trim(),
       },
-      { quiet: true },
     );
     this.submitting = false;
     if (!res.ok) {

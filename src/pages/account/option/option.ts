@@ -219,11 +219,7 @@ export default class MinePage extends Page {
       this.open = opening;
       return;
     }
-    const res = await this.call(
-      opening ? 'openBusi' : 'closeBusi',
-      { merchNo: this.merchNo },
-      { quiet: true },
-    );
+    const res = await this.call(opening ? 'openBusi' : 'closeBusi', { merchNo: this.merchNo });
     this.switchAnswered(res, false);
   }
 
@@ -255,7 +251,7 @@ export default class MinePage extends Page {
       this.isOpenMerchDeliver = opening;
       return;
     }
-    const res = await this.call(opening ? 'openMerchDeliver' : 'closeMerchDeliver', data, { quiet: true });
+    const res = await this.call(opening ? 'openMerchDeliver' : 'closeMerchDeliver', data);
     this.switchAnswered(res, false);
   }
 
@@ -296,19 +292,14 @@ export default class MinePage extends Page {
       return;
     }
     // A refusal shows only what the reply-code handler shows.
-    const res = await this.call('setBuisSwitch', { merchNo: this.merchNo, busiSwitch }, { quiet: true });
-    void this.$api.initPage(res.code, res.message);
+    const res = await this.call('setBuisSwitch', { merchNo: this.merchNo, busiSwitch });
     if (res.ok) void this.getMerchDetail();
   }
 
   /** "自动接单": flips on the gateway's word only. */
   async changeAutoOrder(): Promise<void> {
     const turnOn = !this.autoOrderSwitch;
-    const res = await this.call(
-      'saveAutoOrder',
-      { merchNo: this.merchNo, isAuto: turnOn ? '1' : '0' },
-      { quiet: true },
-    );
+    const res = await this.call('saveAutoOrder', { merchNo: this.merchNo, isAuto: turnOn ? '1' : '0' });
     if (res.ok) this.autoOrderSwitch = turnOn;
     else if (res.code !== null) this.say(res.message);
   }
@@ -417,13 +408,13 @@ export default class MinePage extends Page {
     return this.savePrice('setDeliverRedPacket', 'deliverRedPacket', this.deliverRedPacket);
   }
 
-  private async savePrice(op: string, field: string, input: string): Promise<void> {
+  private async savePrice(op: 'setDeliverStartPrice' | 'setDeliverRedPacket', field: string, input: string): Promise<void> {
     const fen = yuanToFen(input);
     if (fen === null) {
       this.say('请输入正确的金额');
       return;
     }
-    const res = await this.call(op, { merchNo: this.merchNo, [field]: String(fen) }, { quiet: true });
+    const res = await this.call(op, { merchNo: this.merchNo, [field]: String(fen) });
     if (res.ok) {
       this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
       if (op === 'setDeliverStartPrice') this.startPricePopup = false;

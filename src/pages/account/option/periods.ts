@@ -199,7 +199,7 @@ export abstract class PeriodsPage extends Page {
     }
     const busiTimePeriod = JSON.stringify(this.busiTimePeriod);
     this.saving = true;
-    const res = await this.call(this.saveOperation, { merchNo: this.merchNo, busiTimePeriod }, { quiet: true });
+    const res = await this.call(this.saveOperation, { merchNo: this.merchNo, busiTimePeriod });
     this.saving = false;
     if (!res.ok) {
       // No reply: the request client has told the merchant.

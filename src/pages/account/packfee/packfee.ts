@@ -75,7 +75,7 @@ export default class PackfeePage extends Page {
 
   override async onShow(): Promise<void> {
     // A refusal leaves the loading placeholder; the page says nothing of its own.
-    const res = await this.call('getOrderPackageType', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call('getOrderPackageType', { merchNo: this.merchNo });
     if (!res.ok) return;
     this.isload = false;
     this.isready = true;

@@ -169,7 +169,7 @@ export default class PasswdPage extends Page {
   }
 
   /** The two submits show their replies themselves; the reply-code handler is not asked. */
-  private send(operation: string, fields: Record<string, unknown>): Promise<CallResult<unknown>> {
-    return this.call(operation, fields, { quiet: true });
+  private send(operation: 'changePwd' | 'forgetPwd', fields: Record<string, unknown>): Promise<CallResult<unknown>> {
+    return this.call(operation, fields);
   }
 }

@@ -71,7 +71,7 @@ export default class PrinterEmpowerPage extends Page {
     // A key typed under 飞鹅 stays behind once another maker is chosen.
     if (this.needsKey) body.printKey = this.printKey;
     // This reply goes to no initPage: its message is all the form shows.
-    const res = await this.call('print/addPrint', body, { quiet: true });
+    const res = await this.call('print/addPrint', body);
     if (res.code === null) return;
     if (!res.ok) {
       this.say(res.message);

@@ -82,7 +82,7 @@ export default class PrinterWifePage extends Page {
   /** "删除": acts alone, and the row leaves the list as soon as the gateway agrees. */
   async deletePrint(row: CloudPrinter): Promise<void> {
     const printSn = textOf(row.printSn);
-    const res = await this.call('print/deletePrint', { merchNo: this.merchNo, printSn }, { quiet: true });
+    const res = await this.call('print/deletePrint', { merchNo: this.merchNo, printSn });
     if (res.code === null) return;
     if (!res.ok) {
       this.say(res.message);

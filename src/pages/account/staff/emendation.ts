@@ -98,7 +98,6 @@ export default class EmendationPage extends Page {
     const res = await this.call(
       'addSales',
       { merchNo: this.merchNo, phone: f.phone, verCode: f.verCode, salesName: f.salesName, sex },
-      { quiet: true },
     );
     if (res.ok) {
       this.platform.ui.showToast({ title: res.message, icon: 'success', duration: 2000 });
@@ -116,7 +115,7 @@ export default class EmendationPage extends Page {
    * the one with the tapped number, so that the wrong account is never removed.
    */
   async loadMember(index: number, loginNo: string): Promise<void> {
-    const res = await this.call('getSales', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call('getSales', { merchNo: this.merchNo });
     if (!res.ok) {
       if (res.code !== null) this.say(res.message);
       return;
@@ -133,7 +132,7 @@ export default class EmendationPage extends Page {
     // Nothing to remove until the member is known.
     if (this.busy || !this.member) return;
     this.busy = true;
-    const res = await this.call('clearSales', { merchNo: this.merchNo, phone: this.member.loginNo }, { quiet: true });
+    const res = await this.call('clearSales', { merchNo: this.merchNo, phone: this.member.loginNo });
     if (res.code === null) {
       this.busy = false;
       return;

@@ -12,13 +12,14 @@ import {
 } from '../../../common/upload';
 import { isRecord, numberOf, recordOf, textOf } from '../../../common/values';
 import { settings } from '../../../settings';
+import type { OperationName } from '../../../network/operations';
 
 export const SAVED_TOAST_MS = 8000;
 export const UPLOAD_PENDING = '图片上传中，请稍后再保存';
 
 export interface FormSpec {
   section: SectionKey;
-  saveOperation: string;
+  saveOperation: OperationName;
   /** Shown, with "点击修改 》", while an approved shop's form is read-only. */
   banner: string;
   savedToast: string;
@@ -97,12 +98,12 @@ export abstract class QualificationForm extends Page {
   }
 
   async getApplyState(): Promise<void> {
-    const res = await this.call<unknown>('getJoinApplyState', { merchNo: this.merchNo });
+    const res = await this.call('getJoinApplyState', { merchNo: this.merchNo });
     if (res.ok) this.joinState = res.data;
   }
 
   async getInfo(): Promise<void> {
-    const res = await this.call<unknown>('getMerchAptitude', { merchNo: this.merchNo });
+    const res = await this.call('getMerchAptitude', { merchNo: this.merchNo });
     if (!res.ok) return;
     const section = recordOf(res.data)[this.form.section];
     if (!isRecord(section)) return;

@@ -149,7 +149,7 @@ export default class StoreFormPage extends QualificationForm {
   }
 
   async getMerchTypeList(): Promise<void> {
-    const res = await this.call<unknown>('getMerchTypeList', { merchNo: this.merchNo });
+    const res = await this.call('getMerchTypeList', { merchNo: this.merchNo });
     if (!res.ok) return;
     this.categories = recordsOf(res.data).map((c) => {
       const busiType = recordsOf(c.busiType).map((b) => ({

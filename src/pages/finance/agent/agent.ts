@@ -113,7 +113,7 @@ export async function confirmReceipt(page: Page, merchNo: string, orderNo: strin
   const answer = await page.platform.ui.showModal({ title: CONFIRM_TITLE, content: CONFIRM_TEXT });
   if (!answer.confirm) return false;
   // Not handed to initPage: the message is shown whatever the code.
-  const r = await page.call('directConfirm', { merchNo, orderNo }, { quiet: true });
+  const r = await page.call('directConfirm', { merchNo, orderNo });
   if (r.code === null) return false;
   page.say(r.message);
   return r.ok;

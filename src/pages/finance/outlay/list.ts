@@ -184,7 +184,7 @@ export default class OutlayListPage extends Page {
   }
 
   async firstPage(op: 'getBreakfastOrder' | 'getUnpaidMerchOrder'): Promise<void> {
-    const res = await this.call<unknown>(op, this.listFields('1'));
+    const res = await this.call(op, this.listFields('1'));
     if (!res.ok) return;
     this.setTimeout(() => {
       this.loading = false;
@@ -215,7 +215,7 @@ export default class OutlayListPage extends Page {
     this.pageNum += 1;
     this.platform.ui.showLoading({ title: '加载中' });
     const op = this.current === 0 ? 'getBreakfastOrder' : 'getUnpaidMerchOrder';
-    const res = await this.call<unknown>(op, this.listFields(this.pageNum));
+    const res = await this.call(op, this.listFields(this.pageNum));
     if (!res.ok) {
       this.platform.ui.hideLoading();
       // A refused or failed page was not read: the next bottom asks for it again.
@@ -299,7 +299,7 @@ export default class OutlayListPage extends Page {
   async confirmReceipt(orderNo: string, subNo?: string): Promise<void> {
     const answer = await this.platform.ui.showModal({ title: '确认收货', content: '请确认您已准确无误收到货' });
     if (!answer.confirm) return;
-    const res = await this.call<unknown>('reachConfirm', { merchNo: this.merchNo, orderNo: subNo ?? orderNo }, { quiet: true });
+    const res = await this.call('reachConfirm', { merchNo: this.merchNo, orderNo: subNo ?? orderNo });
     if (res.message) this.say(res.message);
     if (!res.ok) return;
     const order = this.deliveredOrder(orderNo);
@@ -317,7 +317,7 @@ export default class OutlayListPage extends Page {
     if (!this.unpaidOrder(orderNo)) return;
     const answer = await this.platform.ui.showModal({ title: '先铺货', content: '确认先铺货，本单款项于下次进货前结清？' });
     if (!answer.confirm) return;
-    const res = await this.call<unknown>('creditOrder', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    const res = await this.call('creditOrder', { merchNo: this.merchNo, orderNo });
     if (!res.ok) {
       if (res.message) this.say(res.message);
       return;
@@ -334,7 +334,7 @@ export default class OutlayListPage extends Page {
     if (!answer.confirm) return;
     this.masked = true;
     this.platform.ui.showLoading({ title: '', mask: true });
-    const res = await this.call<unknown>('cancelOrder', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    const res = await this.call('cancelOrder', { merchNo: this.merchNo, orderNo });
     this.setTimeout(() => {
       this.platform.ui.hideLoading();
       this.masked = false;
@@ -372,7 +372,7 @@ export default class OutlayListPage extends Page {
       this.showSheet = true;
       return;
     }
-    const res = await this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    const res = await this.call('getOrderCoupon', { merchNo: this.merchNo, orderNo });
     if (ticket !== this.sheetTicket) return;
     if (!res.ok) {
       if (res.message) this.say(res.message);
@@ -477,8 +477,8 @@ export default class OutlayListPage extends Page {
     const orderNo = await this.prev.fetch(this, this.merchNo);
     if (!orderNo) return;
     const [, coupon] = await Promise.all([
-      this.prev.fetchDetail(this, this.merchNo, orderNo, { quiet: true }),
-      this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo }, { quiet: true }),
+      this.prev.fetchDetail(this, this.merchNo, orderNo),
+      this.call('getOrderCoupon', { merchNo: this.merchNo, orderNo }),
     ]);
     if (coupon.ok) {
       const first = recordsOf(recordOf(coupon.data).coupon)[0];

@@ -139,9 +139,8 @@ export default class OutlayDetailPage extends Page {
 
   async fetch(): Promise<void> {
     const op = this.unpaidMode ? 'getUnpaidOrderDetail' : 'getBreakfastOrderDetail';
-    const res = await this.call<unknown>(op, { merchNo: this.merchNo, orderNo: this.orderNo }, { quiet: true });
+    const res = await this.call(op, { merchNo: this.merchNo, orderNo: this.orderNo }, { as: 'purchaseDetail' });
     if (!res.ok) {
-      void this.$api.initPage(res.code, res.message);
       // The placeholder would have no way back: show the bar and what went wrong.
       this.failure = res.message || '加载失败';
       this.loading = false;

@@ -129,8 +129,6 @@ export abstract class ActionFormPage extends DateRangePage {
         orderType: action.orderType,
         actionDetail: action.actionDetail,
       },
-      // The form shows the gateway's message itself and stays for a correction.
-      { quiet: true },
     );
     if (!res.ok) {
       this.busy = false;

@@ -125,11 +125,8 @@ export default class MyActivPage extends Page {
 
   async getJoined(): Promise<void> {
     // The joined list says nothing of its own on a refusal; initPage alone answers.
-    const res = await this.call('getJoinPlatformActionView', { merchNo: this.merchNo }, { quiet: true });
-    if (!res.ok) {
-      if (res.code !== null) void this.$api.initPage(res.code, res.message);
-      return;
-    }
+    const res = await this.call('getJoinPlatformActionView', { merchNo: this.merchNo });
+    if (!res.ok) return;
     this.joined = joinedActivities(res.data, handleDate());
   }
 
@@ -185,7 +182,7 @@ export default class MyActivPage extends Page {
     const res = await this.call(
       TAB_OPERATIONS[0],
       { merchNo: this.merchNo, pageNum: 1, pageLimt: String(PAGE_LIMIT) },
-      { quiet: true },
+      { as: 'count' },
     );
     if (res.ok && isRecord(res.data)) this.takeStat(res.data.stat);
   }

@@ -30,7 +30,7 @@ export default class TransCostPage extends ActionFormPage {
   }
 
   async getPlatParam(): Promise<void> {
-    const res = await this.call<unknown>('getPlatParam', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call('getPlatParam', { merchNo: this.merchNo });
     if (!res.ok) return;
     this.rules = listOf(isRecord(res.data) ? res.data.deliverMinusRule : undefined);
   }

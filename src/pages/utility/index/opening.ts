@@ -114,11 +114,8 @@ export function startKeepAlive(platform: Platform): void {
   }
 }
 
-// These loads act on code 200 only and ignore every other answer.
-const ON_200 = { quiet: true } as const;
-
 export async function loadDayBusiStat(page: OrderCentre): Promise<void> {
-  const res = await page.call('getDayBusiStat', { merchNo: page.merchNo }, ON_200);
+  const res = await page.call('getDayBusiStat', { merchNo: page.merchNo });
   if (!res.ok) return;
   const d = recordOf(res.data);
   page.setTimeout(() => {
@@ -133,12 +130,12 @@ export async function loadDayBusiStat(page: OrderCentre): Promise<void> {
 }
 
 export async function loadServiceMobile(page: OrderCentre): Promise<void> {
-  const res = await page.call('getServiceMobile', { merchNo: page.merchNo }, ON_200);
+  const res = await page.call('getServiceMobile', { merchNo: page.merchNo });
   if (res.ok) servicePhones[0].phone = phoneList(recordOf(res.data).serviceMobile);
 }
 
 export async function loadPlatParam(page: OrderCentre): Promise<void> {
-  const res = await page.call('getPlatParam', { merchNo: page.merchNo }, ON_200);
+  const res = await page.call('getPlatParam', { merchNo: page.merchNo });
   const data = recordOf(res.data);
   if (!res.ok || !sameCode(data.actionSwitch, 0)) return;
   const coupon = recordOf(data.coupon);
@@ -153,12 +150,12 @@ export async function registerDevice(page: OrderCentre): Promise<void> {
   const cid = textOf(device.cid);
   const kind = device.platform;
   if (!cid || (kind !== 1 && kind !== 2 && kind !== 3)) return;
-  await page.call('uploadDev', { merchNo: page.merchNo, devType: kind, cid }, ON_200);
+  await page.call('uploadDev', { merchNo: page.merchNo, devType: kind, cid });
 }
 
 /** The previous purchase order, renewed in the store at every opening, with its coupon and detail. */
 export async function loadPrevOrder(page: OrderCentre): Promise<void> {
-  const res = await page.call<PreviousOrder>('getPrevOrder', { merchNo: page.merchNo, orderType: 1 }, ON_200);
+  const res = await page.call('getPrevOrder', { merchNo: page.merchNo, orderType: 1 });
   if (!res.ok) return;
   const data: PreviousOrder = recordOf(res.data);
   page.prevOrder = data;
@@ -172,7 +169,7 @@ export async function loadPrevOrder(page: OrderCentre): Promise<void> {
 
 export async function loadOrderCoupon(page: OrderCentre, orderNo: string): Promise<void> {
   // A refusal shows its message; initPage is not asked.
-  const res = await page.call('getOrderCoupon', { merchNo: page.merchNo, orderNo }, { quiet: true });
+  const res = await page.call('getOrderCoupon', { merchNo: page.merchNo, orderNo });
   if (res.code === null) return;
   if (!res.ok) {
     page.say(res.message);
@@ -207,6 +204,6 @@ export async function loadAgreement(page: OrderCentre): Promise<void> {
 }
 
 export async function loadOwnPaypwd(page: OrderCentre): Promise<void> {
-  const res = await page.call('ownPaypwd', { merchNo: page.merchNo }, ON_200);
+  const res = await page.call('ownPaypwd', { merchNo: page.merchNo });
   if (res.ok && isRecord(res.data)) page.platform.storage.set('initPayPaswd', res.data.own);
 }

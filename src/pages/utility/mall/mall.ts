@@ -125,7 +125,7 @@ export default class MallPage extends Page {
       this.actionSwitch = '0';
       return;
     }
-    const res = await this.call<unknown>('getPlatParam', { merchNo: this.merchNo }, { quiet: true });
+    const res = await this.call('getPlatParam', { merchNo: this.merchNo });
     if (res.ok && isRecord(res.data)) this.actionSwitch = numText(res.data.actionSwitch, this.actionSwitch);
   }
 
@@ -135,7 +135,7 @@ export default class MallPage extends Page {
       this.hasFinalPay = true;
       return;
     }
-    const res = await this.call<unknown>('getPrevOrder', { merchNo: this.merchNo, orderType: 1 }, { quiet: true });
+    const res = await this.call('getPrevOrder', { merchNo: this.merchNo, orderType: 1 });
     if (!res.ok || !isRecord(res.data)) return;
     const prev = { orderNo: textOf(res.data.orderNo), orderAmt: numText(res.data.orderAmt, 0) };
     void this.$store.dispatch('receive_previous_order', prev);
@@ -143,7 +143,7 @@ export default class MallPage extends Page {
   }
 
   async getBreakfastGoods(): Promise<void> {
-    const res = await this.call<unknown>('getBreakfastGoods', { merchNo: this.merchNo });
+    const res = await this.call('getBreakfastGoods', { merchNo: this.merchNo });
     if (!res.ok) return;
     if (!isRecord(res.data)) {
       this.setTimeout(() => {
@@ -277,7 +277,7 @@ export default class MallPage extends Page {
       const orderAmt = this.$store.getters.totalPrice;
       const status = String(this.hasFinalPay);
       await new Promise<void>((resolve) => this.setTimeout(resolve, 0));
-      const res = await this.call<unknown>('prePayOrder', {
+      const res = await this.call('prePayOrder', {
         merchNo: this.merchNo,
         orderType: 1,
         orderAmt,

@@ -167,7 +167,7 @@ export default class PrepayPage extends Page {
   }
 
   async getOrderCoupon(orderNo: string): Promise<void> {
-    const res = await this.call<unknown>('getOrderCoupon', { merchNo: this.merchNo, orderNo }, { quiet: true });
+    const res = await this.call('getOrderCoupon', { merchNo: this.merchNo, orderNo });
     if (!res.ok) {
       if (res.message) this.say(res.message);
       return;
@@ -269,7 +269,7 @@ export default class PrepayPage extends Page {
     if (this.done || this.placing || !same(this.canCredit, 0)) return;
     // One credit order at a time: a second tap while the first is out sends nothing.
     this.placing = true;
-    const res = await this.call<unknown>('creditOrder', { merchNo: this.merchNo, orderNo: this.orderno }, { quiet: true });
+    const res = await this.call('creditOrder', { merchNo: this.merchNo, orderNo: this.orderno });
     this.placing = false;
     if (!res.ok) {
       if (res.message) this.say(res.message);

@@ -12,7 +12,7 @@ export abstract class CategoryNamePage extends Page {
   /** Sent and not yet answered, or saved and about to go back. */
   protected busy = false;
 
-  protected abstract send(name: string): Promise<{ ok: boolean; message: string }>;
+  protected abstract send(name: string): Promise<{ ok: boolean; code: number | null; message: string }>;
 
   type(value: string): void {
     this.categoryName = String(value ?? '');
@@ -29,6 +29,8 @@ export abstract class CategoryNamePage extends Page {
     const r = await this.send(name);
     if (!r.ok) {
       this.busy = false;
+      // No reply-code handler here: the page shows the refusal itself.
+      if (r.code !== null) this.say(r.message);
       return;
     }
     this.platform.ui.showToast({ title: r.message, icon: 'success', duration: 2000, mask: true });

@@ -130,14 +130,16 @@ describe('category page', () => {
     expect(h.sent('goods/getCategory')).toHaveLength(2);
   });
 
-  it('a delete refused as signed in elsewhere goes to the reply-code handler', async () => {
-    const page = await open(
-      { changecom: 0 },
-      { 'goods/clearCategory': { code: 406, message: '您的账号已在其他设备登录' } },
-    );
+  it.each([
+    [404, '分类不存在'],
+    [400, '分类下还有商品'],
+    [406, '您的账号已在其他设备登录'],
+  ])('a delete refused with %i shows the gateway\'s message for 2000 ms and nothing of the reply-code handler', async (code, message) => {
+    const page = await open({ changecom: 0 }, { 'goods/clearCategory': { code, message } });
     await page.remove(page.rows[0]);
-    expect(h.platform.ui.modals.at(-1)?.title).toBe('登录提醒');
-    expect(h.platform.storage.get('user')).toBeUndefined();
+    expect(h.platform.ui.toasts).toEqual([{ title: message, icon: 'none', duration: 2000 }]);
+    expect(h.platform.ui.modals).toEqual([]);
+    expect(h.platform.storage.get('user')).toBeDefined();
   });
 
   it('"编辑名称" opens the rename page with the name and number; "新建一级分类" the create page', async () => {

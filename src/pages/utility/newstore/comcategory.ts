@@ -76,7 +76,7 @@ export default class CategoryPage extends Page {
       merchNo: this.merchNo,
       categoryList: jsonField(this.pending),
     });
-    if (!r.ok) return;
+    if (!r.ok) return this.refused(r.code, r.message);
     this.succeeded(r.message);
     this.setTimeout(() => void this.load(), RELOAD_MS);
   }
@@ -105,12 +105,17 @@ export default class CategoryPage extends Page {
   /** Deleting reloads this page in place; it never stacks another category page. */
   async remove(row: CategoryRow): Promise<void> {
     const r = await this.call('goods/clearCategory', { merchNo: this.merchNo, categoryNo: row.categoryNo });
-    if (!r.ok) return;
+    if (!r.ok) return this.refused(r.code, r.message);
     this.succeeded(r.message);
     this.setTimeout(() => {
       this.changecom = MANAGE;
       void this.load();
     }, RELOAD_MS);
+  }
+
+  /** The writes go to no reply-code handler: the page shows a refusal itself. */
+  private refused(code: number | null, message: string): void {
+    if (code !== null) this.say(message);
   }
 
   create(): void {

@@ -293,7 +293,7 @@ export abstract class GoodsFormPage extends Page {
   }
 
   async getShowGoodsPic(): Promise<void> {
-    const r = await this.call('showGoodsPicButton', { merchNo: this.merchNo }, { quiet: true });
+    const r = await this.call('showGoodsPicButton', { merchNo: this.merchNo });
     const status = recordOf(r.data).status;
     this.showGoodsPic = r.ok && (status === 1 || status === '1');
   }
@@ -523,7 +523,7 @@ export abstract class GoodsFormPage extends Page {
     });
     if (!built.ok) return this.say(built.message);
     this.saving = true;
-    const r = await this.call('goods/manualAddGoods', built.body, { quiet: true });
+    const r = await this.call('goods/manualAddGoods', built.body);
     this.saving = false;
     if (r.ok) {
       this.leaving = true;

@@ -79,7 +79,7 @@ export default class ShopCentre extends Page {
 
   async getDayBusiStat(): Promise<void> {
     // Neither request goes to initPage: a refusal leaves the figures without a word.
-    const r = await this.call('getDayBusiStat', { merchNo: this.merchNo }, { quiet: true });
+    const r = await this.call('getDayBusiStat', { merchNo: this.merchNo });
     if (!r.ok) return;
     const d = recordOf(r.data);
     this.setTimeout(() => {
@@ -92,7 +92,7 @@ export default class ShopCentre extends Page {
   }
 
   async getIncomeAnalysisDay(): Promise<void> {
-    const r = await this.call('getIncomeAnalysisDay', { merchNo: this.merchNo, busiDay: handleDate() }, { quiet: true });
+    const r = await this.call('getIncomeAnalysisDay', { merchNo: this.merchNo, busiDay: handleDate() }, { as: 'shopTab' });
     if (!r.ok) return;
     const income = listOf(recordOf(r.data).income);
     this.setTimeout(() => {

@@ -121,7 +121,6 @@ export default class DayStockPage extends Page {
     const r = await this.call(
       'setGoodsHot',
       { merchNo: this.merchNo, goodsNo: goods.goodsNo, hot },
-      { quiet: true },
     );
     if (r.ok) {
       this.setTimeout(() => {

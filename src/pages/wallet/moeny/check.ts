@@ -145,7 +145,7 @@ export default class CheckPage extends Page {
 
   async accountBalanceCash(): Promise<void> {
     // Quiet: the page answers every reply code itself.
-    const r = await this.call<{ cashCode?: unknown } | null>(
+    const r = await this.call(
       'accountBalanceCash',
       {
         merchNo: this.merchNo,
@@ -153,7 +153,6 @@ export default class CheckPage extends Page {
         cashType: this.cashType,
         payPwd: this.password,
       },
-      { quiet: true },
     );
     if (r.code === null) {
       // No reply: the request client has spoken; the popup stays with the password.

@@ -97,7 +97,7 @@ export default class RecordPage extends Page {
     const r = await this.call(
       'getMerchCash',
       { merchNo: this.merchNo, pageNum: '1', pageLimt: String(PAGE_SIZE) },
-      { quiet: true },
+      { as: 'firstPage' },
     );
     if (!r.ok) return;
     const list = groupsOf(r.data);

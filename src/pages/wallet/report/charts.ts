@@ -257,8 +257,8 @@ export function toEcharts(option: BarOption): Record<string, unknown> {
 
 export interface GroupTexts {
   name: 'ChartDaliys' | 'ChartWeeks' | 'ChartMonths';
-  analysis: string;
-  trend: string;
+  analysis: 'getIncomeAnalysisDay' | 'getIncomeAnalysisWeek' | 'getIncomeAnalysisMonth';
+  trend: 'getIncomeTrendDay' | 'getIncomeTrendWeek' | 'getIncomeTrendMonth';
   field: 'busiDay' | 'busiWeek' | 'busiMonth';
   comparison: string;
   incomePeak: string;
@@ -436,8 +436,7 @@ export class ChartGroup {
   async getAnalysis(): Promise<void> {
     const round = ++this.analysisRound;
     const current = () => !this.disposed && round === this.analysisRound;
-    // Quiet: a refused analysis is dropped without a message.
-    const r = await this.host.call(this.texts.analysis, this.body(), { quiet: true });
+    const r = await this.host.call(this.texts.analysis, this.body());
     if (!r.ok || !current()) return;
     const data: unknown = r.data;
     this.host.setTimeout(() => {

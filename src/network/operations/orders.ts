@@ -1,0 +1,30 @@
+// Buyer orders, printers, direct orders and delivery.
+import { op, fields, anyFields, listBody, record, list, anything, INIT_PAGE, INIT_PAGE_THEN_MESSAGE, PAGE_ALONE } from './define';
+
+export const orders = {
+  addDeliverRedPacket: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  applyUserOrderRefund: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  cancelUserOrder: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  confirmOrder: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  deliverSelfOrder: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  directConfirm: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
+  getDayBusiStat: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
+  getDeliverLocation: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  getDirectOrder: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'pageNum' | 'pageLimt'>(), decode: list }),
+  getDirectOrderDetail: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
+  getOrderPackageType: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
+  getServiceMobile: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
+  getUserOrder: op({ ...INIT_PAGE, fields: anyFields, decode: list }),
+  getUserOrderDetail: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  merchDestanceSave: op({ ...PAGE_ALONE, fields: listBody, decode: anything }),
+  merchDistanceFeelist: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
+  ownPaypwd: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
+  'print/addPrint': op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
+  'print/deletePrint': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'printSn'>(), decode: anything }),
+  'print/getMerchPrint': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
+  'print/getPrintState': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'printSn'>(), decode: anything }),
+  'print/printOrder': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
+  refresh: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'loginNo'>(), decode: record }),
+  setOrderPackageType: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'packetFee' | 'packetType'>(), decode: anything }),
+  uploadDev: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'devType' | 'cid'>(), decode: anything }),
+};
