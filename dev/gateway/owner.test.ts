@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { declaredOperations, MSG_OWNER_ONLY } from './registry';
 import { DEMO_STAFF, SHOP_MERCH_NO } from './state';
 import { useGateway } from './testkit';
+import { bookOf } from './ops/goods/state';
 import { payPasswords } from './ops/wallet';
 import { wallets } from './ops/wallet';
 
@@ -36,6 +37,10 @@ const OWNER_ONLY = [
   // the sign-in password
   'getVerCodeC',
   'changePwd',
+  // the settlement card and the packing fee
+  'saveShopBossDetail',
+  'getMerchBankCard',
+  'setOrderPackageType',
 ];
 
 function signInStaff(): void {
@@ -90,5 +95,51 @@ describe('owner-only operations', () => {
     signInStaff();
     expect((await kit.call('getMerchWallet')).code).toBe(200);
     expect((await kit.call('getAccountBind')).code).toBe(200);
+  });
+
+  it("staff read the owner's identity and card numbers masked; the owner reads them whole", async () => {
+    type Boss = { idNo: string; bankNo: string; name: string };
+    const boss = async () => (await kit.call<{ boss: Boss }>('getMerchAptitude')).data.boss;
+    expect(await boss()).toMatchObject({ idNo: '440106199001011234', bankNo: '6222020200112233445' });
+    signInStaff();
+    expect(await boss()).toMatchObject({ name: '张佐沃', idNo: '4401**********1234', bankNo: '6222***********3445' });
+  });
+});
+
+describe('a staff edit of a goods item', () => {
+  /** The edit form's save of the first seeded goods item as loaded, with `fields` changed. */
+  async function save(fields: Record<string, unknown>) {
+    const { goodsNo } = bookOf(kit.gw.state, SHOP_MERCH_NO).goods[0];
+    type Detail = Record<string, unknown> & { skuList: unknown[]; attrList: unknown[] };
+    const d = (await kit.call<Detail>('goods/getGoodsDetail', { goodsNo })).data;
+    return kit.call('goods/manualAddGoods', {
+      action: 2,
+      goodsNo,
+      goodsName: d.goodsName,
+      goodsPrice: String(d.goodsPrice),
+      packetFee: d.packetFee,
+      storeNum: String(d.storeNum),
+      onSale: d.onSale,
+      goodsPic: d.goodsPic,
+      categoryNo: d.categoryNo,
+      goodsSku: JSON.stringify(d.skuList),
+      goodsAttr: JSON.stringify(d.attrList),
+      ...fields,
+    });
+  }
+
+  it('with a variant, as the owner saved it', async () => {
+    expect((await save({ goodsSku: JSON.stringify([{ name: '大份', price: '900' }]) })).code).toBe(200);
+    signInStaff();
+    const before = structuredClone(bookOf(kit.gw.state, SHOP_MERCH_NO).goods[0]);
+    for (const fields of [{ goodsPrice: String(before.goodsPrice + 100) }, { packetFee: before.packetFee + 50 }]) {
+      expect(await save(fields)).toEqual({ code: 400, message: '店员账号不能修改商品价格' });
+    }
+    const { goodsNo } = before;
+    const sku = (await kit.call<{ skuList: { price: number }[] }>('goods/getGoodsDetail', { goodsNo })).data.skuList[0];
+    expect((await save({ goodsSku: JSON.stringify([{ ...sku, price: '1000' }]) })).code).toBe(400);
+    expect(bookOf(kit.gw.state, SHOP_MERCH_NO).goods[0]).toEqual(before);
+    expect(await save({ goodsName: '改名的商品', storeNum: '7' })).toMatchObject({ code: 200 });
+    expect(bookOf(kit.gw.state, SHOP_MERCH_NO).goods[0]).toMatchObject({ goodsName: '改名的商品', storeNum: 7 });
   });
 });

@@ -106,10 +106,21 @@ export function sectionFilled(section: AptitudeSection | null): boolean {
   return section !== null && Object.values(section).filter(counts).length > 2;
 }
 
+/** The first and last four characters, the rest as "*". */
+export function masked(value: unknown): unknown {
+  if (typeof value !== 'string' || value.length <= 8) return typeof value === 'string' ? '*'.repeat(value.length) : value;
+  return `${value.slice(0, 4)}${'*'.repeat(value.length - 8)}${value.slice(-4)}`;
+}
+
 defineOperation('getMerchAptitude', {
-  handler({ merchant, state }) {
-    const record = aptitudeOf(state, merchant.merchNo);
-    return ok({ ...structuredClone(record), register: { joinState: merchant.joinState } });
+  handler({ merchant, session, state }) {
+    const record = structuredClone(aptitudeOf(state, merchant.merchNo));
+    // Staff see the owner's identity and card numbers masked.
+    if (session.loginType !== 1 && record.boss) {
+      record.boss.idNo = masked(record.boss.idNo);
+      record.boss.bankNo = masked(record.boss.bankNo);
+    }
+    return ok({ ...record, register: { joinState: merchant.joinState } });
   },
 });
 

@@ -46,6 +46,7 @@ defineOperation('getOrderPackageType', {
 });
 
 defineOperation('setOrderPackageType', {
+  ownerOnly: true,
   handler({ body, merchant, state }) {
     const typeText = text(body, 'packetType').trim();
     if (!/^[012]$/.test(typeText)) return fail(400, '包装费收取方式不正确');

@@ -327,6 +327,7 @@ defineOperation('getProfitRecord', {
 });
 
 defineOperation('getMerchBankCard', {
+  ownerOnly: true,
   handler({ merchant }) {
     if (merchant.merchNo !== SHOP_MERCH_NO) return ok([]);
     return ok([

@@ -18,7 +18,7 @@ function request(fields: Record<string, unknown> = {}): Record<string, unknown> 
     categoryNo: 'C0002',
     onSale: 0,
     storeNum: '',
-    goodsPrice: '0',
+    goodsPrice: '1200',
     packetFee: 0,
     goodsUnit: '',
     goodsWeight: '',
@@ -47,7 +47,7 @@ describe('goods save and detail', () => {
     const goodsNo = await created('手抓饼');
     expect(await detail(goodsNo)).toMatchObject({
       goodsName: '手抓饼',
-      goodsPrice: 0,
+      goodsPrice: 1200,
       storeNum: 0,
       onSale: 0,
       goodsWeight: '',
@@ -102,6 +102,9 @@ describe('goods save and detail', () => {
     ['no name', { goodsName: ' ' }],
     ['a name past 24 characters', { goodsName: '名'.repeat(25) }],
     ['a price that is no whole fen', { goodsPrice: '1.5' }],
+    ['a price of nothing', { goodsPrice: '0' }],
+    ['a price of minus nothing', { goodsPrice: '-0' }],
+    ['a variant of price nothing', { goodsSku: JSON.stringify([{ name: '小份', price: '0' }]) }],
     ['a stock that is no whole number', { storeNum: '-1' }],
     ['a sale state of 2', { onSale: 2 }],
     ['a picture that is no web address', { goodsPic: 'javascript:alert(1)' }],

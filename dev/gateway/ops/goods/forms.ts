@@ -3,11 +3,9 @@
 // platform's two-level classification and the switch of the picture-library link.
 import { defineOperation, fail, isRecord, ok, text, type ApiResponse, type JsonRecord } from '../../registry';
 import { defineSlice, type GatewayState } from '../../state';
-import { bookOf, nextNumber, type ShopGoods } from './state';
+import { bookOf, MAX_FEN, MAX_STOCK, MSG_STAFF_PRICE, nextNumber, priceRefusal, whole, type ShopGoods } from './state';
 
 const NAME_MAX = 24;
-const MAX_FEN = 10_000_000;
-const MAX_STOCK = 999_999;
 const MAX_SKUS = 5;
 const MAX_GROUPS = 8;
 const MAX_OPTIONS = 8;
@@ -112,14 +110,6 @@ export function extraOf(state: GatewayState, merchNo: string, goodsNo: string): 
   return extras(state).get(keyOf(merchNo, goodsNo)) ?? blankExtra();
 }
 
-/** A whole number sent as text (or a number); null when it is not one within `max`. */
-function whole(v: unknown, max: number): number | null {
-  const t = typeof v === 'number' ? String(v) : v;
-  if (typeof t !== 'string' || !/^\d{1,10}$/.test(t)) return null;
-  const n = Number(t);
-  return n <= max ? n : null;
-}
-
 function jsonList(body: JsonRecord, name: string): unknown[] | null {
   try {
     const v: unknown = JSON.parse(text(body, name));
@@ -139,6 +129,8 @@ function readSkus(body: JsonRecord, own: readonly Sku[]): Sku[] | string {
     const name = item.name === undefined ? '' : item.name;
     const price = whole(item.price, MAX_FEN);
     if (typeof name !== 'string' || name.length > PART_MAX || price === null) return '规格格式错误';
+    const refusal = priceRefusal(`规格${name}`, price);
+    if (refusal) return refusal;
     // A row that came with the item keeps its number; a new one gets its own.
     const known = typeof item.skuNo === 'string' && own.some((s) => s.skuNo === item.skuNo);
     out.push({ skuNo: known ? (item.skuNo as string) : '', name, price });
@@ -174,6 +166,8 @@ function readSave(body: JsonRecord, state: GatewayState, merchNo: string, own: G
   const goodsPrice = whole(body.goodsPrice, MAX_FEN);
   const packetFee = whole(body.packetFee, MAX_FEN);
   if (goodsPrice === null || packetFee === null) return '金额格式错误';
+  const priceProblem = priceRefusal(goodsName, goodsPrice);
+  if (priceProblem) return priceProblem;
   const stock = text(body, 'storeNum');
   const storeNum = stock === '' ? 0 : whole(stock, MAX_STOCK);
   if (storeNum === null) return '库存格式错误';
@@ -213,8 +207,18 @@ function store(state: GatewayState, merchNo: string, goodsNo: string, extra: Goo
   extras(state).set(keyOf(merchNo, goodsNo), extra);
 }
 
+/** Whether a save changes what the owner alone prices: the price, the packing fee, a variant's price. */
+function reprices(existing: ShopGoods, own: GoodsExtra, saved: Saved): boolean {
+  const prices = (skus: readonly Sku[]) => JSON.stringify(skus.map((s) => [s.skuNo, s.price]));
+  return (
+    saved.goods.goodsPrice !== existing.goodsPrice ||
+    saved.goods.packetFee !== existing.packetFee ||
+    prices(saved.extra.skuList) !== prices(own.skuList)
+  );
+}
+
 defineOperation('goods/manualAddGoods', {
-  handler({ body, merchant, state }): ApiResponse {
+  handler({ body, merchant, account, state }): ApiResponse {
     const action = text(body, 'action');
     if (action !== '1' && action !== '2') return fail(400, '参数错误');
     const book = bookOf(state, merchant.merchNo);
@@ -224,6 +228,7 @@ defineOperation('goods/manualAddGoods', {
     const saved = readSave(body, state, merchant.merchNo, own);
     if (typeof saved === 'string') return fail(400, saved);
     if (existing) {
+      if (account.loginType === 2 && reprices(existing, own, saved)) return fail(400, MSG_STAFF_PRICE);
       if (existing.promotePrice > saved.goods.goodsPrice) return fail(400, '价格不能低于促销价');
       Object.assign(existing, saved.goods);
       store(state, merchant.merchNo, existing.goodsNo, saved.extra);

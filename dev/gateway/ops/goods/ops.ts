@@ -12,13 +12,22 @@ import {
   type SessionContext,
 } from '../../registry';
 import { isPlatformCategory, platformCategoryOf } from './classes';
-import { bookOf, goodsData, nextNumber, type GoodsBook, type LibraryGoods, type ShopGoods } from './state';
+import {
+  bookOf,
+  goodsData,
+  MAX_FEN,
+  MAX_STOCK,
+  MSG_STAFF_PRICE,
+  nextNumber,
+  priceRefusal,
+  whole,
+  type GoodsBook,
+  type LibraryGoods,
+  type ShopGoods,
+} from './state';
 
 const NAME_MAX = 20;
 const CATEGORY_NAME_MAX = 20;
-/** Highest price, promotion price or packing fee the stand-in takes: 100,000 yuan. */
-const MAX_FEN = 10_000_000;
-const MAX_STOCK = 999_999;
 
 /** A JSON-text field holding a list; null when it is anything else. */
 function listField(body: JsonRecord, name: string): unknown[] | null {
@@ -30,13 +39,6 @@ function listField(body: JsonRecord, name: string): unknown[] | null {
   } catch {
     return null;
   }
-}
-
-/** A whole number of fen or stock sent as text; null when it is not one within `max`. */
-function whole(v: unknown, max: number): number | null {
-  if (typeof v !== 'string' || !/^\d{1,10}$/.test(v)) return null;
-  const n = Number(v);
-  return n <= max ? n : null;
 }
 
 /** What the goods list shows of an item: `MerchGoods`. */
@@ -101,7 +103,8 @@ function readChange(item: unknown, book: GoodsBook): { goods: ShopGoods; change:
   }
   const price = change.goodsPrice ?? goods.goodsPrice;
   const promote = change.promotePrice ?? goods.promotePrice;
-  if (price <= 0) return `请输入${change.goodsName ?? goods.goodsName}的价格`;
+  const refusal = priceRefusal(change.goodsName ?? goods.goodsName, price);
+  if (refusal) return refusal;
   if (promote > price) return '促销价不能大于原价';
   return { goods, change };
 }
@@ -121,7 +124,7 @@ defineOperation('goods/changeMerchGoods', {
     // Prices are the owner's: a staff sign-in may change names and stock only.
     const repriced = ({ goods, change }: { goods: ShopGoods; change: Change }) =>
       (['goodsPrice', 'promotePrice', 'packetFee'] as const).some((f) => change[f] !== undefined && change[f] !== goods[f]);
-    if (account.loginType === 2 && changes.some(repriced)) return fail(400, '店员账号不能修改商品价格');
+    if (account.loginType === 2 && changes.some(repriced)) return fail(400, MSG_STAFF_PRICE);
     for (const { goods, change } of changes) Object.assign(goods, change);
     return ok(undefined, '修改成功');
   },

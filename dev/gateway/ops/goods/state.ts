@@ -72,6 +72,24 @@ export function findGoods(state: GatewayState, merchNo: string, goodsNo: string)
     ?.goods.find((g) => g.goodsNo === goodsNo);
 }
 
+/** Highest price, promotion price or packing fee the stand-in takes: 100,000 yuan. */
+export const MAX_FEN = 10_000_000;
+export const MAX_STOCK = 999_999;
+export const MSG_STAFF_PRICE = '店员账号不能修改商品价格';
+
+/** A whole number of fen or stock, as digits or a number; null when it is not one within `max`. */
+export function whole(v: unknown, max: number): number | null {
+  const t = typeof v === 'number' ? String(v) : v;
+  if (typeof t !== 'string' || !/^\d{1,10}$/.test(t)) return null;
+  const n = Number(t);
+  return n <= max ? n : null;
+}
+
+/** Every goods operation refuses a selling price of nothing with the same words. */
+export function priceRefusal(name: string, price: number): string | null {
+  return price >= 1 ? null : `请输入${name}的价格`;
+}
+
 export function nextNumber(state: GatewayState, prefix: string): string {
   const data = goodsData(state);
   data.seq += 1;

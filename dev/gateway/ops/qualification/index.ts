@@ -86,8 +86,9 @@ const checkShop: Check = (body) => {
   return null;
 };
 
-function defineSave(name: string, section: keyof Aptitude, message: string, check?: Check): void {
+function defineSave(name: string, section: keyof Aptitude, message: string, check?: Check, ownerOnly = false): void {
   defineOperation(name, {
+    ownerOnly,
     handler({ body, merchant, state }) {
       const problem = check?.(body);
       if (problem) return fail(400, problem);
@@ -104,7 +105,8 @@ defineOperation('getMerchTypeList', {
   },
 });
 
-defineSave('saveShopBossDetail', 'boss', '个人信息已保存', checkBoss);
+// The owner section holds the settlement card: only the owner replaces it.
+defineSave('saveShopBossDetail', 'boss', '个人信息已保存', checkBoss, true);
 defineSave('saveShopDetail', 'shopDetail', '门店信息已保存', checkShop);
 defineSave('saveBusiLicenseDetail', 'license', '主体资质已保存');
 defineSave('saveFoodLicenseDetail', 'food', '行业资质已保存');
