@@ -4,6 +4,7 @@ import net from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineOperation, ok } from './registry';
 import { createGateway, type Gateway } from './server';
+import { MSG_SMS_LOCKED, MSG_SMS_TOO_OFTEN, SMS_GAP_MS, SMS_LOCK_MS, SMS_MAX_GUESSES, SMS_PER_HOUR } from './sms';
 import { PRE_LOGIN_KEY as PRE, signFor } from './testkit';
 
 const SHOP = '10000000000001';
@@ -77,6 +78,8 @@ async function lastCode(phone: string): Promise<string> {
 }
 
 async function signInOwner(loginNo = '13800000001', passwd = 'Zavo@123', phone = '13800000001'): Promise<SignIn> {
+  // A code a minute per phone: each sign-in comes a minute after the last.
+  clock += SMS_GAP_MS;
   expect((await call('getVerCodeL', { loginNo })).json.code).toBe(200);
   const r = await call('login', { loginNo, passwd, verCode: await lastCode(phone) });
   expect(r.json).toMatchObject({ code: 200 });
@@ -340,6 +343,48 @@ describe('SMS codes', () => {
     expect((await owner(code)).json.code).toBe(200);
   });
 
+  it('sends a phone one code a minute and a few an hour for each purpose', async () => {
+    const send = async () => (await call('getVerCodeL', { loginNo: '13800000001' })).json;
+    expect((await send()).code).toBe(200);
+    expect(await send()).toEqual({ code: 400, message: MSG_SMS_TOO_OFTEN });
+    // Another purpose of the same phone has its own count.
+    expect((await call('getVerCodeF', { loginNo: '13800000001' })).json.code).toBe(200);
+    for (let i = 1; i < SMS_PER_HOUR; i++) {
+      clock += SMS_GAP_MS;
+      expect((await send()).code).toBe(200);
+    }
+    clock += SMS_GAP_MS;
+    expect(await send()).toEqual({ code: 400, message: MSG_SMS_TOO_OFTEN });
+    clock += 60 * 60 * 1000;
+    expect((await send()).code).toBe(200);
+  });
+
+  it('counts wrong guesses across codes, and a right code does not lift the lock-out', async () => {
+    const fresh = async () => {
+      clock += SMS_GAP_MS;
+      await call('getVerCodeL', { loginNo: '13800000001' });
+      return lastCode('13800000001');
+    };
+    let code = await fresh();
+    const wrong = () => (code === '000000' ? '111111' : '000000');
+    for (let i = 1; i < SMS_MAX_GUESSES; i++) {
+      // A new code before each guess: the count goes on all the same.
+      if (i % 2 === 0) code = await fresh();
+      expect((await owner(wrong())).json).toEqual({ code: 400, message: '验证码错误' });
+    }
+    code = await fresh();
+    expect((await owner(wrong())).json).toEqual({ code: 400, message: MSG_SMS_LOCKED });
+    code = await fresh();
+    expect((await owner(code)).json).toEqual({ code: 400, message: MSG_SMS_LOCKED });
+    // The staff account is another account and stays open.
+    await call('getVerCodeS', { loginNo: '13800000002' });
+    expect((await call('salesLogin', { loginNo: '13800000002', verCode: await lastCode('13800000002') })).json.code).toBe(200);
+    // Past the lock-out, and past the hour of codes this test sent.
+    clock += SMS_LOCK_MS + 60 * 60 * 1000;
+    code = await fresh();
+    expect((await owner(code)).json.code).toBe(200);
+  });
+
   it('sends six digits for a known account only', async () => {
     expect((await call('getVerCodeL', { loginNo: 'nobody1' })).json.code).toBe(400);
     await call('getVerCodeL', { loginNo: '13800000001' });
@@ -415,6 +460,7 @@ describe('sign-in paths', () => {
     expect((await as(s, 'changePwd', change)).json).toMatchObject({ code: 200 });
     expect((await as(s, 'getJoinApplyState', {})).json.code).toBe(403);
 
+    clock += SMS_GAP_MS;
     await call('getVerCodeL', { loginNo: '13800000001' });
     const again = await lastCode('13800000001');
     expect((await call('login', { loginNo: '13800000001', passwd: 'Zavo@123', verCode: again })).json.code).toBe(

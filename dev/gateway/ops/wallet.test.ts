@@ -5,10 +5,12 @@ import { useGateway } from '../testkit';
 import { payPasswords } from './wallet';
 import { accountBinds } from './staff';
 import { MAX_PASSWORD_FAILS } from './wallet';
+import { SMS_GAP_MS } from '../sms';
 
 let lines: string[] = [];
+let clock = Date.now();
 // A low digest cost: these tests make many, and their time must not hang on the machine's load.
-const kit = useGateway({ log: (line: string) => lines.push(line), passwordCost: 1024 });
+const kit = useGateway({ log: (line: string) => lines.push(line), passwordCost: 1024, now: () => clock });
 const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 beforeEach(() => {
@@ -51,6 +53,7 @@ describe('payment password', () => {
     await call('getVerCodeCP');
     const code = lastCode();
     expect((await call('changePayPwd', { verCode: code, oldPayPwd: '000000', newPayPwd: '246802', newPayPwd2: '246802' })).message).toBe('原密码错误');
+    clock += SMS_GAP_MS;
     await call('getVerCodeCP');
     expect((await call('changePayPwd', { verCode: lastCode(), oldPayPwd: '135790', newPayPwd: '246802', newPayPwd2: '246802' })).code).toBe(200);
     await call('getVerCodeFP');
