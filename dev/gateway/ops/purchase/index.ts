@@ -21,6 +21,7 @@ defineRoute('GET', '/dev/purchase', ({ state }) => {
         limitAmt: data.limitAmt,
         canCredit: data.canCredit,
         actionSwitch: data.actionSwitch,
+        stockHoldMs: data.stockHoldMs,
       },
     },
   };

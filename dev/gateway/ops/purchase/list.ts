@@ -4,7 +4,7 @@
 import { defineOperation, fail, ok, text, type JsonRecord } from '../../registry';
 import type { Merchant } from '../../state';
 import type { GatewayState } from '../../state';
-import { findOrder, ordersOf, purchaseData, vanPosition, type PurchaseLine, type PurchaseOrder } from './state';
+import { dropOrder, findOrder, ordersOf, purchaseData, vanPosition, type PurchaseLine, type PurchaseOrder } from './state';
 
 const PAGE_LIMIT_MAX = 50;
 /** The platform's service lines, as the detail carries them: a list of lists. */
@@ -167,14 +167,12 @@ defineOperation('reachConfirm', {
 
 defineOperation('cancelOrder', {
   handler({ body, merchant, state }) {
-    const data = purchaseData(state);
     const order = findOrder(state, merchant.merchNo, text(body, 'orderNo'));
     if (!order) return fail(400, '订单不存在');
     if (order.payState === 1) return fail(400, '订单已支付，不能删除');
     // Goods taken on credit are owed: such an order is settled, not deleted.
     if (order.instantPay === 0) return fail(400, '赊账订单请先结清');
-    for (const c of data.coupons) if (c.boundTo === order.orderNo) c.boundTo = '';
-    data.orders.splice(data.orders.indexOf(order), 1);
+    dropOrder(state, order);
     return ok(undefined, '删除成功');
   },
 });

@@ -8,6 +8,7 @@ import {
   couponsOf,
   nextOrderNo,
   purchaseData,
+  releaseStock,
   type MallItem,
   type PurchaseLine,
 } from './state';
@@ -44,7 +45,8 @@ function offerOf(goods: MallItem): JsonRecord {
 }
 
 defineOperation('getBreakfastGoods', {
-  handler({ state }) {
+  handler({ state, now }) {
+    releaseStock(state, now);
     const data = purchaseData(state);
     const groups: Record<string, JsonRecord[]> = {};
     for (const g of data.goods) (groups[g.categoryName] ??= []).push(offerOf(g));
@@ -75,6 +77,7 @@ function units(v: unknown): number | null {
 defineOperation('prePayOrder', {
   handler({ body, merchant, state, now }) {
     const data = purchaseData(state);
+    releaseStock(state, now);
     if (data.windowClosed) return fail(400, '当前时段暂停下单');
     if (text(body, 'orderType') !== '1') return fail(400, '订单类型错误');
     let list: unknown;
@@ -134,6 +137,7 @@ defineOperation('prePayOrder', {
       couponAmt: 0,
       realAmt: orderAmt,
       payTime: '',
+      heldAt: now,
     });
     return ok({ orderNo, orderAmt }, '下单成功');
   },

@@ -2,7 +2,17 @@
 // and taking an order on credit.
 import { defineOperation, fail, ok, text } from '../../registry';
 import { detailRecord, findAny } from './list';
-import { couponRecord, couponsOf, findOrder, purchaseData, unsettledOrder, type PurchaseOrder } from './state';
+import {
+  couponRecord,
+  couponsOf,
+  endPayments,
+  findOrder,
+  holdAgain,
+  purchaseData,
+  sold,
+  unsettledOrder,
+  type PurchaseOrder,
+} from './state';
 
 export const MSG_UNSETTLED = '您有一笔未结清订单，请先结清';
 
@@ -51,7 +61,7 @@ defineOperation('getOrderCoupon', {
 });
 
 defineOperation('creditOrder', {
-  handler({ body, merchant, state }) {
+  handler({ body, merchant, state, now }) {
     const data = purchaseData(state);
     const order = findOrder(state, merchant.merchNo, text(body, 'orderNo'));
     if (!order) return fail(400, '订单不存在');
@@ -59,6 +69,10 @@ defineOperation('creditOrder', {
     if (Number(data.canCredit) === 1) return fail(400, '当前不支持先铺货后付款');
     if (unsettledOrder(state, merchant.merchNo)) return fail(412, MSG_UNSETTLED);
     if (data.limitAmt > 0 && order.orderAmt > data.limitAmt) return fail(400, `赊账最高额度：${data.limitAmt / 100}元`);
+    const short = holdAgain(state, order, now);
+    if (short) return fail(400, short);
+    sold(order);
+    endPayments(state, order.orderNo);
     order.instantPay = 0;
     order.orderState = 1;
     order.realAmt = order.orderAmt;

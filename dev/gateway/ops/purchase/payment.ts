@@ -12,8 +12,11 @@ import {
   PROMOTION_THRESHOLD,
   couponUsable,
   couponsOf,
+  endPayments,
   findOrder,
+  holdAgain,
   purchaseData,
+  sold,
   unsettledOrder,
   yuanText,
   type PendingPayment,
@@ -72,6 +75,8 @@ function prepare(ctx: { body: JsonRecord; merchant: { merchNo: string }; state: 
   if (instantPay === 1 && prev && prev !== order) return fail(412, MSG_UNSETTLED);
   const refusal = bindCoupon(state, order, text(body, 'couponNo'), now);
   if (refusal) return fail(400, refusal);
+  const short = holdAgain(state, order, now);
+  if (short) return fail(400, short);
   order.realAmt = Math.max(1, order.orderAmt - order.couponAmt);
   return { order, instantPay: instantPay as 0 | 1 };
 }
@@ -140,8 +145,21 @@ defineOperation('wxPayOrder', {
   },
 });
 
+/** A new pay request ends the order's earlier ones: they were made for another coupon or amount. */
 function remember(state: GatewayState, payment: PendingPayment): void {
+  endPayments(state, payment.orderNo);
   purchaseData(state).payments.set(payment.id, payment);
+}
+
+/** The order a payment was made for, while it may still be settled: unpaid, with the payment's unused coupon. */
+function payableOrder(state: GatewayState, p: PendingPayment): PurchaseOrder | null {
+  const order = findOrder(state, p.merchNo, p.orderNo);
+  if (!order || order.payState === 1 || order.couponNo !== p.couponNo) return null;
+  if (p.couponNo) {
+    const coupon = couponsOf(state, p.merchNo).find((c) => c.couponNo === p.couponNo);
+    if (!coupon || coupon.useState !== 0 || coupon.boundTo !== order.orderNo) return null;
+  }
+  return order;
 }
 
 // ------------------------------------------------------------ the providers' side
@@ -174,10 +192,9 @@ function pendingOf(state: GatewayState, body: JsonRecord): PendingPayment | null
   return null;
 }
 
-function settle(state: GatewayState, p: PendingPayment, now: number): void {
+function settle(state: GatewayState, p: PendingPayment, order: PurchaseOrder, now: number): void {
   const data = purchaseData(state);
-  const order = findOrder(state, p.merchNo, p.orderNo);
-  if (!order) return;
+  sold(order);
   order.payState = 1;
   order.payType = p.provider === 'alipay' ? 1 : 2;
   order.realAmt = p.amount;
@@ -186,7 +203,7 @@ function settle(state: GatewayState, p: PendingPayment, now: number): void {
   if (order.orderState === 0) order.orderState = 1;
   const coupon = p.couponNo ? couponsOf(state, p.merchNo).find((c) => c.couponNo === p.couponNo) : undefined;
   if (coupon) coupon.useState = 1;
-  for (const [id, other] of data.payments) if (other.orderNo === p.orderNo) data.payments.delete(id);
+  endPayments(state, p.orderNo);
   // The order-more promotion: a new order of 300 yuan or more earns a coupon.
   if (p.instantPay === 1 && Number(data.actionSwitch) === 0 && order.orderAmt >= PROMOTION_THRESHOLD) {
     data.coupons.push({
@@ -207,9 +224,11 @@ async function providerBody(json: () => Promise<unknown>): Promise<JsonRecord> {
   return recordOf(await json());
 }
 
+const MSG_NOT_PAYABLE = '支付信息无效或已支付';
+
 defineRoute('POST', '/payment/virtual/query', async ({ json, state }) => {
   const p = pendingOf(state, await providerBody(json));
-  if (!p) return { json: fail(400, '支付信息无效或已支付') };
+  if (!p || !payableOrder(state, p)) return { json: fail(400, MSG_NOT_PAYABLE) };
   return {
     json: ok({ orderNo: p.orderNo, amount: p.amount, amountText: yuanText(p.amount), subject: SUBJECT }),
   };
@@ -217,7 +236,10 @@ defineRoute('POST', '/payment/virtual/query', async ({ json, state }) => {
 
 defineRoute('POST', '/payment/virtual/pay', async ({ json, state, now }) => {
   const p = pendingOf(state, await providerBody(json));
-  if (!p) return { json: fail(400, '支付信息无效或已支付') };
-  settle(state, p, now);
+  const order = p && payableOrder(state, p);
+  if (!p || !order) return { json: fail(400, MSG_NOT_PAYABLE) };
+  const short = holdAgain(state, order, now);
+  if (short) return { json: fail(400, short) };
+  settle(state, p, order, now);
   return { json: ok(undefined, '支付成功') };
 });

@@ -4,7 +4,8 @@ import { SHOP_MERCH_NO } from '../../state';
 import { useGateway } from '../../testkit';
 import { purchaseData } from './state';
 
-const kit = useGateway();
+let now = Date.now();
+const kit = useGateway({ now: () => now });
 const call = <T = Record<string, unknown>>(name: string, fields?: Record<string, unknown>) => kit.call<T>(name, fields);
 
 const data = () => purchaseData(kit.gw.state);
@@ -169,6 +170,76 @@ describe('payment', () => {
     const pay = await call<string>('aliPayOrder', { orderNo, instantPay: 1 });
     await provider('pay', 'alipay', pay.data);
     expect(data().coupons.at(-1)).toMatchObject({ merchNo: SHOP_MERCH_NO, couponAmt: 5000, limitAmt: 30000, useState: 0 });
+  });
+});
+
+describe('stale payments', () => {
+  it('a newer pay request ends the earlier one, so its coupon pays one order only', async () => {
+    await settlePrevious();
+    const first = (await submit([{ goodsNo: 'MG3001', goodsNum: '3' }], 12600)).data.orderNo;
+    const withCoupon = await call<string>('aliPayOrder', { orderNo: first, instantPay: 1, couponNo: 'MC2026001' });
+    // The second request frees the coupon, and another order takes it.
+    const plain = await call<string>('aliPayOrder', { orderNo: first, instantPay: 1 });
+    const second = (await submit([{ goodsNo: 'MG3001', goodsNum: '3' }], 12600)).data.orderNo;
+    const other = await call<string>('aliPayOrder', { orderNo: second, instantPay: 1, couponNo: 'MC2026001' });
+    expect(await provider('pay', 'alipay', withCoupon.data)).toEqual({ code: 400, message: '支付信息无效或已支付' });
+    expect((await provider('pay', 'alipay', other.data)).code).toBe(200);
+    expect((await provider('pay', 'alipay', plain.data)).code).toBe(200);
+    expect([order(first).realAmt, order(second).realAmt]).toEqual([12600, 11600]);
+  });
+
+  it('an order deleted after its pay request is not settled', async () => {
+    await settlePrevious();
+    const { orderNo } = (await submit([{ goodsNo: 'MG3001', goodsNum: '3' }], 12600)).data;
+    const pay = await call<Record<string, string>>('wxPayOrder', { orderNo, instantPay: 1 });
+    expect((await call('cancelOrder', { orderNo })).code).toBe(200);
+    expect((await provider('query', 'wxpay', wxRecord(pay.data))).code).toBe(400);
+    expect((await provider('pay', 'wxpay', wxRecord(pay.data))).code).toBe(400);
+  });
+
+  it("a coupon used elsewhere meanwhile stops the payment made with it", async () => {
+    await settlePrevious();
+    const { orderNo } = (await submit([{ goodsNo: 'MG3001', goodsNum: '3' }], 12600)).data;
+    const pay = await call<string>('aliPayOrder', { orderNo, instantPay: 1, couponNo: 'MC2026001' });
+    data().coupons.find((c) => c.couponNo === 'MC2026001')!.useState = 1;
+    expect((await provider('pay', 'alipay', pay.data)).code).toBe(400);
+    expect(order(orderNo).payState).toBe(0);
+  });
+});
+
+describe('stock held by unpaid orders', () => {
+  const left = () => goods('MG2001').storeNum;
+
+  it('comes back when the unpaid order is deleted', async () => {
+    const { orderNo } = (await submit([{ goodsNo: 'MG2001', goodsNum: '24' }], 3600)).data;
+    expect(left()).toBe(216);
+    expect((await call('cancelOrder', { orderNo })).code).toBe(200);
+    expect(left()).toBe(240);
+  });
+
+  it('comes back after the hold; paying takes it again, or is refused when it is gone', async () => {
+    await settlePrevious();
+    const { orderNo } = (await submit([{ goodsNo: 'MG2001', goodsNum: '24' }], 3600)).data;
+    now += data().stockHoldMs - 1;
+    await call('getBreakfastGoods');
+    expect(left()).toBe(216);
+    now += 1;
+    await call('getBreakfastGoods');
+    expect(left()).toBe(240);
+    const pay = await call<string>('aliPayOrder', { orderNo, instantPay: 1 });
+    expect(left()).toBe(216);
+    expect((await provider('pay', 'alipay', pay.data)).code).toBe(200);
+    // Sold: a later hold's end gives nothing back.
+    now += data().stockHoldMs;
+    await call('getBreakfastGoods');
+    expect(left()).toBe(216);
+
+    const late = (await submit([{ goodsNo: 'MG2001', goodsNum: '24' }], 3600)).data.orderNo;
+    now += data().stockHoldMs;
+    await call('getBreakfastGoods');
+    goods('MG2001').storeNum = 10;
+    expect(await call('aliPayOrder', { orderNo: late, instantPay: 1 })).toMatchObject({ code: 400, message: '现磨豆浆库存不足' });
+    expect(left()).toBe(10);
   });
 });
 

@@ -61,6 +61,10 @@ export interface PurchaseOrder {
   deliverPhone?: string;
   /** Deliveries of an order the platform split; each is received by itself. */
   subOrders?: PurchaseSubOrder[];
+  /** Since when the order's units are out of the mall's stock, unsold; unset once sold. */
+  heldAt?: number;
+  /** The units went back to the stock unsold: paying or taking it on credit takes them again. */
+  released?: boolean;
 }
 
 export interface PurchaseSubOrder {
@@ -109,12 +113,22 @@ export interface PurchaseData {
   /** 0 the order-more coupon promotion is on. */
   actionSwitch: number;
   windowClosed: boolean;
+  /** How long an unpaid order keeps its units out of the stock. */
+  stockHoldMs: number;
   orders: PurchaseOrder[];
   coupons: ShopCoupon[];
   payments: Map<string, PendingPayment>;
   /** Signs the payment orders this stand-in hands out. */
   secret: Buffer;
   seq: number;
+}
+
+/** Minutes an unpaid order holds its stock unless GATEWAY_STOCK_HOLD_MINUTES says otherwise. */
+export const STOCK_HOLD_MINUTES = 15;
+
+function stockHoldMs(): number {
+  const minutes = Number(process.env.GATEWAY_STOCK_HOLD_MINUTES);
+  return (Number.isFinite(minutes) && minutes > 0 ? minutes : STOCK_HOLD_MINUTES) * 60 * 1000;
 }
 
 export const PROMOTION_THRESHOLD = 30000;
@@ -187,6 +201,7 @@ export const purchaseData = defineSlice<PurchaseData>('purchase', (state) => {
     canCredit: 0,
     actionSwitch: 0,
     windowClosed: false,
+    stockHoldMs: stockHoldMs(),
     orders: [],
     coupons: [
       coupon(SHOP_MERCH_NO, 'MC2026001', 10000, 1000, now - 30 * DAY_MS, now + 60 * DAY_MS, { couponName: '进货满100减10' }),
@@ -327,6 +342,72 @@ export function ordersOf(state: GatewayState, merchNo: string): PurchaseOrder[] 
 
 export function findOrder(state: GatewayState, merchNo: string, orderNo: string): PurchaseOrder | undefined {
   return orderNo ? ordersOf(state, merchNo).find((o) => o.orderNo === orderNo) : undefined;
+}
+
+// ------------------------------------------------------------ stock held by unpaid orders
+
+function giveBack(data: PurchaseData, order: PurchaseOrder): void {
+  for (const l of order.lines) {
+    const goods = data.goods.find((g) => g.goodsNo === l.goodsNo);
+    if (goods) goods.storeNum += l.goodsNum;
+  }
+  delete order.heldAt;
+}
+
+/** Unpaid orders older than the hold give their units back. */
+export function releaseStock(state: GatewayState, now: number): void {
+  const data = purchaseData(state);
+  for (const o of data.orders) {
+    if (o.heldAt !== undefined && now - o.heldAt >= data.stockHoldMs) {
+      giveBack(data, o);
+      o.released = true;
+    }
+  }
+}
+
+/** Takes an order's units out of the stock; the refusal text when some are short. */
+export function takeStock(state: GatewayState, lines: readonly PurchaseLine[]): string | null {
+  const data = purchaseData(state);
+  const goods = lines.map((l) => data.goods.find((g) => g.goodsNo === l.goodsNo));
+  for (const [i, l] of lines.entries()) {
+    const g = goods[i];
+    if (!g || g.onSale !== 0) return '商品已下架';
+    if (l.goodsNum > g.storeNum) return `${g.goodsName}库存不足`;
+  }
+  for (const [i, l] of lines.entries()) goods[i]!.storeNum -= l.goodsNum;
+  return null;
+}
+
+/** Before an order is paid or taken on credit: the units it released are taken again. */
+export function holdAgain(state: GatewayState, order: PurchaseOrder, now: number): string | null {
+  releaseStock(state, now);
+  if (!order.released) return null;
+  const refusal = takeStock(state, order.lines);
+  if (refusal) return refusal;
+  order.released = false;
+  order.heldAt = now;
+  return null;
+}
+
+/** The order is sold: its units stay out of the stock for good. */
+export function sold(order: PurchaseOrder): void {
+  delete order.heldAt;
+  order.released = false;
+}
+
+/** A deleted order gives back what it holds and its pay requests end. */
+export function dropOrder(state: GatewayState, order: PurchaseOrder): void {
+  const data = purchaseData(state);
+  if (order.heldAt !== undefined) giveBack(data, order);
+  for (const c of data.coupons) if (c.boundTo === order.orderNo) c.boundTo = '';
+  endPayments(state, order.orderNo);
+  data.orders.splice(data.orders.indexOf(order), 1);
+}
+
+/** Earlier pay requests of an order stop being payable. */
+export function endPayments(state: GatewayState, orderNo: string): void {
+  const payments = purchaseData(state).payments;
+  for (const [id, p] of payments) if (p.orderNo === orderNo) payments.delete(id);
 }
 
 /** The shop's oldest order taken on credit and not settled: it is paid before the next one. */
