@@ -164,6 +164,27 @@ export type RouteResult =
   /** The route wrote the response itself. */
   | void;
 
+/**
+ * Writes a picture. `nosniff` on every one: a stored file is shown only as the
+ * picture type its own bytes name, never guessed into a page or a script.
+ */
+export function sendPicture(
+  res: ServerResponse,
+  corsHeaders: Record<string, string>,
+  type: string,
+  bytes: Uint8Array,
+  maxAgeSeconds: number,
+): void {
+  res.writeHead(200, {
+    ...corsHeaders,
+    'content-type': type,
+    'content-length': bytes.length,
+    'cache-control': `public, max-age=${maxAgeSeconds}`,
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(bytes);
+}
+
 export type RouteHandler = (ctx: RouteContext) => RouteResult | Promise<RouteResult>;
 
 interface Route {

@@ -45,6 +45,7 @@ describe('object storage stand-in', () => {
     const pic = await fetch(`${kit.base}/pictures/${r.body.key}`);
     expect(pic.status).toBe(200);
     expect(pic.headers.get('content-type')).toBe('image/png');
+    expect(pic.headers.get('x-content-type-options')).toBe('nosniff');
     expect(new Uint8Array(await pic.arrayBuffer())).toEqual(PNG);
   });
 
@@ -92,9 +93,20 @@ describe('object storage stand-in', () => {
     expect((await upload({ token: t, key: '42' }, JPG)).status).toBe(614);
   });
 
-  it('takes pictures above the 1 MB cap of other requests, and refuses bodies over 10 MB', async () => {
+  it('refuses a token once its sign-in has ended; a renewal keeps it', async () => {
+    const t = await token();
+    expect((await kit.call('refresh')).code).toBe(200);
+    const renewed = kit.gw.state.sessions.values().next().value!;
+    kit.session = { ...kit.session, token: renewed.token, md5key: renewed.md5key };
+    expect((await upload({ token: t, key: 'renewed' })).status).toBe(200);
+    expect((await kit.call('logout')).code).toBe(200);
+    expect(await upload({ token: t, key: 'signed-out' })).toEqual({ status: 401, body: { error: 'expired token' } });
+  });
+
+  it('takes a picture of 10 MB whatever its form adds, above the 1 MB cap of other requests', async () => {
     const t = await token();
     expect((await upload({ token: t, key: 'two-mb' }, bigPng(2 * 1024 * 1024))).status).toBe(200);
+    expect((await upload({ token: t, key: 'ten-mb' }, bigPng(MAX_UPLOAD_BYTES))).status).toBe(200);
     const over = await upload({ token: t, key: 'too-big' }, bigPng(MAX_UPLOAD_BYTES + 1));
     expect(over.status).toBe(413);
     // The gateway's own operations keep their 1 MB cap.

@@ -6,14 +6,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { defineOperation, defineRoute, ok, type RouteContext, type RouteResult } from '../registry';
-import { defineSlice } from '../state';
+import { defineOperation, defineRoute, ok, sendPicture, type RouteContext, type RouteResult } from '../registry';
+import { defineSlice, type GatewayState } from '../state';
 
 /** The app's upload address and picture base default to these paths of the stand-in. */
 export const UPLOAD_PATH = '/upload';
 export const PICTURES_PATH = '/pictures';
 export const TOKEN_TTL_MS = 60 * 60 * 1000;
+/** The largest picture; the form around it may add this much more. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_FORM_OVERHEAD = 64 * 1024;
 
 /** Qiniu's answer to a key that is taken. */
 const STATUS_FILE_EXISTS = 614;
@@ -21,6 +23,9 @@ const KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;
 
 interface UploadToken {
   merchNo: string;
+  /** The sign-in that asked for it (its renewals keep it); the token ends with it. */
+  accountId: string;
+  signedInAt: number;
   expiresAt: number;
 }
 
@@ -61,19 +66,32 @@ function refuse(status: number, error: string): RouteResult {
 }
 
 defineOperation('goods/getQNiuToken', {
-  handler({ merchant, state, now }) {
+  handler({ merchant, session, state, now }) {
     const s = storage(state);
     for (const [t, v] of s.tokens) if (v.expiresAt <= now) s.tokens.delete(t);
     const token = randomBytes(24).toString('base64url');
-    s.tokens.set(token, { merchNo: merchant.merchNo, expiresAt: now + TOKEN_TTL_MS });
+    s.tokens.set(token, {
+      merchNo: merchant.merchNo,
+      accountId: session.accountId,
+      signedInAt: session.startedAt,
+      expiresAt: now + TOKEN_TTL_MS,
+    });
     return ok(token);
   },
 });
 
+/** Whether the sign-in that was given the token is still on: sign-out, a newer sign-in or removal end it. */
+function signedIn(state: GatewayState, grant: UploadToken): boolean {
+  for (const s of state.sessions.values()) {
+    if (s.accountId === grant.accountId && s.startedAt === grant.signedInAt) return true;
+  }
+  return false;
+}
+
 async function upload(ctx: RouteContext): Promise<RouteResult> {
   let body: Buffer;
   try {
-    body = await ctx.bytes(MAX_UPLOAD_BYTES);
+    body = await ctx.bytes(MAX_UPLOAD_BYTES + MAX_FORM_OVERHEAD);
   } catch (e) {
     // The gateway's own refusal names its 1 MB cap; pictures may have ten.
     if ((e as { status?: unknown }).status === 413) return refuse(413, 'file too large, at most 10 MB');
@@ -92,11 +110,16 @@ async function upload(ctx: RouteContext): Promise<RouteResult> {
   const grant = typeof token === 'string' ? s.tokens.get(token) : undefined;
   if (!grant) return refuse(401, 'bad token');
   if (grant.expiresAt <= ctx.now) return refuse(401, 'expired token');
+  if (!signedIn(ctx.state, grant)) {
+    s.tokens.delete(token as string);
+    return refuse(401, 'expired token');
+  }
 
   const file = form.get('file');
   if (!file || typeof file === 'string') return refuse(400, 'file is empty');
   const bytes = new Uint8Array(await file.arrayBuffer());
   if (bytes.length === 0) return refuse(400, 'file is empty');
+  if (bytes.length > MAX_UPLOAD_BYTES) return refuse(413, 'file too large, at most 10 MB');
   if (!pictureType(bytes)) return refuse(415, 'only png and jpg pictures are accepted');
 
   const hash = createHash('sha1').update(bytes).digest('hex');
@@ -134,12 +157,5 @@ defineRoute('GET', `${PICTURES_PATH}/*`, async ({ url, state, res, corsHeaders }
   if (dir && KEY.test(key)) bytes = await readFile(join(dir, key)).catch(() => null);
   const type = bytes && pictureType(bytes);
   if (!bytes || !type) return { status: 404, json: { error: 'no such picture' } };
-  res.writeHead(200, {
-    ...corsHeaders,
-    'content-type': type,
-    'content-length': bytes.length,
-    'cache-control': 'public, max-age=3600',
-    'x-content-type-options': 'nosniff',
-  });
-  res.end(bytes);
+  sendPicture(res, corsHeaders, type, bytes, 3600);
 });

@@ -1,7 +1,7 @@
 // Plain map tiles of the stand-in's own, GET /tiles/{z}/{x}/{y}.png: a light ground
 // with a street grid that follows the tile's place, so that a map shows and moves
 // offline. Nothing here is drawn from real map data.
-import { defineRoute } from '../registry';
+import { defineRoute, sendPicture } from '../registry';
 import { drawPng, type Rgb, type Shape } from '../seed/draw';
 
 const TILE = 256;
@@ -56,11 +56,5 @@ defineRoute('GET', '/tiles/*', ({ url, res, corsHeaders }) => {
   const [z, x, y] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [-1, -1, -1];
   if (!m || z > 20 || x >= 2 ** z || y >= 2 ** z) return { status: 404, text: '瓦片不存在' };
   const bytes = tilePng(z, x, y);
-  res.writeHead(200, {
-    ...corsHeaders,
-    'content-type': 'image/png',
-    'content-length': bytes.length,
-    'cache-control': 'public, max-age=86400',
-  });
-  res.end(bytes);
+  sendPicture(res, corsHeaders, 'image/png', bytes, 86400);
 });

@@ -46,7 +46,7 @@ describe('goods of the demo shop', () => {
     for (const p of pictures)
       expect(existsSync(join(folder, p.slice(`${pictureBase()}seed/`.length)))).toBe(true);
     const res = await fetch(`${kit.base}/pictures/seed/cola.png?imageView2/1/w/160/h/160`);
-    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     for (const bad of ['/pictures/seed/..%2F..%2Fstate.ts', '/pictures/seed/none.png']) {
       expect((await fetch(kit.base + bad)).status).toBe(404);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineRoute } from '../../registry';
+import { defineRoute, sendPicture } from '../../registry';
 
 const folder = join(dirname(fileURLToPath(import.meta.url)), '../../seed/goods');
 const cache = new Map<string, Buffer | null>();
@@ -27,11 +27,5 @@ defineRoute('GET', '/pictures/seed/*', ({ url, res, corsHeaders }) => {
   const m = /^\/pictures\/seed\/([a-zA-Z0-9_-]{1,40})\.png$/.exec(url.pathname);
   const bytes = m ? picture(m[1]) : null;
   if (!bytes) return { status: 404, text: '图片不存在' };
-  res.writeHead(200, {
-    ...corsHeaders,
-    'content-type': 'image/png',
-    'content-length': bytes.length,
-    'cache-control': 'public, max-age=86400',
-  });
-  res.end(bytes);
+  sendPicture(res, corsHeaders, 'image/png', bytes, 86400);
 });

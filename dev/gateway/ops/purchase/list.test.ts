@@ -68,7 +68,7 @@ describe('purchase-order lists', () => {
 describe('map tiles', () => {
   it('serves a PNG per tile and refuses places off the map', async () => {
     const ok = await fetch(`${kit.base}/tiles/15/26700/14250.png`);
-    expect([ok.status, ok.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect([ok.status, ok.headers.get('content-type'), ok.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
     expect(Buffer.from(await ok.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
     expect((await fetch(`${kit.base}/tiles/2/4/0.png`)).status).toBe(404);
     expect((await fetch(`${kit.base}/tiles/../x.png`)).status).toBe(404);
