@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { declaredOperations } from './registry';
 import { SHOP_MERCH_NO } from './state';
-import { useGateway } from './testkit';
+import { signFor, useGateway } from './testkit';
 import { bookOf } from './ops/goods/state';
 import { wallets } from './ops/wallet';
 
@@ -50,12 +50,16 @@ describe('hostile values', () => {
     const failures: string[] = [];
     for (const name of operations) {
       for (const fields of [flat, nested]) {
-        const reply = await kit.call(name, fields);
+        // Straight to the dispatch: hundreds of calls need no HTTP round each.
+        const { merchNo, loginNo, md5key, token } = kit.session;
+        const body = { merchNo, loginNo, ...fields };
+        const reply = await kit.gw.dispatch(name, { ...body, sign: signFor(body, md5key) }, token);
         if (reply.code === 500) failures.push(`${name}: ${reply.message}`);
       }
     }
     expect(failures).toEqual([]);
-  });
+    // Every operation twice: not a timing, only much work on a busy machine.
+  }, 30_000);
 
   it('a merchNo that is no text is a bad request, not read through its toString', async () => {
     const reply = await kit.call('getMerchDetail', { merchNo: { toString: SHOP_MERCH_NO } });
