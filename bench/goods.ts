@@ -32,7 +32,7 @@ function fill(gw: Gateway): void {
       packetFee: 0,
       storeNum: i % 50,
       onSale: (i % 4 === 0 ? 1 : 0) as 0 | 1,
-      goodsPic: i % 9 === 0 ? '' : seedPicture(PICTURES[i % PICTURES.length].name),
+      goodsPic: i % 9 === 0 ? '' : seedPicture(gw.state, PICTURES[i % PICTURES.length].name),
       categoryNo: `B${c}`,
       libraryNo: '',
     };

@@ -269,7 +269,9 @@ export function createGateway(options: GatewayOptions = {}): Gateway {
         server.once('error', reject);
         server.listen(port, '127.0.0.1', () => {
           server.off('error', reject);
-          resolve((server.address() as AddressInfo).port);
+          const { port: bound } = server.address() as AddressInfo;
+          state.address = `http://127.0.0.1:${bound}`;
+          resolve(bound);
         });
       });
     },

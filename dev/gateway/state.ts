@@ -173,6 +173,8 @@ export class GatewayState {
   devices = new Map<string, DeviceRecord>();
   pushes: PushRecord[] = [];
   version: VersionInfo = { ...DEFAULT_VERSION };
+  /** The stand-in's own address, set once its server listens; picture addresses are built on it. */
+  address = 'http://127.0.0.1:8787';
   private slices = new Map<string, unknown>();
   private sessionEndListeners = new Set<(token: string) => void>();
   private orderSeq = 0;

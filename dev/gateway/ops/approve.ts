@@ -1,6 +1,7 @@
 // The shop's qualification data (the four sections the certification page shows)
 // and the hand-in for review. The forms' save operations write the same record.
 import { defineOperation, fail, ok } from '../registry';
+import { seedPicture } from './goods/seed';
 import { DEMO_MERCH_NO, defineSlice, SHOP_MERCH_NO, type GatewayState } from '../state';
 
 export type AptitudeSection = Record<string, unknown>;
@@ -17,7 +18,8 @@ export const SECTIONS = ['boss', 'shopDetail', 'license', 'food'] as const;
 /** joinState of a shop whose data was handed in and awaits review. */
 export const JOIN_STATE_IN_REVIEW = 1;
 
-function seededAptitude(shopName: string): Aptitude {
+function seededAptitude(state: GatewayState, shopName: string): Aptitude {
+  const picture = (name: string) => seedPicture(state, name);
   return {
     boss: {
       name: '张佐沃',
@@ -30,10 +32,10 @@ function seededAptitude(shopName: string): Aptitude {
       bankNo: '6222020200112233445',
       contractAddress: '广州市天河区天河路1号',
       serviceType: 1,
-      idCardFront: 'https://img.zavo.example/seed/id-front.jpg',
-      idCardBack: 'https://img.zavo.example/seed/id-back.jpg',
-      idCardHandFront: 'https://img.zavo.example/seed/id-hand-front.jpg',
-      idCardHandBack: 'https://img.zavo.example/seed/id-hand-back.jpg',
+      idCardFront: picture('id-front'),
+      idCardBack: picture('id-back'),
+      idCardHandFront: picture('id-hand-front'),
+      idCardHandBack: picture('id-hand-back'),
     },
     shopDetail: {
       shopName,
@@ -50,8 +52,8 @@ function seededAptitude(shopName: string): Aptitude {
       cityCode: '4401',
       areaCode: '440106',
       address: '天河路1号',
-      logo: 'https://img.zavo.example/seed/logo.jpg',
-      shopPhoto: 'https://img.zavo.example/seed/shop-1.jpg,https://img.zavo.example/seed/shop-2.jpg',
+      logo: picture('logo'),
+      shopPhoto: `${picture('shop-1')},${picture('shop-2')}`,
     },
     license: {
       legalPerson: '张佐沃',
@@ -60,13 +62,13 @@ function seededAptitude(shopName: string): Aptitude {
       busiLicenseNo: '91440101MA5XXXXXX1',
       busiLicenseRegDate: '2020/05/01',
       busiLicenseExpire: '长期有效',
-      licensePic: 'https://img.zavo.example/seed/license.jpg',
+      licensePic: picture('license'),
     },
     food: {
       foodLicenseNo: 'JY14401060000001',
       licenseRegDate: '2020/06/01',
       foodLicenseExpire: '2030/05/31',
-      foodLicensePic: 'https://img.zavo.example/seed/food.jpg',
+      foodLicensePic: picture('food'),
     },
   };
 }
@@ -76,10 +78,10 @@ const emptyAptitude = (): Aptitude => ({ boss: null, shopDetail: null, license: 
 /** Records by shop number; the seeded shops are complete, every other shop starts empty. */
 export const aptitudes = defineSlice(
   'aptitudes',
-  () =>
+  (state) =>
     new Map<string, Aptitude>([
-      [SHOP_MERCH_NO, seededAptitude('佐沃测试便利店')],
-      [DEMO_MERCH_NO, seededAptitude('佐沃演示店')],
+      [SHOP_MERCH_NO, seededAptitude(state, '佐沃测试便利店')],
+      [DEMO_MERCH_NO, seededAptitude(state, '佐沃演示店')],
     ]),
 );
 

@@ -186,6 +186,75 @@ export const PICTURES: readonly PictureDrawing[] = [
   bag('bread', [250, 242, 230], [225, 170, 100], [250, 220, 170]),
 ];
 
+/** An ID card: a portrait beside lines of text, its back with the emblem. */
+function idCard(name: string, back: boolean): PictureDrawing {
+  const card: Rgb = [226, 238, 250];
+  const ink: Rgb = [150, 170, 200];
+  return {
+    name,
+    background: [246, 246, 246],
+    shapes: back
+      ? [rect(12, 30, 96, 60, card, 6), ellipse(32, 50, 10, 10, [220, 60, 50]), rect(50, 44, 48, 5, ink), rect(24, 70, 74, 5, ink)]
+      : [
+          rect(12, 30, 96, 60, card, 6),
+          rect(20, 42, 44, 5, ink),
+          rect(20, 54, 36, 5, ink),
+          rect(20, 66, 44, 5, ink),
+          ellipse(86, 56, 12, 15, [190, 160, 140]),
+        ],
+  };
+}
+
+/** A hand holding an ID card. */
+function idInHand(name: string, back: boolean): PictureDrawing {
+  const drawing = idCard(name, back);
+  return { ...drawing, shapes: [...drawing.shapes, ellipse(22, 96, 16, 14, [236, 200, 170])] };
+}
+
+/** A licence page: text lines and a red seal. */
+function licence(name: string, paper: Rgb): PictureDrawing {
+  const ink: Rgb = [170, 170, 170];
+  return {
+    name,
+    background: [236, 232, 226],
+    shapes: [
+      rect(26, 14, 68, 92, paper, 2),
+      rect(44, 22, 32, 6, [200, 60, 50]),
+      rect(34, 40, 52, 4, ink),
+      rect(34, 52, 52, 4, ink),
+      rect(34, 64, 40, 4, ink),
+      ellipse(74, 88, 11, 11, [220, 60, 50]),
+    ],
+  };
+}
+
+/** A shop front: awning, window and door. */
+function shopFront(name: string, awning: Rgb): PictureDrawing {
+  return {
+    name,
+    background: [224, 238, 248],
+    shapes: [
+      rect(16, 40, 88, 66, [246, 240, 230]),
+      rect(12, 30, 96, 16, awning, 3),
+      rect(24, 58, 40, 28, [170, 205, 230]),
+      rect(72, 58, 22, 48, [150, 110, 80]),
+    ],
+  };
+}
+
+/** The seeded certification and qualification pictures. */
+export const PAPERS: readonly PictureDrawing[] = [
+  idCard('id-front', false),
+  idCard('id-back', true),
+  idInHand('id-hand-front', false),
+  idInHand('id-hand-back', true),
+  { name: 'logo', background: [255, 244, 230], shapes: [ellipse(60, 60, 40, 40, [240, 120, 40]), rect(44, 50, 32, 20, WHITE, 4)] },
+  shopFront('shop-1', [220, 70, 60]),
+  shopFront('shop-2', [60, 150, 90]),
+  licence('license', [252, 248, 236]),
+  licence('food', [240, 248, 240]),
+];
+
 /** The no-picture image of the app: a grey frame with a hill and a sun. */
 export const NO_PICTURE: PictureDrawing = {
   name: 'noImg',

@@ -16,7 +16,7 @@ defineOperation('getGoodsPic', {
     if (keyword.length > KEYWORD_MAX) return fail(400, '关键词过长');
     const size = Math.min(pageSize, PAGE_SIZE_MAX);
     // The library's goods and the platform's own catalogue pictures.
-    const catalogue = [...goodsData(state).library.goods, ...shopGoods()];
+    const catalogue = [...goodsData(state).library.goods, ...shopGoods(state)];
     const found = keyword
       ? catalogue.filter((g) => g.goodsPic && g.goodsName.toLowerCase().includes(keyword.toLowerCase()))
       : [];

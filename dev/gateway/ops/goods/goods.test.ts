@@ -3,9 +3,11 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { SAMPLE_OWNER } from '../../state';
+import { SAMPLE_OWNER, SHOP_MERCH_NO } from '../../state';
 import { useGateway } from '../../testkit';
+import { aptitudeOf } from '../approve';
 import { libraryGoods, pictureBase, shopGoods } from './seed';
+import { bookOf } from './state';
 
 const kit = useGateway();
 type Goods = {
@@ -27,7 +29,7 @@ describe('goods of the demo shop', () => {
   it('are listed by category and sale state, with optional paging', async () => {
     const cats = await categories();
     expect(cats.map((c) => c.categoryName)).toEqual(['酒水饮料', '休闲零食', '粮油调味', '日用百货']);
-    expect(shopGoods()).toHaveLength(40);
+    expect(shopGoods(kit.gw.state)).toHaveLength(40);
     const all = await goods('C0001');
     const onSale = await goods('C0001', 0);
     const store = await goods('C0001', '1');
@@ -42,9 +44,9 @@ describe('goods of the demo shop', () => {
 
   it('every seed picture exists and is served as a PNG; nothing outside the folder is', async () => {
     const folder = join(dirname(fileURLToPath(import.meta.url)), '../../seed/goods');
-    const pictures = [...shopGoods(), ...libraryGoods()].map((g) => g.goodsPic).filter(Boolean);
+    const pictures = [...shopGoods(kit.gw.state), ...libraryGoods(kit.gw.state)].map((g) => g.goodsPic).filter(Boolean);
     for (const p of pictures)
-      expect(existsSync(join(folder, p.slice(`${pictureBase()}seed/`.length)))).toBe(true);
+      expect(existsSync(join(folder, p.slice(`${pictureBase(kit.gw.state)}seed/`.length)))).toBe(true);
     const res = await fetch(`${kit.base}/pictures/seed/cola.png?imageView2/1/w/160/h/160`);
     expect([res.status, res.headers.get('content-type'), res.headers.get('x-content-type-options')]).toEqual([200, 'image/png', 'nosniff']);
     expect([...new Uint8Array(await res.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
@@ -54,13 +56,16 @@ describe('goods of the demo shop', () => {
   });
 });
 
-it.each([
-  [{}, 'http://127.0.0.1:8787/pictures/'],
-  [{ GATEWAY_PORT: '9000' }, 'http://127.0.0.1:9000/pictures/'],
-  [{ VITE_GATEWAY: 'http://127.0.0.1:41234/' }, 'http://127.0.0.1:41234/pictures/'],
-  [{ GATEWAY_PICTURE_BASE: 'https://img.example/' }, 'https://img.example/'],
-])('the seed pictures follow the gateway the app is built for: %j', (env, base) => {
-  expect(pictureBase(env)).toBe(base);
+it('the seed pictures follow the stand-in to whatever port it took, and are served there', async () => {
+  expect(kit.base).not.toBe('http://127.0.0.1:8787');
+  const { goods } = bookOf(kit.gw.state, SHOP_MERCH_NO);
+  const { boss, shopDetail } = aptitudeOf(kit.gw.state, SHOP_MERCH_NO);
+  const pictures = [goods.find((g) => g.goodsPic)!.goodsPic, boss!.idCardFront, ...String(shopDetail!.shopPhoto).split(',')];
+  for (const p of pictures) {
+    expect(p).toMatch(new RegExp(`^${kit.base}/pictures/seed/[a-z0-9-]+\\.png$`));
+    const res = await fetch(p as string);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+  }
 });
 
 describe('changes show at the next load', () => {

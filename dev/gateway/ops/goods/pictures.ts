@@ -1,4 +1,5 @@
-// The demo shop's pictures: GET /pictures/seed/<name>.png from dev/gateway/seed/goods.
+// The seeded pictures: GET /pictures/seed/<name>.png from dev/gateway/seed/goods (the
+// goods) and dev/gateway/seed/papers (the certification and qualification pictures).
 // A thumbnail query (the object storage's image-view suffix) is accepted and ignored:
 // the seed pictures are thumbnail-sized already.
 import { readFileSync } from 'node:fs';
@@ -6,16 +7,20 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineRoute, sendPicture } from '../../registry';
 
-const folder = join(dirname(fileURLToPath(import.meta.url)), '../../seed/goods');
+const seed = join(dirname(fileURLToPath(import.meta.url)), '../../seed');
+const folders = [join(seed, 'goods'), join(seed, 'papers')];
 const cache = new Map<string, Buffer | null>();
 
 function picture(name: string): Buffer | null {
   if (!cache.has(name)) {
     let bytes: Buffer | null = null;
-    try {
-      bytes = readFileSync(join(folder, `${name}.png`));
-    } catch {
-      bytes = null;
+    for (const folder of folders) {
+      try {
+        bytes = readFileSync(join(folder, `${name}.png`));
+        break;
+      } catch {
+        bytes = null;
+      }
     }
     cache.set(name, bytes);
   }

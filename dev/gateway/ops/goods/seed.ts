@@ -1,19 +1,17 @@
 // The demo shop's categories and goods and the platform's product library.
 // Pictures are our own (dev/gateway/seed/goods), served under /pictures/seed/.
+import type { GatewayState } from '../../state';
 import type { LibraryGoods, ShopCategory, ShopGoods } from './state';
 
 /**
- * Where the app finds the stand-in's pictures: the picture base the app is built with
- * by default, under the gateway address of this run (the e2e and bench runners set
- * it before the first goods are seeded). Read when the goods are seeded, after each reset.
+ * Where pictures are served: under the stand-in's own address, whatever port it took,
+ * which is also the picture base the app is built with by default.
  */
-export function pictureBase(env: Record<string, string | undefined> = process.env): string {
-  if (env.GATEWAY_PICTURE_BASE) return env.GATEWAY_PICTURE_BASE;
-  const gateway = env.VITE_GATEWAY || `http://127.0.0.1:${env.GATEWAY_PORT || 8787}`;
-  return `${gateway.replace(/\/+$/, '')}/pictures/`;
+export function pictureBase(state: GatewayState): string {
+  return `${state.address}/pictures/`;
 }
 
-export const seedPicture = (name: string): string => `${pictureBase()}seed/${name}.png`;
+export const seedPicture = (state: GatewayState, name: string): string => `${pictureBase(state)}seed/${name}.png`;
 
 export const SHOP_CATEGORIES: readonly ShopCategory[] = [
   { categoryNo: 'C0001', categoryName: '酒水饮料' },
@@ -82,7 +80,7 @@ const LINES: Record<string, Line[]> = {
 };
 
 /** The demo shop's 40 goods. */
-export const shopGoods = (): ShopGoods[] =>
+export const shopGoods = (state: GatewayState): ShopGoods[] =>
   Object.entries(LINES).flatMap(([categoryNo, lines], c) =>
     lines.map(([goodsName, goodsPrice, promotePrice, storeNum, pic, warehouse], i) => ({
       goodsNo: `G${c + 1}${String(i + 1).padStart(3, '0')}`,
@@ -92,7 +90,7 @@ export const shopGoods = (): ShopGoods[] =>
       packetFee: categoryNo === 'C0003' && i < 4 ? 50 : 0,
       storeNum,
       onSale: warehouse ? 1 : 0,
-      goodsPic: pic ? seedPicture(pic) : '',
+      goodsPic: pic ? seedPicture(state, pic) : '',
       categoryNo,
       libraryNo: '',
     })),
@@ -133,14 +131,14 @@ const LIBRARY: Record<string, LibraryLine[]> = {
   ],
 };
 
-export const libraryGoods = (): LibraryGoods[] =>
+export const libraryGoods = (state: GatewayState): LibraryGoods[] =>
   Object.entries(LIBRARY).flatMap(([categoryNo, lines], c) =>
     lines.map(([goodsName, goodsWeight, goodsPrice, pic], i) => ({
       goodsNo: `6901${c + 1}${String(i + 1).padStart(4, '0')}`,
       goodsName,
       goodsWeight,
       goodsPrice,
-      goodsPic: pic ? seedPicture(pic) : '',
+      goodsPic: pic ? seedPicture(state, pic) : '',
       categoryNo,
     })),
   );

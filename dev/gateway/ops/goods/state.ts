@@ -45,12 +45,12 @@ export interface GoodsData {
   seq: number;
 }
 
-export const goodsData = defineSlice<GoodsData>('goods', () => ({
+export const goodsData = defineSlice<GoodsData>('goods', (state) => ({
   shops: new Map([
-    [SHOP_MERCH_NO, { categories: SHOP_CATEGORIES.map((c) => ({ ...c })), goods: shopGoods() }],
+    [SHOP_MERCH_NO, { categories: SHOP_CATEGORIES.map((c) => ({ ...c })), goods: shopGoods(state) }],
     [DEMO_MERCH_NO, { categories: DEMO_CATEGORIES.map((c) => ({ ...c })), goods: [] }],
   ]),
-  library: { categories: LIBRARY_CATEGORIES.map((c) => ({ ...c })), goods: libraryGoods() },
+  library: { categories: LIBRARY_CATEGORIES.map((c) => ({ ...c })), goods: libraryGoods(state) },
   seq: 0,
 }));
 
