@@ -67,6 +67,13 @@ describe('shop activities', () => {
     ['a relief for pick-up orders', { ...RELIEF, orderType: 1 }],
     ['a relief without distance', { ...RELIEF, actionDetail: '[{"discountType":"1","limitAmt":"0","minusAmt":"300","deliverFirm":"0"}]' }],
     ['an unknown kind', { ...FULL, actionType: 5 }],
+    ['a kind written as hex', { ...FULL, actionType: '0x2' }],
+    ['an order type written as hex', { ...FULL, orderType: '0x1' }],
+    ['a relief of 9,999,999.99 yuan', { ...RELIEF, actionDetail: RELIEF.actionDetail.replace('"300"', '"999999999"') }],
+    ['a distance of 1e308 metres', { ...RELIEF, actionDetail: RELIEF.actionDetail.replace('3000', '1e308') }],
+    ['falling thresholds', { ...FULL, actionDetail: '[{"limitAmt":"3000","minusAmt":"500"},{"limitAmt":"2000","minusAmt":"600"}]' }],
+    ['a threshold twice', { ...FULL, actionDetail: '[{"limitAmt":"3000","minusAmt":"500"},{"limitAmt":"3000","minusAmt":"600"}]' }],
+    ['a higher tier taking off less', { ...FULL, actionDetail: '[{"limitAmt":"3000","minusAmt":"500"},{"limitAmt":"5000","minusAmt":"400"}]' }],
   ])('refuses %s', async (_what, fields) => {
     const before = await effect();
     const res = await call('addAction', { startDate: day(30), endDate: day(31), ...fields });
@@ -81,6 +88,11 @@ describe('shop activities', () => {
     ['an impossible date', '2026-02-30', day(3), 400],
   ])('refuses %s', async (_what, startDate, endDate, code) => {
     expect((await call('addAction', { ...FULL, startDate, endDate })).code).toBe(code);
+  });
+
+  it('takes rising thresholds whose reductions stay or rise', async () => {
+    const actionDetail = '[{"limitAmt":"3000","minusAmt":"500"},{"limitAmt":"5000","minusAmt":"500"},{"limitAmt":"8000","minusAmt":"900"}]';
+    expect((await call('addAction', { ...FULL, actionDetail, startDate: day(30), endDate: day(31) })).code).toBe(200);
   });
 
   it('refuses a second activity of the same kind over the same days', async () => {

@@ -10,6 +10,8 @@ const MAX_TIERS = 5;
 const MAX_NAME = 20;
 /** Highest amount of a tier the stand-in takes: 10000 yuan. */
 const MAX_FEN = 1_000_000;
+/** Farthest delivery distance of a relief, in metres. */
+const MAX_DISTANCE = 100_000;
 const FEN = /^\d{1,9}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -79,7 +81,8 @@ function tiersOf(actionType: number, detail: string): JsonRecord[] | string {
     if (!t) return '活动阶梯格式错误';
     const limit = text(t, 'limitAmt');
     const minus = text(t, 'minusAmt');
-    if (!FEN.test(limit) || !FEN.test(minus) || Number(limit) > MAX_FEN) return '优惠金额格式错误';
+    if (!FEN.test(limit) || !FEN.test(minus) || Number(limit) > MAX_FEN || Number(minus) > MAX_FEN)
+      return '优惠金额格式错误';
     if (Number(minus) < 1) return '减免金额须大于0';
     if (actionType === FULL) {
       if (Number(limit) < 1) return '使用门槛须大于0';
@@ -91,13 +94,18 @@ function tiersOf(actionType: number, detail: string): JsonRecord[] | string {
     const deliverFirm = text(t, 'deliverFirm');
     if (discountType !== '1' && discountType !== '2') return '优惠类型错误';
     if (!/^[0-3]$/.test(deliverFirm)) return '配送公司错误';
-    if (typeof t.distance !== 'number' || !(t.distance > 0)) return '配送距离错误';
+    if (typeof t.distance !== 'number' || !(t.distance > 0) || t.distance > MAX_DISTANCE) return '配送距离错误';
     if (discountType === '1' && (parsed.length !== 1 || limit !== '0')) return '无门槛立减只能有一档';
     if (discountType === '2' && Number(limit) < 1) return '使用门槛须大于0';
     tiers.push({ discountType, limitAmt: Number(limit), minusAmt: Number(minus), deliverFirm, distance: t.distance });
   }
   const types = new Set(tiers.map((t) => t.discountType));
   if (types.size > 1) return '优惠类型错误';
+  // Each tier asks more than the one before and takes off no less.
+  for (let i = 1; i < tiers.length; i++) {
+    if (Number(tiers[i].limitAmt) <= Number(tiers[i - 1].limitAmt)) return '使用门槛须逐档递增';
+    if (Number(tiers[i].minusAmt) < Number(tiers[i - 1].minusAmt)) return '减免金额不能低于上一档';
+  }
   return tiers;
 }
 
@@ -106,10 +114,13 @@ defineOperation('addAction', {
     const name = text(body, 'actionName').trim();
     if (!name) return fail(400, '请输入活动名称');
     if ([...name].length > MAX_NAME) return fail(400, `活动名称不能超过${MAX_NAME}个字`);
-    const actionType = Number(text(body, 'actionType'));
-    if (actionType !== FULL && actionType !== RELIEF) return fail(400, '活动类型错误');
-    const orderType = Number(text(body, 'orderType'));
-    if (![0, 1, 2].includes(orderType) || text(body, 'orderType') === '') return fail(400, '订单类型错误');
+    // Codes are compared as texts: "0x2" or " 2" is no activity type.
+    const typeCode = text(body, 'actionType');
+    if (typeCode !== String(FULL) && typeCode !== String(RELIEF)) return fail(400, '活动类型错误');
+    const actionType = Number(typeCode);
+    const orderCode = text(body, 'orderType');
+    if (!/^[012]$/.test(orderCode)) return fail(400, '订单类型错误');
+    const orderType = Number(orderCode);
     if (actionType === RELIEF && orderType !== 2) return fail(400, '配送费减免只适用于配送订单');
     const startDate = text(body, 'startDate');
     const endDate = text(body, 'endDate');
