@@ -17,6 +17,22 @@ export const TOKEN_TTL_MS = 60 * 60 * 1000;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const MAX_FORM_OVERHEAD = 64 * 1024;
 
+const PICTURE_MAX = 500;
+export const MSG_BAD_PICTURE = '图片地址错误';
+
+/** Where pictures are served: under the stand-in's own address, whatever port it took. */
+export function pictureBase(state: GatewayState): string {
+  return `${state.address}${PICTURES_PATH}/`;
+}
+
+/** Whether a saved picture address is one of ours: under the picture base, a plain path. */
+export function isOwnPicture(state: GatewayState, url: string): boolean {
+  const base = pictureBase(state);
+  if (!url.startsWith(base) || url.length > PICTURE_MAX) return false;
+  const path = url.slice(base.length);
+  return /^[A-Za-z0-9_.-]+(\/[A-Za-z0-9_.-]+)*$/.test(path) && !path.split('/').some((p) => p === '.' || p === '..');
+}
+
 /** Qiniu's answer to a key that is taken. */
 const STATUS_FILE_EXISTS = 614;
 const KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,127}$/;

@@ -72,7 +72,7 @@ describe('goods save and detail', () => {
         subClassNo: 'K0401',
         goodsSku: JSON.stringify([{ name: '小份', price: '500' }]),
         goodsAttr: JSON.stringify([{ name: '辣度', attr: ['微辣', '特辣'] }]),
-        goodsPic: 'http://127.0.0.1:8787/pictures/1',
+        goodsPic: `${kit.base}/pictures/1`,
       }),
     );
     const goodsNo = await created('牛肉面');
@@ -108,6 +108,7 @@ describe('goods save and detail', () => {
     ['a stock that is no whole number', { storeNum: '-1' }],
     ['a sale state of 2', { onSale: 2 }],
     ['a picture that is no web address', { goodsPic: 'javascript:alert(1)' }],
+    ['a picture of another host', { goodsPic: 'https://img.example/1.png' }],
     ['a category of no one', { categoryNo: 'C9999' }],
     ['a sub-class of another class', { classNo: 'K01', subClassNo: 'K0201' }],
     ['six variants', { goodsSku: JSON.stringify(Array(6).fill({ name: 'a', price: '1' })) }],
@@ -116,6 +117,12 @@ describe('goods save and detail', () => {
     ['a change of an item of no one', { action: 2, goodsNo: 'G-none' }],
   ])('refuses %s', async (_what, fields) => {
     expect((await kit.call('goods/manualAddGoods', request(fields))).code).toBe(400);
+  });
+
+  it('takes a picture of its own storage only, not one that climbs out of it', async () => {
+    expect((await kit.call('goods/manualAddGoods', request({ goodsPic: `${kit.base}/pictures/seed/cola.png` }))).code).toBe(200);
+    const climbing = request({ goodsName: '另一个', goodsPic: `${kit.base}/pictures/../dev/state` });
+    expect(await kit.call('goods/manualAddGoods', climbing)).toEqual({ code: 400, message: '图片地址错误' });
   });
 
   it('hands out the units, the classes and the library switch', async () => {

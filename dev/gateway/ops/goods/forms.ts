@@ -3,6 +3,7 @@
 // platform's two-level classification and the switch of the picture-library link.
 import { defineOperation, fail, isRecord, ok, text, type ApiResponse, type JsonRecord } from '../../registry';
 import { defineSlice, type GatewayState } from '../../state';
+import { isOwnPicture, MSG_BAD_PICTURE } from '../storage';
 import { bookOf, MAX_FEN, MAX_STOCK, MSG_STAFF_PRICE, nextNumber, priceRefusal, whole, type ShopGoods } from './state';
 
 const NAME_MAX = 24;
@@ -11,7 +12,6 @@ const MAX_GROUPS = 8;
 const MAX_OPTIONS = 8;
 const TEXT_MAX = { goodsUnit: 10, keyWords: 30, goodsMaterial: 100, goodsDesc: 200 } as const;
 const PART_MAX = 20;
-const PICTURE_MAX = 500;
 
 export const GOODS_UNITS: readonly string[] = ['克', '千克', '斤', '毫升', '升', '个', '瓶', '袋', '盒', '份'];
 
@@ -176,8 +176,7 @@ function readSave(body: JsonRecord, state: GatewayState, merchNo: string, own: G
   const onSale = body.onSale;
   if (onSale !== 0 && onSale !== 1) return '上下架状态错误';
   const goodsPic = text(body, 'goodsPic');
-  if (goodsPic !== '' && (!/^https?:\/\/[^\s"'<>]+$/i.test(goodsPic) || goodsPic.length > PICTURE_MAX))
-    return '图片地址错误';
+  if (goodsPic !== '' && !isOwnPicture(state, goodsPic)) return MSG_BAD_PICTURE;
   const categoryNo = text(body, 'categoryNo');
   if (categoryNo !== '' && !bookOf(state, merchNo).categories.some((c) => c.categoryNo === categoryNo))
     return '店内分类不存在';

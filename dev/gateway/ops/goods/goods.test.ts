@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { SAMPLE_OWNER, SHOP_MERCH_NO } from '../../state';
 import { useGateway } from '../../testkit';
 import { aptitudeOf } from '../approve';
-import { libraryGoods, pictureBase, shopGoods } from './seed';
+import { pictureBase } from '../storage';
+import { libraryGoods, shopGoods } from './seed';
 import { bookOf } from './state';
 
 const kit = useGateway();

@@ -1,15 +1,8 @@
 // The demo shop's categories and goods and the platform's product library.
 // Pictures are our own (dev/gateway/seed/goods), served under /pictures/seed/.
 import type { GatewayState } from '../../state';
+import { pictureBase } from '../storage';
 import type { LibraryGoods, ShopCategory, ShopGoods } from './state';
-
-/**
- * Where pictures are served: under the stand-in's own address, whatever port it took,
- * which is also the picture base the app is built with by default.
- */
-export function pictureBase(state: GatewayState): string {
-  return `${state.address}/pictures/`;
-}
 
 export const seedPicture = (state: GatewayState, name: string): string => `${pictureBase(state)}seed/${name}.png`;
 

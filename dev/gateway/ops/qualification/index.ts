@@ -2,7 +2,9 @@
 // the saving of each section. Sections live in the certification area's record
 // (../approve), so a saved section shows as filled on the certification page.
 import { defineOperation, fail, ok, text, type JsonRecord } from '../../registry';
+import type { GatewayState } from '../../state';
 import { aptitudeOf, type Aptitude } from '../approve';
+import { isOwnPicture, MSG_BAD_PICTURE } from '../storage';
 
 export interface BusiTypeRecord {
   busiType: string;
@@ -45,8 +47,26 @@ export const MERCH_TYPES: readonly MerchTypeRecord[] = [
   },
 ];
 
-/** Fields of the signed request that are not part of the section. */
-const REQUEST_FIELDS = new Set(['merchNo', 'loginNo', 'sign']);
+/** Each section's own members, as sent and as read; nothing else is kept. */
+const MEMBERS: Record<keyof Aptitude, readonly string[]> = {
+  boss: [
+    'name', 'idNo', 'sex', 'birthDate', 'bankCarType', 'bankType', 'openBank', 'bankNo', 'contractAddress',
+    'serviceType', 'idCardFront', 'idCardBack', 'idCardHandFront', 'idCardHandBack',
+  ],
+  shopDetail: [
+    'shopName', 'merchType', 'busiType', 'serviceType', 'longitude', 'latitude', 'busiHoursStart', 'busiHoursEnd',
+    'busiStartTime', 'busiEndTime', 'proviceName', 'provinceName', 'provinceCode', 'cityName', 'cityCode',
+    'areaCode', 'address', 'logo', 'shopPhoto',
+  ],
+  license: [
+    'legalPerson', 'busiName', 'busiLicenseAddr', 'busiLicenseNo', 'busiLicenseRegDate', 'busiLicenseExpire',
+    'licensePic',
+  ],
+  food: ['foodLicenseNo', 'licenseRegDate', 'foodLicenseRegDate', 'foodLicenseExpire', 'foodLicensePic'],
+};
+/** Members that hold one picture address, and the one that holds a list of them. */
+const PICTURES = ['idCardFront', 'idCardBack', 'idCardHandFront', 'idCardHandBack', 'logo', 'licensePic', 'foodLicensePic'];
+const PHOTO_LIST = 'shopPhoto';
 const MAX_SHOP_PHOTOS = 9;
 const ID_NO = /^(\d{15}|\d{17}[\dX])$/i;
 const BANK_NO = /^\d{1,19}$/;
@@ -59,13 +79,24 @@ const READ_NAMES: Partial<Record<keyof Aptitude, Record<string, string>>> = {
   food: { foodLicenseRegDate: 'licenseRegDate' },
 };
 
+const isScalar = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The section's own members of the request; those of another kind than text, number or boolean are left out. */
 function sectionOf(section: keyof Aptitude, body: JsonRecord): JsonRecord {
   const out: JsonRecord = {};
-  for (const [k, v] of Object.entries(body)) if (!REQUEST_FIELDS.has(k)) out[k] = v;
+  for (const k of MEMBERS[section]) if (Object.hasOwn(body, k) && isScalar(body[k])) out[k] = body[k];
   for (const [sent, read] of Object.entries(READ_NAMES[section] ?? {})) {
-    if (sent in body) out[read] = body[sent];
+    if (sent in out) out[read] = out[sent];
   }
   return out;
+}
+
+/** Picture members name our own pictures or nothing, as a goods picture does. */
+function picturesProblem(state: GatewayState, section: JsonRecord): string | null {
+  const own = (url: string) => url === '' || isOwnPicture(state, url);
+  if (!PICTURES.every((k) => own(text(section, k)))) return MSG_BAD_PICTURE;
+  const photos = text(section, PHOTO_LIST).split(',').filter(Boolean);
+  return photos.every(own) ? null : MSG_BAD_PICTURE;
 }
 
 const checkBoss: Check = (body) => {
@@ -92,8 +123,10 @@ function defineSave(name: string, section: keyof Aptitude, message: string, chec
     handler({ body, merchant, state }) {
       const problem = check?.(body);
       if (problem) return fail(400, problem);
-      // Whatever the form sends is kept, also members this stand-in does not know.
-      aptitudeOf(state, merchant.merchNo)[section] = sectionOf(section, body);
+      const saved = sectionOf(section, body);
+      const pictures = picturesProblem(state, saved);
+      if (pictures) return fail(400, pictures);
+      aptitudeOf(state, merchant.merchNo)[section] = saved;
       return ok(undefined, message);
     },
   });

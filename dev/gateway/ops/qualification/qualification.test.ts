@@ -17,14 +17,17 @@ const BOSS = {
   bankNo: '6222020200112233445',
   contractAddress: '广州市越秀区1号',
   serviceType: 1,
-  idCardFront: 'u1',
-  idCardBack: 'u2',
-  idCardHandFront: 'u3',
-  idCardHandBack: 'u4',
+  idCardFront: '',
+  idCardBack: '',
+  idCardHandFront: '',
+  idCardHandBack: '',
 };
-const SHOP = { shopName: '新开早餐店', merchType: '1', busiType: '2', shopPhoto: 'a,b,c', logo: 'l' };
-const LICENSE = { legalPerson: '赵申请', busiName: '新开早餐店', busiLicenseNo: 'N1', licensePic: 'p' };
-const FOOD = { foodLicenseNo: 'F1', foodLicenseRegDate: '2020/01/01', foodLicensePic: 'p' };
+const SHOP = { shopName: '新开早餐店', merchType: '1', busiType: '2', shopPhoto: '', logo: '' };
+const LICENSE = { legalPerson: '赵申请', busiName: '新开早餐店', busiLicenseNo: 'N1', licensePic: '' };
+const FOOD = { foodLicenseNo: 'F1', foodLicenseRegDate: '2020/01/01', foodLicensePic: '' };
+
+/** A picture address of the stand-in's own storage. */
+const pic = (key: string) => `${kit.base}/pictures/${key}`;
 
 async function joinShop(phone = '13900000009'): Promise<void> {
   await kit.post('/getVerCode', { contactPhone: phone }, PRE_LOGIN_KEY);
@@ -48,18 +51,18 @@ describe('qualification sections', () => {
   it('a joined shop saves all four sections, hands them in and is reviewed', async () => {
     await joinShop();
     for (const [op, fields] of [
-      ['saveShopBossDetail', BOSS],
-      ['saveShopDetail', SHOP],
-      ['saveBusiLicenseDetail', LICENSE],
+      ['saveShopBossDetail', { ...BOSS, idCardFront: pic('1'), idCardBack: pic('2') }],
+      ['saveShopDetail', { ...SHOP, shopPhoto: `${pic('a')},${pic('b')}`, logo: pic('seed/logo.png') }],
+      ['saveBusiLicenseDetail', { ...LICENSE, licensePic: pic('3') }],
       ['saveFoodLicenseDetail', FOOD],
     ] as const) {
       expect((await kit.call(op, fields)).code).toBe(200);
     }
     const data = await aptitude();
-    expect(data.boss).toEqual(BOSS);
-    expect(data.shopDetail).toEqual(SHOP);
+    expect(data.boss).toEqual({ ...BOSS, idCardFront: pic('1'), idCardBack: pic('2') });
+    expect(data.shopDetail).toEqual({ ...SHOP, shopPhoto: `${pic('a')},${pic('b')}`, logo: pic('seed/logo.png') });
     expect(data).toMatchObject({
-      license: LICENSE,
+      license: { ...LICENSE, licensePic: pic('3') },
       food: { ...FOOD, licenseRegDate: FOOD.foodLicenseRegDate },
     });
     expect((await kit.call('saveAcceptJoinApply')).code).toBe(200);
@@ -84,19 +87,28 @@ describe('qualification sections', () => {
     expect(data.food).toMatchObject({ licenseRegDate: '2020/01/01', foodLicenseRegDate: '2020/01/01' });
   });
 
-  it('keeps members it does not know, and none of the request fields', async () => {
+  it("keeps only the section's own members, none of the request fields or unknown ones", async () => {
     await joinShop();
-    await kit.call('saveFoodLicenseDetail', { ...FOOD, remark: { note: '复印件' } });
-    const food = (await aptitude()).food as Rec;
-    expect(food.remark).toEqual({ note: '复印件' });
-    for (const field of ['merchNo', 'loginNo', 'sign']) expect(food).not.toHaveProperty(field);
+    const unknown = { remark: { note: '复印件' }, pad: 'x'.repeat(900 * 1024) };
+    await kit.call('saveFoodLicenseDetail', { ...FOOD, ...unknown, foodLicenseNo: { toString: 'F1' } });
+    expect((await aptitude()).food).toEqual({ ...FOOD, foodLicenseNo: undefined, licenseRegDate: FOOD.foodLicenseRegDate });
+  });
+
+  it.each([
+    ['a script address as logo', 'saveShopDetail', { ...SHOP, logo: 'javascript:alert(1)' }],
+    ['a data picture', 'saveBusiLicenseDetail', { ...LICENSE, licensePic: 'data:image/png;base64,iVBORw0KGgo=' }],
+    ['a picture of another host', 'saveShopBossDetail', { ...BOSS, idCardFront: 'https://img.example/id.png' }],
+    ['a photo list with a foreign address', 'saveShopDetail', { ...SHOP, shopPhoto: 'https://img.example/shop.png' }],
+  ])('refuses %s', async (_what, op, fields) => {
+    await joinShop();
+    expect(await kit.call(op, fields)).toEqual({ code: 400, message: '图片地址错误' });
   });
 
   it.each([
     ['saveShopBossDetail', { ...BOSS, idNo: '1234' }, '身份证号格式不正确'],
     ['saveShopBossDetail', { ...BOSS, bankNo: '62220202001122334455' }, '银行卡号格式不正确'],
     ['saveShopDetail', { ...SHOP, busiType: '3' }, '请选择店铺品类'],
-    ['saveShopDetail', { ...SHOP, shopPhoto: 'a,b,c,d,e,f,g,h,i,j' }, '店铺照片最多9张'],
+    ['saveShopDetail', { ...SHOP, shopPhoto: 'abcdefghij'.split('').join(',') }, '店铺照片最多9张'],
   ])('%s refuses %j', async (op, fields, message) => {
     await joinShop();
     expect(await kit.call(op, fields)).toMatchObject({ code: 400, message });
