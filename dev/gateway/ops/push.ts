@@ -1,5 +1,5 @@
 // The push stream of the devices, and development triggers for notices and new orders.
-import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
+import { defineOperation, defineRoute, fail, ok, recordOf as record, text, type JsonRecord } from '../registry';
 import { SHOP_MERCH_NO, type GatewayState, type OrderRecord } from '../state';
 import { bindDevice, mayUseDevice, MSG_DEVICE_TAKEN } from './session';
 
@@ -30,10 +30,6 @@ defineRoute('GET', '/push/stream', ({ url, res, state, push, corsHeaders }) => {
   }
   push.open(cid, session, res, corsHeaders);
 });
-
-function record(value: unknown): JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonRecord) : {};
-}
 
 defineRoute('POST', '/dev/push', async ({ json, push }) => {
   const body = record(await json());
