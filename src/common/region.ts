@@ -64,3 +64,59 @@ export function regionTable(): RegionTable {
   if (!table) table = markRaw(buildRegionTable(areaList).map((p) => markRaw(p)));
   return table;
 }
+
+/** A province of the table with the name lists its picker columns show. */
+interface ProvinceNav {
+  cityNav: string[];
+  areaNav: string[][];
+}
+
+/**
+ * The cascading province / city / area picker of the join application and the shop
+ * form: turning a column refills the columns after it, and the chosen rows give
+ * back the table's records.
+ */
+export class RegionPicker {
+  /** The chosen row of each column. */
+  index: [number, number, number] = [0, 0, 0];
+  /** The names each column shows: provinces, the chosen province's cities, the chosen city's areas. */
+  columns: [string[], string[], string[]] = [[], [], []];
+  private nav: ProvinceNav[] = [];
+
+  /** Builds the columns from the table, the first province and its first city chosen. */
+  load(): void {
+    const table = regionTable();
+    this.nav = table.map((p) => ({
+      cityNav: p.cityList.map((c) => c.name),
+      areaNav: p.cityList.map((c) => c.cityList.map((a) => a.name)),
+    }));
+    this.index = [0, 0, 0];
+    this.columns = [table.map((p) => p.name), this.nav[0]?.cityNav ?? [], this.nav[0]?.areaNav[0] ?? []];
+  }
+
+  /** One column moved to row `index`; a row outside the column changes nothing. */
+  change(column: number, index: number): void {
+    const [p, c] = this.index;
+    if (column === 0) {
+      const nav = this.nav[index];
+      if (!nav) return;
+      this.index = [index, 0, 0];
+      this.columns = [this.columns[0], nav.cityNav, nav.areaNav[0] ?? []];
+    } else if (column === 1) {
+      const areas = this.nav[p]?.areaNav[index];
+      if (!areas) return;
+      this.index = [p, index, 0];
+      this.columns = [this.columns[0], this.columns[1], areas];
+    } else if (column === 2 && index >= 0 && index < this.columns[2].length) {
+      this.index = [p, c, index];
+    }
+  }
+
+  /** The records of the chosen rows; a column without a row gives undefined from there on. */
+  chosen(): { province?: RegionProvince; city?: RegionCity; area?: RegionArea } {
+    const [p, c, a] = this.index;
+    const province = regionTable()[p];
+    const city = province?.cityList[c];
+    return { province, city, area: city?.cityList[a] };
+  }
+}

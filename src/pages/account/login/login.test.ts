@@ -491,7 +491,7 @@ describe('region picker', () => {
     expect(page.regionList[2][0]).toBe('上城区');
     page.changeRegion(1, 1);
     expect(page.regionList[2].slice(0, 2)).toEqual(['海曙区', '江北区']);
-    expect(page.regionIndex).toEqual([zj, 1, 0]);
+    expect(page.region.index).toEqual([zj, 1, 0]);
     page.changeRegion(2, 1);
     page.regionConfirm();
     expect(page.address).toBe('浙江省宁波市江北区');

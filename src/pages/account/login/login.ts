@@ -11,7 +11,7 @@ import {
   type CodeTime,
   type SmsCodeRequest,
 } from '../../../network/smsCode';
-import { regionTable, type RegionProvince } from '../../../common/region';
+import { RegionPicker, regionTable, type RegionProvince } from '../../../common/region';
 
 export const TREATY_PAGE: RoutePath = '/pages/utility/about/treaty';
 export const PRIVACY_PAGE: RoutePath = '/pages/utility/about/privacy';
@@ -40,12 +40,6 @@ export type LoginTextField =
 
 /** Region columns: provinces, the chosen province's city names, the chosen city's area names. */
 export type RegionColumns = [RegionProvince[], string[], string[]];
-
-/** A region table record with the name lists the picker columns show. */
-interface ProvinceNav {
-  cityNav: string[];
-  areaNav: string[][];
-}
 
 /** Empty, absent or 0, compared by value. */
 function emptyOrZero(v: unknown): boolean {
@@ -76,9 +70,8 @@ export default class LoginPage extends Page {
   responsiblePersonNo = '';
   joinCategory = 2;
   regionShow = false;
-  regionList: RegionColumns = [[], [], []];
-  /** The chosen row of each region column. */
-  regionIndex: [number, number, number] = [0, 0, 0];
+  /** The join application's region picker. */
+  region = new RegionPicker();
   codeTime: CodeTime = '';
   firstcode = CODE_IDLE_LABEL;
   codeTimeTo: CodeTime = '';
@@ -88,8 +81,6 @@ export default class LoginPage extends Page {
   servicePhone: string[] = [...SERVICE_PHONES];
   /** The consent popup is open. */
   legalShow = false;
-  /** Name lists per province, in table order. */
-  private regionNav: ProvinceNav[] = [];
 
   // ------------------------------------------------------------ looks
 
@@ -130,9 +121,9 @@ export default class LoginPage extends Page {
       this.address !== ''
     );
   }
-  /** Column texts for the picker. */
-  get regionNames(): [string[], string[], string[]] {
-    return [this.regionList[0].map((p) => p.name), this.regionList[1], this.regionList[2]];
+  /** The picker's columns: provinces as records, then the city and area names. */
+  get regionList(): RegionColumns {
+    return [regionTable(), this.region.columns[1], this.region.columns[2]];
   }
 
   // ------------------------------------------------------------ hooks
@@ -313,13 +304,7 @@ export default class LoginPage extends Page {
   // ------------------------------------------------------------ region picker
 
   getregionList(): void {
-    const table = regionTable();
-    this.regionNav = table.map((p) => ({
-      cityNav: p.cityList.map((c) => c.name),
-      areaNav: p.cityList.map((c) => c.cityList.map((a) => a.name)),
-    }));
-    this.regionIndex = [0, 0, 0];
-    this.regionList = [table, this.regionNav[0]?.cityNav ?? [], this.regionNav[0]?.areaNav[0] ?? []];
+    this.region.load();
   }
 
   openRegion(): void {
@@ -332,28 +317,12 @@ export default class LoginPage extends Page {
 
   /** One column moved to the row `index`. */
   changeRegion(column: number, index: number): void {
-    const [p, c] = this.regionIndex;
-    if (column === 0) {
-      const nav = this.regionNav[index];
-      if (!nav) return;
-      this.regionIndex = [index, 0, 0];
-      this.regionList = [this.regionList[0], nav.cityNav, nav.areaNav[0] ?? []];
-    } else if (column === 1) {
-      const areas = this.regionNav[p]?.areaNav[index];
-      if (!areas) return;
-      this.regionIndex = [p, index, 0];
-      this.regionList = [this.regionList[0], this.regionList[1], areas];
-    } else if (column === 2) {
-      if (index < 0 || index >= this.regionList[2].length) return;
-      this.regionIndex = [p, c, index];
-    }
+    this.region.change(column, index);
   }
 
   regionConfirm(): void {
-    const [p, c, a] = this.regionIndex;
-    const province = this.regionList[0][p];
-    if (province)
-      this.address = `${province.name}${this.regionList[1][c] ?? ''}${this.regionList[2][a] ?? ''}`;
+    const { province, city, area } = this.region.chosen();
+    if (province) this.address = `${province.name}${city?.name ?? ''}${area?.name ?? ''}`;
     this.regionShow = false;
   }
 

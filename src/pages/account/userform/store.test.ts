@@ -124,9 +124,9 @@ describe('region and position', () => {
     const hebei = table.findIndex((p) => p.name === '河北省');
     h.page.changeRegion(1, 1);
     h.page.changeRegion(0, hebei);
-    expect(h.page.regionIndex).toEqual([hebei, 0, 0]);
-    expect(h.page.regionColumns[1][0]).toBe('石家庄市');
-    expect(h.page.regionColumns[2]).toEqual(table[hebei].cityList[0].cityList.map((a) => a.name));
+    expect(h.page.region.index).toEqual([hebei, 0, 0]);
+    expect(h.page.region.columns[1][0]).toBe('石家庄市');
+    expect(h.page.region.columns[2]).toEqual(table[hebei].cityList[0].cityList.map((a) => a.name));
     h.page.changeRegion(2, 1);
     h.page.regionConfirm();
     expect(h.page.regionText).toBe('河北省 / 石家庄市 / 桥西区');

@@ -2,7 +2,7 @@
 // address, opening and closing time, logo and up to nine photos.
 import { holds, timeText, type SectionRecord } from '../../../common/qualification';
 import { QualificationForm, type FormSpec } from './form';
-import { regionTable, type RegionProvince } from '../../../common/region';
+import { RegionPicker, regionTable, type RegionProvince } from '../../../common/region';
 import { UPLOAD_FAILED } from '../../../common/upload';
 import { numberOf, recordsOf, textOf } from '../../../common/values';
 
@@ -41,11 +41,6 @@ export interface ShopPhoto {
 
 export type StorePicker = 'category' | 'serviceType' | 'region' | 'time';
 
-interface ProvinceNav {
-  cityNav: string[];
-  areaNav: string[][];
-}
-
 export function blankShop(): SectionRecord {
   return {
     shopName: '',
@@ -82,16 +77,13 @@ export default class StoreFormPage extends QualificationForm {
   /** Rows chosen in the category picker's two columns. */
   categoryIndex: [number, number] = [0, 0];
   regionText = '';
-  /** Rows chosen in the region picker's three columns. */
-  regionIndex: [number, number, number] = [0, 0, 0];
-  regionColumns: [string[], string[], string[]] = [[], [], []];
+  region = new RegionPicker();
   photos: ShopPhoto[] = [];
   picker: StorePicker | null = null;
   /** Which time the time picker sets. */
   timeKind: 'start' | 'end' = 'start';
   readonly serviceTypes = SERVICE_TYPES;
   readonly maxPhotos = MAX_PHOTOS;
-  private regionNav: ProvinceNav[] = [];
   private photoSeq = 0;
 
   protected get form(): FormSpec {
@@ -169,17 +161,7 @@ export default class StoreFormPage extends QualificationForm {
   }
 
   getregionList(): void {
-    const table = regionTable();
-    this.regionNav = table.map((p) => ({
-      cityNav: p.cityList.map((c) => c.name),
-      areaNav: p.cityList.map((c) => c.cityList.map((a) => a.name)),
-    }));
-    this.regionIndex = [0, 0, 0];
-    this.regionColumns = [
-      table.map((p) => p.name),
-      this.regionNav[0]?.cityNav ?? [],
-      this.regionNav[0]?.areaNav[0] ?? [],
-    ];
+    this.region.load();
   }
 
   protected override loaded(section: SectionRecord): void {
@@ -229,27 +211,11 @@ export default class StoreFormPage extends QualificationForm {
 
   /** One column of the region picker moved to row `index`. */
   changeRegion(column: number, index: number): void {
-    const [p, c] = this.regionIndex;
-    if (column === 0) {
-      const nav = this.regionNav[index];
-      if (!nav) return;
-      this.regionIndex = [index, 0, 0];
-      this.regionColumns = [this.regionColumns[0], nav.cityNav, nav.areaNav[0] ?? []];
-    } else if (column === 1) {
-      const areas = this.regionNav[p]?.areaNav[index];
-      if (!areas) return;
-      this.regionIndex = [p, index, 0];
-      this.regionColumns = [this.regionColumns[0], this.regionColumns[1], areas];
-    } else if (column === 2 && index >= 0 && index < this.regionColumns[2].length) {
-      this.regionIndex = [p, c, index];
-    }
+    this.region.change(column, index);
   }
 
   regionConfirm(): void {
-    const [p, c, a] = this.regionIndex;
-    const province: RegionProvince | undefined = regionTable()[p];
-    const city = province?.cityList[c];
-    const area = city?.cityList[a];
+    const { province, city, area } = this.region.chosen();
     if (!this.isReadonly && province && city && area) {
       Object.assign(this.record, {
         provinceCode: province.id.slice(0, 4),
