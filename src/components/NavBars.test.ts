@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import NewNavBar from './NewNavBar.vue';
-import NewNavBarCategory from './NewNavBarCategory.vue';
-import NewNavBarsort from './NewNavBarsort.vue';
 import AggreNavBar from './AggreNavBar.vue';
 import ActiveNavBar from './ActiveNavBar.vue';
 import NewOrderBar from './NewOrderBar.vue';
@@ -32,9 +30,9 @@ describe('navigation bar right areas', () => {
   const cases: Case[] = [
     { name: 'NewNavBar, no right text', bar: NewNavBar, props: {}, text: '', emits: null },
     { name: 'NewNavBar with "保存"', bar: NewNavBar, props: { rightText: '保存' }, text: '保存', emits: 'rightClick' },
-    { name: 'category build, no right text', bar: NewNavBarCategory, props: {}, text: '分类排序', emits: 'comChange' },
-    { name: 'category build with "保存"', bar: NewNavBarCategory, props: { rightText: '保存' }, text: '保存', emits: 'rightClick' },
-    { name: 'NewNavBarsort, no right text', bar: NewNavBarsort, props: {}, text: '保存', emits: 'comChange' },
+    { name: 'category build, no right text', bar: NewNavBar, props: { label: '分类排序' }, text: '分类排序', emits: 'comChange' },
+    { name: 'category build with "保存"', bar: NewNavBar, props: { label: '分类排序', rightText: '保存' }, text: '保存', emits: 'rightClick' },
+    { name: 'sort build, no right text', bar: NewNavBar, props: { label: '保存' }, text: '保存', emits: 'comChange' },
     { name: 'AggreNavBar, no right text', bar: AggreNavBar, props: {}, text: '', emits: null },
     { name: 'ActiveNavBar, comChange missing', bar: ActiveNavBar, props: {}, text: '', emits: null },
     { name: 'ActiveNavBar, comChange 0', bar: ActiveNavBar, props: { comChange: 0 }, text: '', emits: null },
@@ -60,7 +58,6 @@ describe('navigation bar right areas', () => {
 describe('navigation bar left areas', () => {
   it.each([
     [NewNavBar, ['back', 'close']],
-    [NewNavBarsort, ['back', 'close']],
     [ActiveNavBar, ['back', 'close']],
     [AggreNavBar, ['back']],
     [NewOrderBar, ['back']],
