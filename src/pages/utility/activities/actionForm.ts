@@ -25,6 +25,7 @@ export interface TierRow {
 export type DateField = DateFieldName;
 
 export abstract class ActionFormPage extends DateRangePage {
+  abstract readonly title: string;
   protected readonly endPlaceholder = END_PLACEHOLDER;
   merchNo = '';
   actionName = '';
