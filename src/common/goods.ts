@@ -20,6 +20,11 @@ export const SALE_TABS = [
 
 export type SaleTab = (typeof SALE_TABS)[number]['value'];
 
+/** The row button that moves an item: off sale while it is on sale, else on sale. */
+export function saleButtonText(onSale: number): string {
+  return onSale === ON_SALE ? '下架' : '上架';
+}
+
 /** `MerchCategory`: one of the shop's own categories. */
 export interface MerchCategory {
   categoryNo: string;

@@ -3,7 +3,15 @@
 // that holds an object or a list shows as empty.
 import { fenToYuan } from '../../../common/money';
 import { textOf } from '../../../common/values';
-import { actionButtons, cardStatus, deliverFeeSlot, sameCode, type OrderAction, type UserOrder } from '../../../common/util/order';
+import {
+  actionButtons,
+  cardStatus,
+  deliverFeeSlot,
+  sameCode,
+  type OrderAction,
+  type UserOrder,
+  type UserOrderGroup,
+} from '../../../common/util/order';
 
 export interface OrderCard {
   orderSn: string;
@@ -49,4 +57,16 @@ export function orderCard(order: UserOrder): OrderCard {
       refundReason && sameCode(order.applyRefundState, 2) && sameCode(order.orderExcept, 0) ? refundReason : '',
     actions: actionButtons(order),
   };
+}
+
+/** One row of the order list: an order of a day group and its card. */
+export interface OrderRow {
+  group: UserOrderGroup;
+  order: UserOrder;
+  card: OrderCard;
+}
+
+/** The day groups as one list of cards, in the order shown. */
+export function orderRows(groups: readonly UserOrderGroup[]): OrderRow[] {
+  return groups.flatMap((group) => group.data.map((order) => ({ group, order, card: orderCard(order) })));
 }

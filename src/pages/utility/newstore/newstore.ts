@@ -7,6 +7,7 @@ import {
   ON_SALE,
   fullChangeItem,
   jsonField,
+  saleButtonText,
   singleChangeRefusal,
   type GoodsEdit,
   type GoodsRow,
@@ -71,7 +72,7 @@ export default class GoodsManagePage extends GoodsListPage {
   }
 
   saleButton(row: GoodsRow): string {
-    return row.onSale === ON_SALE ? '下架' : '上架';
+    return saleButtonText(row.onSale);
   }
 
   openPrice(row: GoodsRow): void {
