@@ -292,6 +292,8 @@ class FakeObserver {
 describe('mall view', () => {
   beforeEach(() => {
     vi.stubGlobal('IntersectionObserver', FakeObserver);
+    // The goods column is virtual: it draws what fits a column of this height.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   });
 
   async function mountMall(items: MallGoods[]) {
