@@ -10,6 +10,8 @@ export interface BenchApp {
   gw: Gateway;
   gatewayUrl: string;
   appUrl: string;
+  /** The floor: a bare list of a page's rows to measure the page against. */
+  floorUrl: string;
   /** Stores the owner's sign-in in the page's app and re-launches at `url`. */
   signIn(page: Page, url: string): Promise<void>;
   close(): Promise<void>;
@@ -20,10 +22,12 @@ export async function startBenchApp(): Promise<BenchApp> {
   const gatewayUrl = `http://127.0.0.1:${await gw.listen(0)}`;
   const served = await serveApp(gatewayUrl, 'bench', 'silent');
   const appUrl = served.appUrl;
+  const floor = await serveApp(gatewayUrl, 'floor', 'silent', 'bench/floor/index.html');
   return {
     gw,
     gatewayUrl,
     appUrl,
+    floorUrl: floor.appUrl,
     async signIn(page, url) {
       // tsx keeps function names through a helper that the page does not have.
       await page.addInitScript('window.__name = (f) => f;');
@@ -52,6 +56,7 @@ export async function startBenchApp(): Promise<BenchApp> {
     },
     async close() {
       await served.close();
+      await floor.close();
       await gw.close();
     },
   };

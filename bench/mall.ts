@@ -1,13 +1,15 @@
 // The purchase mall in Chromium with 4x CPU throttling: 300 goods in 12 groups, from
 // the reply to the drawn page, from a plus tap to the updated cart total, frame times
-// while scrolling, and which pictures load. The goods reply and the pictures are served
-// by the browser's request interception; everything else comes from the stand-in.
-// A report, not a test.
+// while scrolling, and which pictures load; the reply and the scrolling also for the
+// floor, a bare list of the same rows, in turn with the page. The goods reply and the
+// pictures are served by the browser's request interception; everything else comes
+// from the stand-in. A report, not a test.
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startBenchApp } from './app';
-import { frameLine, replyToFrame, scrollFrames, serveReply, stats } from './measure';
+import { openFloor } from './floor/driver';
+import { frameLine, ratioLine, replyToFrame, scrollFrames, serveReply, stats } from './measure';
 
 const MALL = '/pages/utility/mall/mall';
 /** The page shows the goods this long after the reply, by design. */
@@ -52,8 +54,16 @@ function thumbnail(size = 160): Buffer {
 }
 
 const PICTURE = thumbnail();
-/** The goods reply's arrival to the first frame with the last group drawn. */
-const DRAWN = { selector: `[data-group="${GROUPS - 1}"]`, reply: '/getBreakfastGoods', what: 'the mall' };
+const COLUMN = '[data-testid="mall-goods"]';
+/** The goods reply's arrival to the first frame with the goods column filled. */
+const DRAWN = {
+  selector: `${COLUMN} [data-goods]`,
+  reply: '/getBreakfastGoods',
+  what: 'the mall',
+  fills: COLUMN,
+};
+/** Measured runs of the reply to the drawn page, after one that loads the route and the pictures. */
+const RUNS = 5;
 
 function offer(pictures: string): unknown {
   const breakfastGoods: Record<string, unknown[]> = {};
@@ -119,42 +129,73 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
+    const floor = await openFloor(context, app.floorUrl, (p) =>
+      p.route(`${pictures}/**`, (route) =>
+        route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }),
+      ),
+    );
+    const open = () =>
+      page.evaluate((url) => {
+        const app = (
+          window as unknown as { __zavoApp: { platform: { nav: { navigateTo(o: { url: string }): void } } } }
+        ).__zavoApp;
+        app.platform.nav.navigateTo({ url });
+      }, MALL);
+    const back = async () => {
+      await page.evaluate(() => {
+        const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateBack(): void } } } })
+          .__zavoApp;
+        app.platform.nav.navigateBack();
+      });
+      await page.waitForTimeout(500);
+    };
+
     const renders: number[] = [];
+    const floorRenders: number[] = [];
     let firstScreen = 0;
-    for (let run = 0; run < 3; run++) {
-      const open = () =>
-        page.evaluate((url) => {
-          const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateTo(o: { url: string }): void } } } }).__zavoApp;
-          app.platform.nav.navigateTo({ url });
-        }, MALL);
-      renders.push((await replyToFrame(page, DRAWN, open)) - SHOW_DELAY_MS);
+    let box = { width: 0, height: 0 };
+    for (let run = 0; run <= RUNS; run++) {
+      await page.bringToFront();
+      const drawn = (await replyToFrame(page, DRAWN, open)) - SHOW_DELAY_MS;
       if (run === 0) {
         await page.waitForTimeout(500);
         // Later loads take the pictures from the cache.
         firstScreen = asked.length;
-      }
-      if (run < 2) {
-        await page.evaluate(() => {
-          const app = (window as unknown as { __zavoApp: { platform: { nav: { navigateBack(): void } } } }).__zavoApp;
-          app.platform.nav.navigateBack();
-        });
-        await page.waitForTimeout(500);
-      }
+        const b = await page.locator(COLUMN).boundingBox();
+        box = { width: b?.width ?? 0, height: b?.height ?? 0 };
+      } else renders.push(drawn);
+      if (run < RUNS) await back();
+      const floorDrawn = await floor.drawn('mall', box, offer(pictures), '[data-goods]');
+      if (run > 0) floorRenders.push(floorDrawn);
     }
-    await page.waitForTimeout(500);
+    await page.bringToFront();
     const thumbnails = asked.every((u) => u.endsWith('?imageView2/1/w/160/h/160'));
 
     const taps = await plusTaps(page, 20);
     const work = stats(taps.map((t) => t.work));
     const late = taps.filter((t) => !t.nextFrame).length;
 
-    const frames = await scrollFrames(page, { selector: '[data-testid="mall-goods"]', what: 'goods column', step: 60, most: 3000, fromTop: true });
+    const frames = await scrollFrames(page, {
+      selector: COLUMN,
+      what: 'goods column',
+      step: 60,
+      most: 3000,
+      fromTop: true,
+    });
     await page.waitForTimeout(500);
+    const floorFrames = await floor.scroll({ step: 60, most: 3000, fromTop: true });
 
     const r = stats(renders);
-    console.info(`mall, reply of ${GROUPS * PER_GROUP} goods in ${GROUPS} groups to the drawn page (4x CPU throttling): median ${r.median.toFixed(0)} ms after the ${SHOW_DELAY_MS} ms show delay (max ${r.max.toFixed(0)} ms)`);
+    const fr = stats(floorRenders);
+    console.info(
+      `mall, reply of ${GROUPS * PER_GROUP} goods in ${GROUPS} groups to the drawn page (4x CPU throttling): median ${r.median.toFixed(0)} ms after the ${SHOW_DELAY_MS} ms show delay (max ${r.max.toFixed(0)} ms); the floor ${fr.median.toFixed(0)} ms (max ${fr.max.toFixed(0)} ms)`,
+    );
     console.info(`mall, plus tap to the cart total: median ${work.median.toFixed(1)} ms of script, max ${work.max.toFixed(1)} ms; ${taps.length - late}/${taps.length} shown in the next frame${work.max > 16 || late ? '  OVER TARGET' : ''}`);
     console.info(frameLine(`mall, scrolling ${GROUPS * PER_GROUP} goods`, frames));
+    console.info(frameLine(`mall floor, scrolling ${GROUPS * PER_GROUP} goods`, floorFrames));
+    console.info(
+      ratioLine('mall', { drawn: renders, frames }, { drawn: floorRenders, frames: floorFrames }, 1.5),
+    );
     console.info(`mall, pictures: ${firstScreen} loaded with the first screen, ${asked.length} after scrolling through all ${GROUPS * PER_GROUP}; ${thumbnails ? 'all' : 'NOT all'} as 160 × 160 thumbnails`);
     await context.close();
   } finally {

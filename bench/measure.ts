@@ -14,6 +14,29 @@ export function frameLine(subject: string, frames: number[]): string {
   return `${subject}: ${frames.length} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${over} over 50 ms${over ? '  OVER TARGET' : ''}`;
 }
 
+export interface Figures {
+  /** Reply to drawn, ms. */
+  drawn: number[];
+  /** Frame times while scrolling, ms. */
+  frames: number[];
+}
+
+/**
+ * "<subject> ÷ floor: …": a page's figures as a ratio to the floor's in the same run,
+ * with the targets; `drawnTarget` is the most the reply-to-drawn ratio may be.
+ */
+export function ratioLine(subject: string, page: Figures, floor: Figures, drawnTarget?: number): string {
+  const ratio = (a: number, b: number) => (b > 0 ? a / b : Number.NaN);
+  const d = ratio(stats(page.drawn).median, stats(floor.drawn).median);
+  const p = stats(page.frames);
+  const f = stats(floor.frames);
+  const over = page.frames.filter((t) => t > 50).length;
+  const drawnText = `reply to drawn ${d.toFixed(2)}× (${stats(page.drawn).median.toFixed(0)} ms ÷ ${stats(floor.drawn).median.toFixed(0)} ms${drawnTarget ? `; target ≤ ${drawnTarget}×` : ''})`;
+  const framesText = `scroll frame p95 ${ratio(p.p95, f.p95).toFixed(2)}×, max ${ratio(p.max, f.max).toFixed(2)}× (${p.max.toFixed(1)} ms ÷ ${f.max.toFixed(1)} ms; target: no frame over 50 ms)`;
+  const missed = (drawnTarget && d > drawnTarget) || over ? '  OVER TARGET' : '';
+  return `${subject} ÷ floor: ${drawnText}, ${framesText}${missed}`;
+}
+
 /** Answers every POST to `url` with a successful reply of `data(body)`; CORS preflights go on to the stand-in. */
 export async function serveReply(page: Page, url: string, data: (body: Record<string, unknown>) => unknown): Promise<void> {
   await page.route(url, async (route) => {
@@ -34,6 +57,11 @@ export interface DrawnWhen {
   reply: string;
   /** Named in the error when it is not drawn within 30 s. */
   what: string;
+  /**
+   * A virtual list: drawn only once its rows (`[data-index]`) reach the bottom of its
+   * box, or all of them are drawn.
+   */
+  fills?: string;
 }
 
 /** Milliseconds from the last `reply`'s arrival to the first frame that shows `selector`, after `trigger`. */
@@ -41,11 +69,20 @@ export async function replyToFrame(page: Page, drawn: DrawnWhen, trigger: () => 
   await page.evaluate(() => performance.clearResourceTimings());
   await trigger();
   return page.evaluate(
-    ({ selector, reply, what }) =>
+    ({ selector, reply, what, fills }) =>
       new Promise<number>((resolve, reject) => {
         const deadline = performance.now() + 30000;
+        const filled = (): boolean => {
+          const list = fills ? document.querySelector(fills) : null;
+          if (!list) return !fills;
+          if (list.scrollHeight <= list.clientHeight + 1) return true;
+          let bottom = -Infinity;
+          for (const row of list.querySelectorAll('[data-index]'))
+            bottom = Math.max(bottom, row.getBoundingClientRect().bottom);
+          return bottom >= list.getBoundingClientRect().bottom - 1;
+        };
         const check = (): void => {
-          if (!document.querySelector(selector)) {
+          if (!document.querySelector(selector) || !filled()) {
             if (performance.now() > deadline) reject(new Error(`${what} was not drawn`));
             else requestAnimationFrame(check);
             return;

@@ -1,11 +1,13 @@
 // The order centre in Chromium with 4x CPU throttling: time from a list reply of 20
-// orders to the drawn list, and frame times while scrolling 500 orders in 30 days.
-// The list replies are served by the browser's request interception; everything else
-// comes from the gateway stand-in. A report, not a test.
+// orders to the drawn list, and for 500 orders in 30 days the same and the frame
+// times while scrolling, beside the floor, a bare list of the same cards, in turn with
+// the page. The list replies are served by the browser's request interception;
+// everything else comes from the gateway stand-in. A report, not a test.
 import { launchBrowser } from '../e2e/harness';
 import { orderDetail } from '../test/fixtures/orders';
 import { startBenchApp } from './app';
-import { frameLine, replyToFrame, scrollFrames, serveReply, stats } from './measure';
+import { openFloor } from './floor/driver';
+import { frameLine, ratioLine, replyToFrame, scrollFrames, serveReply, stats } from './measure';
 
 const CENTRE = '/pages/utility/index/index';
 /** The page applies a list reply this long after it arrives, by design. */
@@ -39,8 +41,16 @@ function groups(run: string, orders: number, days: number): unknown[] {
   return out;
 }
 
-/** The list reply's arrival to the first frame that shows order `sn`. */
-const drawn = (sn: string) => ({ selector: `[data-order="${sn}"]`, reply: '/getUserOrder', what: `order ${sn}` });
+const LIST = '.oc-list';
+/** The list reply's arrival to the first frame that shows order `sn` in a filled list. */
+const drawn = (sn: string) => ({
+  selector: `[data-order="${sn}"]`,
+  reply: '/getUserOrder',
+  what: `order ${sn}`,
+  fills: LIST,
+});
+/** Replies of 500 orders drawn by the page and the floor, each in turn. */
+const BIG_RUNS = 3;
 
 async function main(): Promise<void> {
   const app = await startBenchApp();
@@ -68,15 +78,43 @@ async function main(): Promise<void> {
     }
     const s = stats(small.slice(2));
 
-    fixture = groups('big', 500, 30);
-    const bigRender = await replyToFrame(page, drawn('big-0-0'), emit);
-    const frames = await scrollFrames(page, { selector: '.oc-list', what: 'list area', step: 90, most: 2000 });
+    const floor = await openFloor(context, app.floorUrl);
+    const b = await page.locator(LIST).boundingBox();
+    const box = { width: b?.width ?? 0, height: b?.height ?? 0 };
+    const bigRenders: number[] = [];
+    const floorRenders: number[] = [];
+    for (let run = 0; run < BIG_RUNS; run++) {
+      fixture = groups(`big${run}`, 500, 30);
+      await page.bringToFront();
+      bigRenders.push((await replyToFrame(page, drawn(`big${run}-0-0`), emit)) - APPLY_DELAY_MS);
+      floorRenders.push(await floor.drawn('orders', box, fixture, `[data-order="big${run}-0-0"]`));
+    }
+    await page.bringToFront();
+    const frames = await scrollFrames(page, {
+      selector: LIST,
+      what: 'list area',
+      step: 90,
+      most: 2000,
+      fromTop: true,
+    });
+    const floorFrames = await floor.scroll({ step: 90, most: 2000, fromTop: true });
 
     console.info(
       `order centre, reply of 20 orders to the drawn list (4x CPU throttling): median ${(s.median - APPLY_DELAY_MS).toFixed(0)} ms after the ${APPLY_DELAY_MS} ms apply delay (max ${(s.max - APPLY_DELAY_MS).toFixed(0)} ms)`,
     );
-    console.info(`order centre, reply of 500 orders in 30 days to the drawn list: ${(bigRender - APPLY_DELAY_MS).toFixed(0)} ms after the apply delay`);
+    const big = stats(bigRenders);
+    console.info(
+      `order centre, reply of 500 orders in 30 days to the drawn list: median ${big.median.toFixed(0)} ms after the apply delay; the floor ${stats(floorRenders).median.toFixed(0)} ms`,
+    );
     console.info(frameLine('order centre, scrolling 500 orders', frames));
+    console.info(frameLine('order centre floor, scrolling 500 orders', floorFrames));
+    console.info(
+      ratioLine(
+        'order centre (500)',
+        { drawn: bigRenders, frames },
+        { drawn: floorRenders, frames: floorFrames },
+      ),
+    );
     await context.close();
   } finally {
     await browser.close();

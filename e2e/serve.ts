@@ -12,13 +12,23 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-export async function serveApp(gatewayUrl: string, name: string, logLevel: 'warn' | 'silent' = 'warn'): Promise<ServedApp> {
+/**
+ * `page`: another HTML page of the repository to build and serve instead of the app
+ * (a benchmark's own page); the address returned is that page's.
+ */
+export async function serveApp(
+  gatewayUrl: string,
+  name: string,
+  logLevel: 'warn' | 'silent' = 'warn',
+  page?: string,
+): Promise<ServedApp> {
   const outDir = join(root, '.e2e-out', name);
   process.env.VITE_GATEWAY = gatewayUrl;
   process.env.VITE_VIRTUAL_PRINTER = 'true';
   process.env.VITE_VIRTUAL_PAYMENT = 'true';
   process.env.VITE_VIRTUAL_SCANNER = 'true';
-  await build({ root, mode: 'e2e', logLevel, build: { outDir, emptyOutDir: true } });
+  const input = page ? { rollupOptions: { input: join(root, page) } } : {};
+  await build({ root, mode: 'e2e', logLevel, build: { outDir, emptyOutDir: true, ...input } });
   const server = await preview({
     root,
     mode: 'e2e',
@@ -28,5 +38,8 @@ export async function serveApp(gatewayUrl: string, name: string, logLevel: 'warn
   });
   const appUrl = server.resolvedUrls?.local[0];
   if (!appUrl) throw new Error('the app server gave no address');
-  return { appUrl, close: () => new Promise<void>((r) => server.httpServer.close(() => r())) };
+  return {
+    appUrl: page ? new URL(page, appUrl).href : appUrl,
+    close: () => new Promise<void>((r) => server.httpServer.close(() => r())),
+  };
 }

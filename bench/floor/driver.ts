@@ -1,0 +1,68 @@
+// The floor's page beside a benchmark's app page: it answers the floor's reply
+// requests with what the benchmark gives it and times the floor like the page.
+import type { BrowserContext, Page } from 'playwright-core';
+import { replyToFrame, scrollFrames, type Scroll } from '../measure';
+import { FLOOR_REPLY, type FloorBox, type FloorKind } from './kinds';
+
+const LIST = '[data-testid="floor"]';
+
+export interface Floor {
+  page: Page;
+  /** The reply's arrival to the frame that shows the list filled with `kind`'s rows. */
+  drawn(kind: FloorKind, box: FloorBox, data: unknown, selector: string): Promise<number>;
+  scroll(scroll: Omit<Scroll, 'selector' | 'what'>): Promise<number[]>;
+}
+
+export async function openFloor(
+  context: BrowserContext,
+  url: string,
+  setUp?: (page: Page) => Promise<unknown>,
+): Promise<Floor> {
+  const page = await context.newPage();
+  // tsx keeps function names through a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
+  let data: unknown = null;
+  await page.route('**/reply/**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify({ code: 200, message: '成功', data }),
+    }),
+  );
+  await setUp?.(page);
+  await page.goto(url);
+  await page.waitForFunction(() => Boolean((window as unknown as { __floor?: unknown }).__floor));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return {
+    page,
+    async drawn(kind, box, reply, selector) {
+      await page.bringToFront();
+      await page.evaluate(() => (window as unknown as { __floor: { clear(): void } }).__floor.clear());
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      data = reply;
+      return replyToFrame(
+        page,
+        {
+          selector: `${LIST} ${selector}`,
+          reply: `/${FLOOR_REPLY[kind]}`,
+          what: `the floor of ${kind}`,
+          fills: LIST,
+        },
+        () =>
+          page.evaluate(
+            ({ kind, box }) =>
+              (window as unknown as { __floor: { draw(k: string, b: unknown): void } }).__floor.draw(
+                kind,
+                box,
+              ),
+            { kind, box },
+          ),
+      );
+    },
+    async scroll(scroll) {
+      await page.bringToFront();
+      return scrollFrames(page, { ...scroll, selector: LIST, what: 'floor list' });
+    },
+  };
+}
