@@ -34,7 +34,7 @@ beforeEach(() => {
   // A column 800 px high whose titles and cards have the heights above.
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return !this.classList.contains('zv-mgroup__row') ? 0 : this.querySelector('[data-group]') ? TITLE : CARD;
+    return !this.classList.contains('zv-vlist__row') ? 0 : this.querySelector('[data-group]') ? TITLE : CARD;
   });
 });
 afterEach(() => {
@@ -73,7 +73,7 @@ describe('mall goods column', () => {
     await w.setProps({ scrollRequest: { index: 2, seq: 1 } });
     await flushPromises();
     expect(scrolled.at(-1)).toBe(2 * (TITLE + 5 * CARD));
-    const space = w.find('.zv-mgroup__space').element as HTMLElement;
+    const space = w.find('.zv-vlist__space').element as HTMLElement;
     expect(parseFloat(space.style.height)).toBeGreaterThanOrEqual(2 * (TITLE + 5 * CARD) + 800);
     w.unmount();
   });
