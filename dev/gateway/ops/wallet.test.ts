@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SHOP_MERCH_NO } from '../state';
 import { useGateway } from '../testkit';
+import { dayOf } from './orders';
 import { payPasswords } from './wallet';
 import { accountBinds } from './staff';
 import { MAX_PASSWORD_FAILS } from './wallet';
@@ -111,5 +112,15 @@ describe('records', () => {
     const delay = (await call<{ settle: { income: number }[] }>('getIncomeDelay', { pageNum: 1, pageLimt: '20' })).data;
     const wallet = (await call<{ settingAmt: number }>('getMerchWallet')).data;
     expect(delay.settle.reduce((s, r) => s + r.income, 0)).toBe(wallet.settingAmt);
+  });
+
+  it("pends for each day what that day's receipts add up to, and counts today's as today's income", async () => {
+    const received = async (txnDate: string) =>
+      (await call<{ recAmt: number }[]>('getRecRecord', { pageNum: 1, txnDate, pageLimt: '20' })).data[0]?.recAmt ?? 0;
+    const delay = (await call<{ settle: { incomeDate: string; income: number }[] }>('getIncomeDelay', { pageNum: 1, pageLimt: '20' })).data;
+    expect(delay.settle.length).toBeGreaterThan(0);
+    for (const row of delay.settle) expect([row.incomeDate, row.income]).toEqual([row.incomeDate, await received(row.incomeDate)]);
+    const wallet = (await call<{ frozenAmt: number }>('getMerchWallet')).data;
+    expect(wallet.frozenAmt).toBe(await received(dayOf(kit.gw.state.now())));
   });
 });

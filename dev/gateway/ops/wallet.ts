@@ -31,10 +31,9 @@ export interface CashEntry {
   cashAmt: number;
 }
 
+/** Today's income and the pending money are not kept: they are what the shop's receipts add up to. */
 interface Wallet {
   remainAmt: number;
-  frozenAmt: number;
-  settingAmt: number;
   /** Newest first. */
   cash: CashEntry[];
   passwordFails: number;
@@ -69,8 +68,6 @@ export const wallets = defineSlice('wallets', (state: GatewayState) => {
   const m = new Map<string, Wallet>();
   m.set(SHOP_MERCH_NO, {
     remainAmt: 256_080,
-    frozenAmt: 12_350,
-    settingAmt: 48_620,
     cash: seedCash(state.now()),
     passwordFails: 0,
   });
@@ -81,7 +78,7 @@ function walletOf(state: GatewayState, merchNo: string): Wallet {
   const all = wallets(state);
   let w = all.get(merchNo);
   if (!w) {
-    w = { remainAmt: 0, frozenAmt: 0, settingAmt: 0, cash: [], passwordFails: 0 };
+    w = { remainAmt: 0, cash: [], passwordFails: 0 };
     all.set(merchNo, w);
   }
   return w;
@@ -196,21 +193,19 @@ defineOperation('forgetPayPwd', {
 
 defineOperation('getMerchWallet', {
   handler({ merchant, state }) {
-    const { remainAmt, frozenAmt, settingAmt } = walletOf(state, merchant.merchNo);
-    return ok({ remainAmt, frozenAmt, settingAmt });
+    const { merchNo } = merchant;
+    return ok({
+      remainAmt: walletOf(state, merchNo).remainAmt,
+      frozenAmt: dayTotal(receiptsOf(state, merchNo, dayOf(state.now()))),
+      settingAmt: pendingDays(state, merchNo).reduce((sum, d) => sum + d.income, 0),
+    });
   },
 });
 
 defineOperation('getIncomeDelay', {
   handler({ merchant, state }) {
     const now = state.now();
-    const w = walletOf(state, merchant.merchNo);
-    // The pending money spread over the last three days.
-    const shares = w.settingAmt > 0 ? [0.5, 0.3, 0.2] : [];
-    const settle = shares.map((share, i) => ({
-      incomeDate: dayOf(now - (i + 1) * DAY_MS),
-      income: i === shares.length - 1 ? w.settingAmt - Math.round(w.settingAmt * 0.5) - Math.round(w.settingAmt * 0.3) : Math.round(w.settingAmt * share),
-    }));
+    const settle = pendingDays(state, merchant.merchNo).filter((d) => d.income !== 0);
     return ok({
       settleStartDate: dayOf(now - 3 * DAY_MS),
       settleEndDate: dayOf(now - DAY_MS),
@@ -285,26 +280,48 @@ function countOf(day: string, salt: number): number {
   return ((d * 7 + salt) % 5) * 11;
 }
 
+interface Receipt {
+  avatar: string;
+  receiver: string;
+  isNewer: number;
+  orderSn: string;
+  income: number;
+  txnForward: number;
+}
+
+/** The shop's receipts of a day (refunds negative); none after today and none for other shops. */
+function receiptsOf(state: GatewayState, merchNo: string, day: string): Receipt[] {
+  if (merchNo !== SHOP_MERCH_NO || day > dayOf(state.now())) return [];
+  return Array.from({ length: countOf(day, 1) }, (_, i) => ({
+    avatar: '',
+    receiver: i % 4 === 3 ? '' : `顾客${i + 1}`,
+    isNewer: i % 5 === 0 ? 1 : 0,
+    orderSn: `${day.replace(/-/g, '')}${String(i + 1).padStart(6, '0')}`,
+    income: i % 7 === 6 ? -(800 + i * 10) : 1200 + i * 35,
+    txnForward: i % 7 === 6 ? 2 : 1,
+  }));
+}
+
+const dayTotal = (receipts: Receipt[]) => receipts.reduce((s, r) => s + r.income, 0);
+
+/** The days waiting for settlement (the last three), each with what its receipts add up to. */
+function pendingDays(state: GatewayState, merchNo: string): { incomeDate: string; income: number }[] {
+  const now = state.now();
+  return [1, 2, 3].map((back) => {
+    const incomeDate = dayOf(now - back * DAY_MS);
+    return { incomeDate, income: dayTotal(receiptsOf(state, merchNo, incomeDate)) };
+  });
+}
+
 defineOperation('getRecRecord', {
   handler({ body, merchant, state }) {
     const day = text(body, 'txnDate');
     if (!DAY.test(day)) return fail(400, '日期格式不正确');
-    if (merchant.merchNo !== SHOP_MERCH_NO || day > dayOf(state.now())) return ok([]);
-    const n = countOf(day, 1);
-    if (n === 0) return ok([]);
-    const all = Array.from({ length: n }, (_, i) => ({
-      avatar: '',
-      receiver: i % 4 === 3 ? '' : `顾客${i + 1}`,
-      isNewer: i % 5 === 0 ? 1 : 0,
-      orderSn: `${day.replace(/-/g, '')}${String(i + 1).padStart(6, '0')}`,
-      income: i % 7 === 6 ? -(800 + i * 10) : 1200 + i * 35,
-      txnForward: i % 7 === 6 ? 2 : 1,
-    }));
+    const all = receiptsOf(state, merchant.merchNo, day);
     const page = pageOf(text(body, 'pageNum'));
     const txn = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     if (!txn.length) return ok([]);
-    const recAmt = all.reduce((s, r) => s + r.income, 0);
-    return ok([{ payOrderNum: all.filter((r) => r.txnForward !== 2).length, recAmt, txn }]);
+    return ok([{ payOrderNum: all.filter((r) => r.txnForward !== 2).length, recAmt: dayTotal(all), txn }]);
   },
 });
 
