@@ -52,6 +52,34 @@ describe('periods', () => {
   });
 });
 
+describe("a new shop's hours", () => {
+  /** A shop that joined after the start, signed in as its owner. */
+  function joinedShop(): void {
+    const { state } = kit.gw;
+    const shop = state.addMerchant({ merchNo: state.nextMerchNo(), merchName: '新开小店', joinState: 3 });
+    state.addAccount({ merchNo: shop.merchNo, loginNo: '13900000077', phone: '13900000077', password: null, loginType: 1, name: '新店主' });
+    kit.signIn('13900000077');
+  }
+
+  const shopForm = { shopName: '新开小店', merchType: '1', busiType: '2', serviceType: 1, busiStartTime: '06:30', busiEndTime: '14:00' };
+
+  it('are those its shop form gave, until it sets periods of its own', async () => {
+    joinedShop();
+    expect((await detail()).busiTimePeriod).toEqual(['00:00-00:00']);
+    expect((await call('saveShopDetail', shopForm)).code).toBe(200);
+    expect(await detail()).toMatchObject({ busiTimePeriod: ['06:30-14:00'], busiHoursStart: '06:30', busiHoursEnd: '14:00' });
+    expect((await call('setBuisTime', { busiTimePeriod: '["07:00-13:00"]' })).code).toBe(200);
+    expect((await call('saveShopDetail', { ...shopForm, busiStartTime: '09:00' })).code).toBe(200);
+    expect((await detail()).busiTimePeriod).toEqual(['07:00-13:00']);
+  });
+
+  it('stay unset when the form gave none, or gave no usable ones', async () => {
+    joinedShop();
+    expect((await call('saveShopDetail', { ...shopForm, busiStartTime: '06:30', busiEndTime: '06:30' })).code).toBe(200);
+    expect((await detail()).busiTimePeriod).toEqual(['00:00-00:00']);
+  });
+});
+
 describe('getMerchCode', () => {
   it("gives the address of the shop's ordering page", async () => {
     expect((await call('getMerchCode')).data).toEqual({ merchCode: `${SHOP_CODE_BASE}${SHOP_MERCH_NO}` });

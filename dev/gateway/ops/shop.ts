@@ -1,7 +1,8 @@
 // The shop's operating record (`MerchDetail`): what the order, goods and settings
 // pages read, and what the settings, hours and delivery operations change.
 import { defineOperation, fail, ok } from '../registry';
-import { defineSlice, type GatewayState } from '../state';
+import { DEMO_MERCH_NO, defineSlice, SHOP_MERCH_NO, type GatewayState } from '../state';
+import { aptitudeOf } from './approve';
 
 export interface MerchDetailRecord {
   merchName: string;
@@ -24,10 +25,14 @@ export interface MerchDetailRecord {
   [field: string]: unknown;
 }
 
-/** Shop records by merchant number; the settings pages change them. */
+/**
+ * Shop records by merchant number; the settings pages change them. The seeded shops
+ * start with a working day; a shop that joins later gets its record from `detailOf`.
+ */
 export const merchDetails = defineSlice('merchDetails', (state) => {
   const out = new Map<string, MerchDetailRecord>();
   for (const m of state.merchants.values()) {
+    if (m.merchNo !== SHOP_MERCH_NO && m.merchNo !== DEMO_MERCH_NO) continue;
     out.set(m.merchNo, {
       merchNo: m.merchNo,
       merchName: m.merchName,
@@ -53,15 +58,30 @@ export const merchDetails = defineSlice('merchDetails', (state) => {
   return out;
 });
 
+/** The list of a shop that has set no periods; the hours pages cannot save it (start equals end). */
+const NO_PERIODS = '00:00-00:00';
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The opening hours a shop gave on its shop form, as its business period; null when it gave none. */
+function formHours(state: GatewayState, merchNo: string): Partial<MerchDetailRecord> | null {
+  const form = aptitudeOf(state, merchNo).shopDetail;
+  const start = String(form?.busiHoursStart ?? '');
+  const end = String(form?.busiHoursEnd ?? '');
+  if (!CLOCK.test(start) || !CLOCK.test(end) || start === end) return null;
+  return { busiHoursStart: start, busiHoursEnd: end, busiTimePeriod: [`${start}-${end}`] };
+}
+
 function detailOf(state: GatewayState, merchNo: string): MerchDetailRecord | undefined {
   const all = merchDetails(state);
   let d = all.get(merchNo);
   const m = state.merchants.get(merchNo);
   if (!d && m) {
     // A shop that joined after the reset.
-    d = { ...[...all.values()][0], merchNo, merchName: m.merchName, busiTimePeriod: ['00:00-00:00'] };
+    d = { ...[...all.values()][0], merchNo, merchName: m.merchName, busiTimePeriod: [NO_PERIODS] };
     all.set(merchNo, d);
   }
+  // Until the shop sets periods of its own, its hours are those of its shop form.
+  if (d && d.busiTimePeriod.length === 1 && d.busiTimePeriod[0] === NO_PERIODS) Object.assign(d, formHours(state, merchNo));
   return d;
 }
 
