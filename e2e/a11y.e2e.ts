@@ -4,7 +4,7 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { assert, until, type E2EContext, type E2ETest } from './harness';
+import { assert, PHONE, until, type E2EContext, type E2ETest } from './harness';
 import { reach } from './screens';
 import { signInOwner } from './signin.e2e';
 import { devState, pushOrder } from './orders.e2e';
@@ -94,7 +94,7 @@ const nav = (page: Page, how: 'navigateTo' | 'switchTab', url: string) =>
   );
 
 async function signedIn(ctx: E2EContext) {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', userAgent: ANDROID_UA });
+  const context = await ctx.browser.newContext({ ...PHONE, userAgent: ANDROID_UA });
   const page = await context.newPage();
   return { context, page };
 }

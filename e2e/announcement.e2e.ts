@@ -13,7 +13,7 @@ export const tests: E2ETest[] = [
       await recordPlays(context);
       try {
         // The demo shop opens at 08:00; the clock runs from shortly before.
-        await page.clock.install({ time: new Date(2026, 2, 2, 7, 58, 0) });
+        await page.clock.install({ time: Date.parse('2026-03-02T07:58:00+08:00') });
         await signInOwner(ctx, page);
         // The order centre has loaded the shop's hours and started the service.
         await page.waitForTimeout(1500);
@@ -21,7 +21,7 @@ export const tests: E2ETest[] = [
         await page.waitForTimeout(300);
         if ((await plays(page)).some((s) => s.includes('openshop'))) throw new Error('the greeting played before 08:00');
 
-        await page.clock.setSystemTime(new Date(2026, 2, 2, 8, 0, 5));
+        await page.clock.setSystemTime(Date.parse('2026-03-02T08:00:05+08:00'));
         await page.clock.fastForward(40_000);
         await until(async () => (await plays(page)).some((s) => s.includes('openshop')), 'the opening announcement played', 5000);
       } finally {

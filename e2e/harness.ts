@@ -3,6 +3,7 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { ensureChromium } from './browser';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { PLATFORM_ZONE } from '../dev/gateway/clock';
 
 export interface E2EContext {
   appUrl: string;
@@ -15,6 +16,12 @@ export interface E2EContext {
   /** POSTs JSON to the stand-in (development endpoints). */
   gateway<T = unknown>(path: string, body?: unknown): Promise<T>;
 }
+
+/**
+ * A phone in China, as the platform's merchants hold: the stand-in keeps China's
+ * time, so the browser does too, whatever zone the machine keeps.
+ */
+export const PHONE = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: PLATFORM_ZONE } as const;
 
 export interface E2ETest {
   name: string;

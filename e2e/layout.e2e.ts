@@ -1,7 +1,7 @@
 // What lies over what on a 390 × 844 phone: the notice banner never blocks the
 // title bar's back control, and the virtual printer's handle never covers a card.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { assert, until, type E2EContext, type E2ETest } from './harness';
+import { assert, PHONE, until, type E2EContext, type E2ETest } from './harness';
 import { signInOwner } from './signin.e2e';
 import { devState, pushOrder } from './orders.e2e';
 
@@ -11,7 +11,7 @@ const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 
 async function signedIn(ctx: E2EContext): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', userAgent: ANDROID_UA });
+  const context = await ctx.browser.newContext({ ...PHONE, userAgent: ANDROID_UA });
   const page = await context.newPage();
   await signInOwner(ctx, page);
   await until(async () => {

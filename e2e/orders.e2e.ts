@@ -1,7 +1,7 @@
 // The main road of the day's orders: two pushed orders reach the order centre, the
 // rider order is accepted and the own-delivery order is reported delivered.
 import type { Page } from 'playwright-core';
-import { assert, until, type E2EContext, type E2ETest } from './harness';
+import { assert, PHONE, until, type E2EContext, type E2ETest } from './harness';
 import { signInOwner } from './signin.e2e';
 
 const INDEX = '/pages/utility/index/index';
@@ -51,11 +51,7 @@ export const tests: E2ETest[] = [
   {
     name: 'pushed orders appear under 新订单; 接单 moves the rider order on, 确认送达 completes the other',
     async run(ctx) {
-      const context = await ctx.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        locale: 'zh-CN',
-        userAgent: ANDROID_UA,
-      });
+      const context = await ctx.browser.newContext({ ...PHONE, userAgent: ANDROID_UA });
       const page = await context.newPage();
       try {
         await signInOwner(ctx, page);

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
 import { createGateway } from '../dev/gateway/server';
-import { launchBrowser, type E2EContext, type E2ETest } from './harness';
+import { launchBrowser, PHONE, type E2EContext, type E2ETest } from './harness';
 import { serveApp } from './serve';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -25,7 +25,7 @@ async function main(): Promise<number> {
     gatewayLog,
     browser,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+      const context = await browser.newContext(PHONE);
       const page = await context.newPage();
       return { context, page };
     },

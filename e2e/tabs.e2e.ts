@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { assert, until, type E2EContext, type E2ETest } from './harness';
 import { visibleRoute } from './screens';
 import { signInOwner } from './signin.e2e';
+import { dayOf } from '../dev/gateway/ops/orders';
 
 const LOGIN = '/pages/account/login/login';
 const SHOP = '/pages/utility/shop/shopcenter';
@@ -37,12 +38,13 @@ export const tests: E2ETest[] = [
         await tab(page, '店铺经营');
         await until(async () => (await visibleRoute(page)) === SHOP, 'the shop-operations tab');
         const shop = page.locator(`[data-route="${SHOP}"]`);
-        const today = new Date().toDateString();
+        // The shop's day, on the platform's clock.
+        const today = dayOf(Date.now());
         const paidToday = (await devOrders(ctx)).filter(
           (o) =>
             o.merchNo === SHOP_NO &&
             Number(o.orderExcept) === 0 &&
-            new Date(o.createdAt).toDateString() === today,
+            dayOf(o.createdAt) === today,
         ).length;
         await until(
           async () => (await shop.locator('.zv-shop__orders').textContent())?.trim() === String(paidToday),

@@ -1,6 +1,7 @@
 // In-memory data of the gateway stand-in: shops, accounts, sessions, SMS codes,
 // orders, push devices. Everything is rebuilt by `reset()`.
 import { randomHex } from './signing';
+import { PlatformDate } from './clock';
 
 export const DEMO_MERCH_NO = '88800000000001';
 export const SHOP_MERCH_NO = '10000000000001';
@@ -329,7 +330,7 @@ export class GatewayState {
   /** Order numbers: the date and time of creation and a running number. */
   nextOrderNo(): string {
     this.orderSeq += 1;
-    const d = new Date(this.now());
+    const d = new PlatformDate(this.now());
     const p = (n: number, w = 2) => String(n).padStart(w, '0');
     const stamp = `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
     return `${stamp}${p(this.orderSeq, 4)}`;

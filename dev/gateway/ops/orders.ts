@@ -5,6 +5,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { defineOperation, defineRoute, fail, ok, text, type JsonRecord } from '../registry';
 import { SHOP_MERCH_NO, defineSlice, type GatewayState, type OrderRecord } from '../state';
+import { PlatformDate } from '../clock';
 
 const PAGE_LIMIT_MAX = 50;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -57,17 +58,17 @@ function pad(n: number, w = 2): string {
 }
 
 export function dayOf(ms: number): string {
-  const d = new Date(ms);
+  const d = new PlatformDate(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 function clockOf(ms: number): string {
-  const d = new Date(ms);
+  const d = new PlatformDate(ms);
   return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 }
 
 export function timeText(ms: number): string {
-  const d = new Date(ms);
+  const d = new PlatformDate(ms);
   return `${dayOf(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
@@ -249,7 +250,7 @@ const seeded = defineSlice('orderSeed', (state) => {
   for (const s of seedDays().sort((a, b) => b.ago - a.ago)) {
     const { ago, ...codes } = s;
     const createdAt = now - ago;
-    const d = new Date(createdAt);
+    const d = new PlatformDate(createdAt);
     const orderNo = `${dayOf(createdAt).replace(/-/g, '')}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${pad(hash(String(ago)) % 10000, 4)}`;
     state.orders.push({
       orderNo,

@@ -4,6 +4,7 @@
 import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
 import type { GatewayState, OrderRecord } from '../state';
 import { completeOrder, dayOf, ensureOrders } from './orders';
+import { PlatformDate } from '../clock';
 
 interface Span {
   from: number;
@@ -13,18 +14,18 @@ interface Span {
 const two = (n: number) => String(n).padStart(2, '0');
 
 function date(y: number, m: number, d: number): number {
-  return new Date(y, m, d).getTime();
+  return PlatformDate.of(y, m, d).getTime();
 }
 
 /** Report weeks of a year: Monday to Sunday, cut at the year's ends; place within the month they start in. */
 function reportWeeks(year: number): { month: number; place: number; span: Span }[] {
   const weeks: { month: number; place: number; span: Span }[] = [];
   const places = new Map<number, number>();
-  let start = new Date(year, 0, 1);
+  let start = PlatformDate.of(year, 0, 1);
   while (start.getFullYear() === year) {
     const toSunday = (7 - start.getDay()) % 7;
-    const next = new Date(start.getFullYear(), start.getMonth(), start.getDate() + toSunday + 1);
-    const end = next.getFullYear() === year ? next : new Date(year + 1, 0, 1);
+    const next = PlatformDate.of(start.getFullYear(), start.getMonth(), start.getDate() + toSunday + 1);
+    const end = next.getFullYear() === year ? next : PlatformDate.of(year + 1, 0, 1);
     const month = start.getMonth() + 1;
     const place = (places.get(month) ?? 0) + 1;
     places.set(month, place);
@@ -176,7 +177,7 @@ defineOperation('getIncomeAnalysisMonth', {
     if (!m) return fail(400, '月份格式错误');
     const orders = shopOrders(state, merchant.merchNo);
     const rows = [2, 1, 0].map((back) => {
-      const first = new Date(m.year, m.month - back, 1);
+      const first = PlatformDate.of(m.year, m.month - back, 1);
       return {
         busiMonth: String(first.getMonth() + 1),
         ...figures(orders, monthSpan(first.getFullYear(), first.getMonth())),
@@ -192,14 +193,14 @@ defineOperation('getIncomeTrendDay', {
     if (!span) return fail(400, '日期格式错误');
     const orders = shopOrders(state, merchant.merchNo).filter((o) => inSpan(o, span));
     // Only the hours in which the shop had orders.
-    const hours = [...new Set(orders.map((o) => new Date(o.createdAt).getHours()))].sort((a, b) => a - b);
-    const d = new Date(span.from);
+    const hours = [...new Set(orders.map((o) => new PlatformDate(o.createdAt).getHours()))].sort((a, b) => a - b);
+    const d = new PlatformDate(span.from);
     return ok(
       hours.map((h) => ({
         busiHour: String(h),
         ...trendRow(orders, {
-          from: new Date(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime(),
-          to: new Date(d.getFullYear(), d.getMonth(), d.getDate(), h + 1).getTime(),
+          from: PlatformDate.of(d.getFullYear(), d.getMonth(), d.getDate(), h).getTime(),
+          to: PlatformDate.of(d.getFullYear(), d.getMonth(), d.getDate(), h + 1).getTime(),
         }),
       })),
     );
@@ -213,8 +214,8 @@ defineOperation('getIncomeTrendWeek', {
     const { span } = reportWeeks(w.year)[w.index];
     const orders = shopOrders(state, merchant.merchNo);
     const rows: JsonRecord[] = [];
-    for (let day = new Date(span.from); day.getTime() < span.to; day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
-      const next = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
+    for (let day = new PlatformDate(span.from); day.getTime() < span.to; day = PlatformDate.of(day.getFullYear(), day.getMonth(), day.getDate() + 1)) {
+      const next = PlatformDate.of(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
       rows.push({ busiWeekDay: String(day.getDay() || 7), ...trendRow(orders, { from: day.getTime(), to: next }) });
     }
     return ok(rows);
@@ -226,7 +227,7 @@ defineOperation('getIncomeTrendMonth', {
     const m = monthOf(text(body, 'busiMonth'));
     if (!m) return fail(400, '月份格式错误');
     const orders = shopOrders(state, merchant.merchNo);
-    const days = new Date(m.year, m.month + 1, 0).getDate();
+    const days = PlatformDate.of(m.year, m.month + 1, 0).getDate();
     return ok(
       Array.from({ length: days }, (_, i) => ({
         busiDate: String(i + 1),

@@ -2,12 +2,13 @@
 import { defineOperation, fail, ok, text } from '../registry';
 import { sendCode, useCode } from '../sms';
 import type { Account, GatewayState, Session } from '../state';
+import { PlatformDate } from '../clock';
 
 const PHONE = /^1\d{10}$/;
 const MIN_PASSWORD = 6;
 
 export function formatTime(ms: number): string {
-  const d = new Date(ms);
+  const d = new PlatformDate(ms);
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }

@@ -5,6 +5,7 @@ import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
 import { defineSlice, type GatewayState, type OrderRecord } from '../state';
 import { completeOrder, dayOf, ensureOrders } from './orders';
 import { merchDetails, type MerchDetailRecord } from './shop';
+import { PlatformDate } from '../clock';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Highest start price or red packet the stand-in accepts: 1000 yuan. */
@@ -159,7 +160,7 @@ function dayRow(orders: OrderRecord[], dayStart: number, until: number): DayRow 
 function startOfDay(text: string): number | null {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const d = PlatformDate.of(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   return dayOf(d.getTime()) === text ? d.getTime() : null;
 }
 
@@ -175,10 +176,9 @@ defineOperation('getIncomeAnalysisDay', {
       .filter((o) => o.merchNo === merchant.merchNo)
       .map((o) => completeOrder(state, o));
     const rows = [2, 1, 0].map((back) => {
-      // Local midnight of that day; a day-length step would drift over a clock change.
-      const d = new Date(start);
-      d.setDate(d.getDate() - back);
-      const dayStart = d.getTime();
+      // Midnight of that day on the platform's clock.
+      const d = new PlatformDate(start);
+      const dayStart = PlatformDate.of(d.getFullYear(), d.getMonth(), d.getDate() - back).getTime();
       const until = isToday ? dayStart + (now - start) : dayStart + DAY_MS;
       return dayRow(orders, dayStart, until);
     });

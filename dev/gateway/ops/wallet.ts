@@ -7,6 +7,7 @@ import { sendCode, useCode } from '../sms';
 import { defineSlice, SHOP_MERCH_NO, type GatewayState } from '../state';
 import { dayOf } from './orders';
 import { accountBinds } from './staff';
+import { PlatformDate } from '../clock';
 
 /** Each shop's payment password digest; a shop without one has set none. */
 export const payPasswords = defineSlice('payPasswords', () => new Map<string, string>());
@@ -44,7 +45,7 @@ function pad(n: number): string {
 }
 
 function timeOf(ms: number): string {
-  const d = new Date(ms);
+  const d = new PlatformDate(ms);
   return `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 

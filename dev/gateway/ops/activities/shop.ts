@@ -3,6 +3,7 @@ import { defineOperation, fail, isRecord, ok, text, type ApiResponse, type JsonR
 import type { GatewayState } from '../../state';
 import { dayOf } from '../orders';
 import { nextActionNo, shopActions, type ShopAction } from './state';
+import { PlatformDate } from '../../clock';
 
 const FULL = 2;
 const RELIEF = 3;
@@ -39,7 +40,7 @@ function pad(n: number): string {
 }
 
 function timeText(ms: number): string {
-  const d = new Date(ms);
+  const d = new PlatformDate(ms);
   return `${dayOf(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
