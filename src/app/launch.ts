@@ -34,7 +34,7 @@ export function launch(
   Object.assign(services, createServices(platform, s));
   push?.useSession(
     () => readSession(platform.storage).token,
-    pushTicketSource(services.$request, services.$api, platform.storage),
+    pushTicketSource(services, platform.storage),
   );
   // The platform was provided for the first screen already.
   vue.provide(SERVICES, services);

@@ -19,7 +19,7 @@ function setup(answer: unknown) {
   });
   p.http.handler = gatewayHandler(settings.baseUrl, { getPushTicket: answer });
   const request = new RequestClient(p, settings);
-  const ticket = pushTicketSource(request, new ApiHelper(p, settings, request), p.storage);
+  const ticket = pushTicketSource({ $request: request, $api: new ApiHelper(p, settings, request) }, p.storage);
   return { p, ticket };
 }
 
