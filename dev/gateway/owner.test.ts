@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { declaredOperations, MSG_OWNER_ONLY } from './registry';
 import { DEMO_STAFF, SHOP_MERCH_NO } from './state';
 import { useGateway } from './testkit';
+import { aptitudeOf } from './ops/approve';
 import { bookOf } from './ops/goods/state';
 import { payPasswords } from './ops/wallet';
 import { wallets } from './ops/wallet';
@@ -103,6 +104,9 @@ describe('owner-only operations', () => {
     expect(await boss()).toMatchObject({ idNo: '440106199001011234', bankNo: '6222020200112233445' });
     signInStaff();
     expect(await boss()).toMatchObject({ name: '张佐沃', idNo: '4401**********1234', bankNo: '6222***********3445' });
+    // A number saved as a number is masked all the same.
+    aptitudeOf(kit.gw.state, SHOP_MERCH_NO).boss!.bankNo = 6222020200112233;
+    expect((await boss()).bankNo).toBe('6222********2233');
   });
 });
 

@@ -1,6 +1,6 @@
 // The shop's qualification data (the four sections the certification page shows)
 // and the hand-in for review. The forms' save operations write the same record.
-import { defineOperation, fail, ok } from '../registry';
+import { defineOperation, fail, ok, scalarText } from '../registry';
 import { seedPicture } from './goods/seed';
 import { DEMO_MERCH_NO, defineSlice, SHOP_MERCH_NO, type GatewayState } from '../state';
 
@@ -109,9 +109,9 @@ export function sectionFilled(section: AptitudeSection | null): boolean {
 }
 
 /** The first and last four characters, the rest as "*". */
-export function masked(value: unknown): unknown {
-  if (typeof value !== 'string' || value.length <= 8) return typeof value === 'string' ? '*'.repeat(value.length) : value;
-  return `${value.slice(0, 4)}${'*'.repeat(value.length - 8)}${value.slice(-4)}`;
+function masked(value: unknown): string {
+  const t = scalarText(value);
+  return t.length <= 8 ? '*'.repeat(t.length) : `${t.slice(0, 4)}${'*'.repeat(t.length - 8)}${t.slice(-4)}`;
 }
 
 defineOperation('getMerchAptitude', {
