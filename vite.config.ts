@@ -22,6 +22,10 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'test/**/*.test.ts', 'dev/**/*.test.ts', 'e2e/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // A test against the stand-in imports and seeds the whole stand-in on first use;
+    // on a busy machine, with every worker doing the same, that alone can take
+    // seconds. The limit guards against hangs, not against slowness.
+    testTimeout: 20000,
     // Vant's per-control style imports are CSS, which only Vite can load.
     server: { deps: { inline: ['vant'] } },
   },
