@@ -3,7 +3,7 @@
 // the next `getMerchDetail` tells the same.
 import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
 import { defineSlice, type GatewayState } from '../state';
-import { merchDetails } from './shop';
+import { detailOf } from './shop';
 
 // ------------------------------------------------------------ packing fee
 
@@ -23,7 +23,7 @@ function packingOf(state: GatewayState, merchNo: string): PackingSetting {
   const all = packing(state);
   let p = all.get(merchNo);
   if (!p) {
-    const fee = Number(merchDetails(state).get(merchNo)?.packageFee);
+    const fee = Number(detailOf(state, merchNo)?.packageFee);
     p = { packetType: 0, packetFee: Number.isInteger(fee) ? fee : 0 };
     all.set(merchNo, p);
   }
@@ -39,7 +39,7 @@ function wholeFen(v: unknown): number | null {
 defineOperation('getOrderPackageType', {
   handler({ merchant, state }) {
     const p = packingOf(state, merchant.merchNo);
-    const record = merchDetails(state).get(merchant.merchNo);
+    const record = detailOf(state, merchant.merchNo);
     const fee = record ? Number(record.packageFee) : p.packetFee;
     return ok({ packetType: p.packetType, packetFee: Number.isFinite(fee) ? fee : 0 });
   },
@@ -57,7 +57,7 @@ defineOperation('setOrderPackageType', {
     const p = packingOf(state, merchant.merchNo);
     p.packetType = type;
     p.packetFee = fee;
-    const record = merchDetails(state).get(merchant.merchNo);
+    const record = detailOf(state, merchant.merchNo);
     if (record) record.packageFee = fee;
     return ok(undefined, '设置成功');
   },
@@ -126,7 +126,7 @@ const delivery = defineSlice('delivery', () => new Map<string, Map<number, Deliv
 
 function settingsOf(state: GatewayState, merchNo: string): Map<number, DeliverySettingRecord> {
   const all = delivery(state);
-  const record = merchDetails(state).get(merchNo);
+  const record = detailOf(state, merchNo);
   let s = all.get(merchNo);
   if (!s) {
     s = seedSettings(merchNo, record?.deliverMerchState === 1);
@@ -212,7 +212,7 @@ defineOperation('merchDestanceSave', {
     // All or nothing: a refused record leaves every setting as it was.
     for (const [type, r] of next) settings.set(type, r);
     const own = next.get(SELF_DELIVERY);
-    const record = merchDetails(state).get(merchant.merchNo);
+    const record = detailOf(state, merchant.merchNo);
     if (own && record) record.deliverMerchState = own.status;
     return ok(undefined, '保存成功');
   },

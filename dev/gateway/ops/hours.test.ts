@@ -24,11 +24,19 @@ describe('periods', () => {
   });
 
   it.each([
-    ['empty period', '["08:00-08:00"]'],
-    ['overlapping past midnight', '["22:00-02:00","01:00-03:00"]'],
-    ['overlapping', '["08:00-12:00","11:00-14:00"]'],
+    ['a new period with equal ends', ['00:00-00:00', '08:00-12:00']],
+    ['overlapping periods', ['08:00-12:00', '11:00-14:00']],
+    ['a period past midnight', ['22:00-02:00', '01:00-03:00']],
+    ['an hour without its leading zero, as older records have it', ['9:00-12:00']],
+  ])('keeps %s as chosen', async (_what, list) => {
+    expect(await call('setBuisTime', { busiTimePeriod: JSON.stringify(list) })).toMatchObject({ code: 200 });
+    expect((await detail()).busiTimePeriod).toEqual(list);
+  });
+
+  it.each([
     ['four periods', '["01:00-02:00","03:00-04:00","05:00-06:00","07:00-08:00"]'],
-    ['no leading zero', '["9:00-12:00"]'],
+    ['no clock time', '["9-12"]'],
+    ['out of the day', '["24:00-25:00"]'],
     ['not JSON', '08:00-12:00'],
     ['not a list of texts', '[800]'],
     ['missing', undefined],
@@ -71,6 +79,16 @@ describe("a new shop's hours", () => {
     expect((await call('setBuisTime', { busiTimePeriod: '["07:00-13:00"]' })).code).toBe(200);
     expect((await call('saveShopDetail', { ...shopForm, busiStartTime: '09:00' })).code).toBe(200);
     expect((await detail()).busiTimePeriod).toEqual(['07:00-13:00']);
+  });
+
+  it.each([
+    ['setBuisTime', { busiTimePeriod: '["07:00-13:00"]' }],
+    ['setBuisSwitch', { busiSwitch: 1 }],
+  ])('can be set before the record was ever read: %s', async (op, fields) => {
+    joinedShop();
+    const reply = await call(op, fields);
+    expect(reply.message).not.toBe('商户不存在');
+    expect(reply.code).toBe(200);
   });
 
   it('stay unset when the form gave none, or gave no usable ones', async () => {

@@ -2,15 +2,20 @@
 // change the operating record of orders.ts, so a saved list shows at the next
 // `getMerchDetail` (and times the opening announcement from then on).
 import { defineOperation, fail, ok } from '../registry';
-import { merchDetails } from './shop';
+import { detailOf } from './shop';
 
 const MAX_PERIODS = 3;
-const PERIOD = /^([01]\d|2[0-3]):([0-5]\d)-([01]\d|2[0-3]):([0-5]\d)$/;
+// A clock time as the platform keeps it; older records carry hours without a leading zero.
+const PERIOD = /^([01]?\d|2[0-3]):([0-5]\d)-([01]?\d|2[0-3]):([0-5]\d)$/;
 
 /** The address the buyers' app opens for a shop's code. */
 export const SHOP_CODE_BASE = 'https://m.zavo.example/shop?merchNo=';
 
-/** The list of a `busiTimePeriod` field (the JSON text of period texts), or the reason it is refused. */
+/**
+ * The list of a `busiTimePeriod` field (the JSON text of period texts), or the reason
+ * it is refused. Periods are kept as chosen: an end before the start runs past
+ * midnight, equal ends (a new period is "00:00-00:00") and overlaps are the shop's choice.
+ */
 export function parsePeriods(field: unknown): { list: string[] } | { error: string } {
   if (typeof field !== 'string') return { error: '营业时间段不能为空' };
   let value: unknown;
@@ -22,28 +27,15 @@ export function parsePeriods(field: unknown): { list: string[] } | { error: stri
   if (!Array.isArray(value) || !value.every((p) => typeof p === 'string')) return { error: '营业时间段格式不正确' };
   const list = value as string[];
   if (list.length > MAX_PERIODS) return { error: '最多可设置3个时间段' };
-  // Minutes of the week's first two days: a period that ends before it starts runs
-  // past midnight, and is compared with the others (and their next-day copies) up to its end.
-  const DAY = 24 * 60;
-  const spans: [number, number][] = [];
-  for (const p of list) {
-    const m = PERIOD.exec(p);
-    if (!m) return { error: `时间段${p}格式不正确` };
-    const from = Number(m[1]) * 60 + Number(m[2]);
-    let to = Number(m[3]) * 60 + Number(m[4]);
-    if (to === from) return { error: `时间段${p}的开始时间与结束时间相同` };
-    if (to < from) to += DAY;
-    const clash = spans.some(([a, b]) => [0, DAY, -DAY].some((shift) => from < b + shift && a + shift < to));
-    if (clash) return { error: `时间段${p}与其他时间段重叠` };
-    spans.push([from, to]);
-  }
+  const bad = list.find((p) => !PERIOD.test(p));
+  if (bad !== undefined) return { error: `时间段${bad}格式不正确` };
   return { list };
 }
 
 function definePeriods(name: string, field: 'busiTimePeriod' | 'breakfastTimePeriod', breakfast: boolean): void {
   defineOperation(name, {
     handler({ body, merchant, state }) {
-      const d = merchDetails(state).get(merchant.merchNo);
+      const d = detailOf(state, merchant.merchNo);
       if (!d) return fail(400, '商户不存在');
       if (breakfast && Number(d.busiType) > 2) return fail(400, '当前店铺不支持早餐营业');
       // Both operations name the list `busiTimePeriod`.

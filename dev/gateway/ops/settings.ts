@@ -4,7 +4,7 @@
 import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
 import { defineSlice, type GatewayState, type OrderRecord } from '../state';
 import { completeOrder, dayOf, ensureOrders } from './orders';
-import { merchDetails, type MerchDetailRecord } from './shop';
+import { detailOf, type MerchDetailRecord } from './shop';
 import { PlatformDate } from '../clock';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -18,7 +18,7 @@ export const autoOrders = defineSlice('autoOrders', () => new Map<string, boolea
 export const cancelApplications = defineSlice('cancelApplications', () => new Map<string, JsonRecord>());
 
 function recordOf(state: GatewayState, merchNo: string): MerchDetailRecord | undefined {
-  return merchDetails(state).get(merchNo);
+  return detailOf(state, merchNo);
 }
 
 /** Numbers 0 and 1 as the app sends them: a JSON number or its text. */

@@ -58,7 +58,7 @@ export const merchDetails = defineSlice('merchDetails', (state) => {
   return out;
 });
 
-/** The list of a shop that has set no periods; the hours pages cannot save it (start equals end). */
+/** The list of a shop that has set no periods: one new period. */
 const NO_PERIODS = '00:00-00:00';
 const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 
@@ -71,7 +71,11 @@ function formHours(state: GatewayState, merchNo: string): Partial<MerchDetailRec
   return { busiHoursStart: start, busiHoursEnd: end, busiTimePeriod: [`${start}-${end}`] };
 }
 
-function detailOf(state: GatewayState, merchNo: string): MerchDetailRecord | undefined {
+/**
+ * A shop's record, made on first use for a shop that joined after the reset: every
+ * operation that reads or changes it finds it, not only the first read.
+ */
+export function detailOf(state: GatewayState, merchNo: string): MerchDetailRecord | undefined {
   const all = merchDetails(state);
   let d = all.get(merchNo);
   const m = state.merchants.get(merchNo);
