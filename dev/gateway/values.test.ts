@@ -66,6 +66,14 @@ describe('hostile values', () => {
     expect(reply.code).toBe(400);
   });
 
+  it.each([
+    ['/dev/merchant', { merchNo: HOSTILE, joinState: 3 }, 400],
+    ['/dev/update', { is_update: HOSTILE, update_type: HOSTILE }, 200],
+  ])('the development route %s reads no value through its toString', async (path, body, status) => {
+    const res = await fetch(kit.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(res.status).toBe(status);
+  });
+
   it('a goods number in a list does not name the goods item', async () => {
     const before = bookOf(kit.gw.state, SHOP_MERCH_NO).goods.length;
     const goodsNo = bookOf(kit.gw.state, SHOP_MERCH_NO).goods[0].goodsNo;

@@ -1,6 +1,6 @@
 // Development endpoints: look into and reset the in-memory data. Never shows tokens or keys.
 // The server answers them only for local tools (see devCallerAllowed).
-import { defineRoute, recordOf as record } from '../registry';
+import { defineRoute, recordOf as record, scalarText } from '../registry';
 import type { Merchant, VersionInfo } from '../state';
 
 defineRoute('GET', '/dev/state', ({ state, push }) => ({
@@ -78,7 +78,7 @@ const MERCHANT_FIELDS = new Set<keyof Merchant>([
 /** Changes a shop's sign-in fields, for instance its join state or a frozen account. */
 defineRoute('POST', '/dev/merchant', async ({ json, state }) => {
   const { merchNo, ...fields } = record(await json());
-  const merchant = state.merchants.get(String(merchNo ?? ''));
+  const merchant = state.merchants.get(scalarText(merchNo));
   if (!merchant) return { status: 400, json: { code: 400, message: '商户不存在' } };
   for (const [name, value] of Object.entries(fields)) {
     const key = name as keyof Merchant;

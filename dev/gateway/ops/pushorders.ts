@@ -95,8 +95,8 @@ defineRoute('POST', '/dev/update', async ({ json, state, req }) => {
   const digest = sha256(packageText('wgt', version));
   const offer: VersionInfo & { wgtsha256: string } = {
     version,
-    is_update: Number(body.is_update ?? 0),
-    update_type: Number(body.update_type ?? 0),
+    is_update: Number(text(body, 'is_update') || 0),
+    update_type: Number(text(body, 'update_type') || 0),
     downurl: `${base}/app.apk`,
     wgturl: `${base}/app.wgt`,
     content: text(body, 'content') || '修复已知问题，优化新订单提醒',
