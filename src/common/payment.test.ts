@@ -30,6 +30,7 @@ const WX_DATA = {
 
 async function payer(answers: Record<string, unknown> = {}) {
   const opened = await openPage(Payer, {
+    path: '/pages/utility/mall/prepay',
     answers: {
       aliPayOrder: { code: 200, message: '成功', data: ALIPAY_TEXT },
       wxPayOrder: { code: 200, message: '成功', data: WX_DATA },

@@ -12,6 +12,15 @@ import { createServices } from '../../src/app/bootstrap';
 import { readSettings, type Settings } from '../../src/settings';
 import type { AppServices } from '../../src/app/services';
 import type { Component } from 'vue';
+import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
+import { PLATFORM, SERVICES } from '../../src/app/services';
+
+export { ok, refused } from './replies';
+
+/** Rounds of microtasks `settle` runs at most while something is still under way. */
+const SETTLE_ROUNDS = 200;
+/** Rounds in a row with nothing under way before `settle` counts the app as idle. */
+const QUIET_ROUNDS = 5;
 
 export type GatewayAnswers = Record<string, unknown | ((body: Record<string, unknown>) => unknown)>;
 
@@ -34,8 +43,17 @@ export interface Harness {
   open(url: string): Promise<PageEntry>;
   /** The top page's instance. */
   top<T>(): T;
-  /** Lets queued moves and pending promises run. */
+  /**
+   * Waits until no request is in flight and the page stack has no move left, then
+   * lets what follows the last reply run. A reply the test holds back is waited
+   * for only so long: the test means it to stay pending.
+   */
   settle(): Promise<void>;
+  /**
+   * Mounts a view with the platform and the services provided, as the app does;
+   * a page view gets the top page as its `page` unless props are given.
+   */
+  mount(view: Component, options?: MountingOptions<Record<string, unknown>>): VueWrapper;
 }
 
 export interface HarnessOptions {
@@ -112,11 +130,20 @@ export function createHarness(options: HarnessOptions = {}): Harness {
     },
     top: <T>() => runtime.top!.instance as T,
     async settle() {
-      for (let i = 0; i < 5; i++) {
-        await runtime.settled();
+      let quiet = 0;
+      for (let round = 0; round < SETTLE_ROUNDS && quiet < QUIET_ROUNDS; round++) {
+        const moves = runtime.settled();
+        await moves;
         await Promise.resolve();
         await new Promise<void>((r) => queueMicrotask(r));
+        quiet = platform.http.inFlight === 0 && runtime.settled() === moves ? quiet + 1 : 0;
       }
+    },
+    mount(view, options = {}) {
+      const global = options.global ?? {};
+      const provide = { [PLATFORM as symbol]: platform, [SERVICES as symbol]: services, ...global.provide };
+      const props = options.props ?? { page: runtime.top?.instance };
+      return mount(view as never, { ...options, props, global: { ...global, provide } } as never);
     },
   };
   return h;
@@ -126,8 +153,8 @@ export const STAFF_USER = { ...OWNER_USER, loginNo: '13800000002', loginType: 2 
 export const STAFF_STATUS = { ...OWNER_STATUS, token: 'tok-2', md5key: 'key-2' };
 
 export interface OpenPageOptions extends Omit<HarnessOptions, 'user' | 'status' | 'standIn'> {
-  /** The route the page is opened as (its title and bar); a neutral one by default. */
-  path?: RoutePath;
+  /** The route the page is opened as (its title, bar and place in the route table). */
+  path: RoutePath;
   query?: Record<string, QueryValue>;
   /** Who is signed in: the owner by default, staff, or nobody. */
   as?: 'owner' | 'staff' | 'nobody';
@@ -140,6 +167,9 @@ export interface OpenPageOptions extends Omit<HarnessOptions, 'user' | 'status' 
    */
   standIn?: boolean;
 }
+
+/** What a test's own opener takes: everything but the route, which the opener names. */
+export type PageOptions = Omit<OpenPageOptions, 'path'>;
 
 export interface OpenedPage<P> extends Harness {
   page: P;
@@ -179,7 +209,7 @@ async function standInSignedIn(
  */
 export async function openPage<P extends Page>(
   PageClass: new () => P,
-  options: OpenPageOptions = {},
+  options: OpenPageOptions,
 ): Promise<OpenedPage<P>> {
   const as = options.as ?? 'owner';
   const { standIn: useStandIn, ...rest } = options;
@@ -198,9 +228,8 @@ export async function openPage<P extends Page>(
     user: signIn.user ? { ...signIn.user, ...options.user } : undefined,
     status: signIn.status,
   });
-  const path = options.path ?? '/pages/utility/about/about';
-  h.register(path, PageClass);
-  await h.open(pageUrl(path, options.query));
+  h.register(options.path, PageClass);
+  await h.open(pageUrl(options.path, options.query));
   return Object.assign(h, { page: h.top<P>() });
 }
 

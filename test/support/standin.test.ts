@@ -34,7 +34,7 @@ describe('openPage with the stand-in', () => {
 
   it('lets canned answers win for the operations they name', async () => {
     const canned = { code: 200, message: '成功', data: [{ salesName: '王', loginNo: '1', sex: 2 }] };
-    const h = await openPage(StaffPage, { standIn: true, answers: { getSales: canned } });
+    const h = await openPage(StaffPage, { path: '/pages/account/staff/staff', standIn: true, answers: { getSales: canned } });
     expect(h.page.salesList).toEqual(canned.data);
   });
 

@@ -9,6 +9,9 @@ import { OPERATIONS, handlingOf, type OperationName, type Speaker } from './inde
 /** What the call helper gave, kept outside the page: a sign-in code may replace it. */
 let got: { ok: boolean; code: number | null; message: string; data: unknown } | undefined;
 
+/** Any route will do: the probe only sends. */
+const PROBE_ROUTE = '/pages/utility/about/about';
+
 /** Sends one operation on load. */
 function probe(name: OperationName) {
   got = undefined;
@@ -73,7 +76,7 @@ describe('the call helper over the operations table', () => {
 
     it.each(REPLIES)('reply %s', async (label, reply) => {
       const answer = reply === NO_REPLY ? () => { throw new TypeError('Failed to fetch'); } : reply;
-      const t = await openPage(probe(name), { answers: { [name]: answer } });
+      const t = await openPage(probe(name), { path: PROBE_ROUTE, answers: { [name]: answer } });
       const shown = [
         ...t.platform.ui.toasts.map((x) => x.title),
         ...t.platform.ui.modals.map((m) => `dialog ${m.title}`),
@@ -87,19 +90,19 @@ describe('the call helper over the operations table', () => {
 
   it('takes the text "200" as success where the table says so', async () => {
     expect(handlingOf('setPayPwd').textOk).toBe(true);
-    await openPage(probe('setPayPwd'), { answers: { setPayPwd: { code: '200', message: '设置成功' } } });
+    await openPage(probe('setPayPwd'), { path: PROBE_ROUTE, answers: { setPayPwd: { code: '200', message: '设置成功' } } });
     expect(got).toMatchObject({ ok: true, code: 200, message: '设置成功' });
   });
 
   it('shows the reply message of initPage+message for 2000 ms unless the entry says otherwise', async () => {
-    const t = await openPage(probe('saveShopBossDetail'), { answers: { saveShopBossDetail: { code: 412, message: '缺少资料' } } });
+    const t = await openPage(probe('saveShopBossDetail'), { path: PROBE_ROUTE, answers: { saveShopBossDetail: { code: 412, message: '缺少资料' } } });
     expect(t.platform.ui.toasts).toEqual([{ title: '缺少资料', icon: 'none', duration: 2000 }]);
   });
 
   it('sends the sign-in operations without the token and every other with it', async () => {
-    const login = await openPage(probe('login'), { answers: { login: { code: 200, message: '' } } });
+    const login = await openPage(probe('login'), { path: PROBE_ROUTE, answers: { login: { code: 200, message: '' } } });
     expect(login.platform.http.requests[0].headers?.token).toBeUndefined();
-    const other = await openPage(probe('getAgreement'), { answers: { getAgreement: { code: 200, message: '' } } });
+    const other = await openPage(probe('getAgreement'), { path: PROBE_ROUTE, answers: { getAgreement: { code: 200, message: '' } } });
     expect(other.platform.http.requests[0].headers?.token).toBe('tok-1');
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, type Harness } from '../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../app/services';
 import type { Page } from '../../app/runtime';
 import type { QueryValue, RoutePath } from '../../routes';
 import CheckPage from './moeny/check';
@@ -35,9 +34,8 @@ async function mountAt<T extends Page>(path: RoutePath, cls: new () => T, view: 
   const t = await openPage(cls, { path, query, answers: ANSWERS });
   h = t;
   const page = t.page;
-  const wrapper = mount(view as never, {
+  const wrapper = h.mount(view as never, {
     props: { page } as never,
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await flushPromises();

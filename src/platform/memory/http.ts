@@ -17,6 +17,8 @@ export function ok<T>(data: T): HttpResponse<T> {
 
 export class MemoryHttp implements HttpService {
   readonly requests: HttpRequest[] = [];
+  /** Requests and uploads sent and not answered yet. */
+  inFlight = 0;
   readonly downloads: string[] = [];
   readonly uploads: UploadOptions[] = [];
   /** Answers requests; a value without `status` is taken as a 200 body. Throw to fail the transport. */
@@ -44,7 +46,13 @@ export class MemoryHttp implements HttpService {
       data: req.data === undefined ? undefined : JSON.parse(JSON.stringify(req.data)),
     };
     this.requests.push(copy);
-    const res = await this.handler(copy);
+    this.inFlight++;
+    let res: unknown;
+    try {
+      res = await this.handler(copy);
+    } finally {
+      this.inFlight--;
+    }
     if (res && typeof res === 'object' && 'status' in res && 'data' in res) return res as HttpResponse<T>;
     return ok(res as T);
   }
@@ -54,7 +62,12 @@ export class MemoryHttp implements HttpService {
   }
   async upload(options: UploadOptions): Promise<{ status: number; data: string }> {
     this.uploads.push({ ...options, formData: options.formData ? { ...options.formData } : undefined });
-    return this.uploadHandler(options);
+    this.inFlight++;
+    try {
+      return await this.uploadHandler(options);
+    } finally {
+      this.inFlight--;
+    }
   }
   /** Requests whose URL ends with the operation name. */
   calls(operation: string): HttpRequest[] {

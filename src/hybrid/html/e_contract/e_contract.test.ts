@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import { TransportError } from '../../../platform';
 import FranchiseContractPage, { DONE_MS, DONE_TEXT, FRANCHISOR } from './e_contract';
 import FranchiseContractView from './e_contract.vue';
@@ -29,9 +28,8 @@ async function openContract(
 }
 
 function mountContract(page: FranchiseContractPage) {
-  return mount(FranchiseContractView, {
+  return h.mount(FranchiseContractView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
 }
 

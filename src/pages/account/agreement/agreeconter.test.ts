@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import AgreementCentrePage from './agreecenter';
 import AgreementCentreView from './agreecenter.vue';
 import AgreementViewerPage, { PARTY_B } from './agreeconter';
@@ -40,9 +39,8 @@ async function openViewer(answer: unknown = OK([RECORD])): Promise<AgreementView
 }
 
 function mountView<P>(view: unknown, page: P) {
-  return mount(view as never, {
+  return h.mount(view as never, {
     props: { page } as never,
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
 }
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import AgreementViewerPage from './agreeconter';
 import CooperationPlanPage from './cooperationPro';
 import CooperationPlanView from './cooperationPro.vue';
@@ -39,9 +38,8 @@ async function openPlan(answer: unknown = OK([record()])): Promise<CooperationPl
 }
 
 function mountPlan(page: CooperationPlanPage) {
-  return mount(CooperationPlanView, {
+  return h.mount(CooperationPlanView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
 }
 

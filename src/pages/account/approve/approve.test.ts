@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, type OpenedPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import ApprovePage, { getFillNumber, SUBMITTED_TOAST } from './approve';
 import ApproveView from './approve.vue';
 
@@ -116,9 +115,8 @@ describe('view', () => {
   it('draws the cards with their states and routes taps to the page', async () => {
     record = { ...record, shopDetail: FULL };
     const page = await open();
-    const wrapper = mount(ApproveView, {
+    const wrapper = h.mount(ApproveView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     });
     await flushPromises();
     const cards = wrapper.findAll('.zv-approve__card');

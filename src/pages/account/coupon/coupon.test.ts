@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openPage, type OpenPageOptions } from '../../../../test/support/harness';
+import { openPage, type PageOptions } from '../../../../test/support/harness';
 import { PLATFORM } from '../../../platform/inject';
 import { createMemoryPlatform } from '../../../platform/memory';
 import CouponItem from '../../../components/CouponItem.vue';
@@ -46,7 +46,7 @@ describe('coupon tabs', () => {
     expect(nos(tabs.expired)).toEqual(['usedEnded', 'ended']);
   });
 
-  async function openCoupons(options: OpenPageOptions = {}) {
+  async function openCoupons(options: PageOptions = {}) {
     const h = await openPage(CouponPage, {
       path: '/pages/account/coupon/coupon',
       answers: { getMerchCoupon: OK([coupon('A', 0, '2027-01-01 00:00:00'), coupon('B', 1, '2027-01-01 00:00:00')]) },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type Harness, type OpenPageOptions } from '../../../../test/support/harness';
+import { openPage, type Harness, type PageOptions } from '../../../../test/support/harness';
 import LoginPage from './login';
 
 const LOGIN = '/pages/account/login/login' as const;
@@ -12,7 +12,7 @@ let before = 0;
 
 /** Opens sign-in with nobody signed in, after writing what storage should hold at its load. */
 async function open(
-  options: OpenPageOptions & { legal?: boolean; storage?: Record<string, unknown> } = {},
+  options: PageOptions & { legal?: boolean; storage?: Record<string, unknown> } = {},
 ): Promise<LoginPage> {
   h = await openPage(LoginPage, { ...options, path: LOGIN, as: 'nobody' });
   if (options.legal !== false) h.platform.storage.set('legal', true);

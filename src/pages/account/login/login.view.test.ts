@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, type Harness } from '../../../../test/support/harness';
 import { Page, parseUrl } from '../../../app/runtime';
 import type { RoutePath } from '../../../routes';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import LoginPage from './login';
 import LoginView from './login.vue';
 import PasswdPage from '../passwd/passwd';
@@ -18,9 +17,8 @@ async function mountPage<P extends Page>(route: string, cls: new () => P, view: 
   if (legal) h.platform.storage.set('legal', true);
   await h.open(route);
   const page = h.top<P>();
-  const wrapper = mount(view as never, {
+  const wrapper = h.mount(view as never, {
     props: { page } as never,
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   return { page, wrapper };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type OpenedPage, type OpenPageOptions } from '../../../../test/support/harness';
+import { openPage, OWNER_USER, type OpenedPage, type PageOptions } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import OpenTimePage from './opentime';
 import BreakTimePage from './breaktime';
@@ -47,7 +47,7 @@ beforeEach(() => {
   };
 });
 
-function options(over: OpenPageOptions = {}): OpenPageOptions {
+function options(over: PageOptions = {}): PageOptions {
   return {
     ...over,
     answers: {
@@ -67,7 +67,7 @@ function options(over: OpenPageOptions = {}): OpenPageOptions {
 }
 
 /** Opens the page above the mine tab, as the tab's row does. */
-async function open(route: Route, over: OpenPageOptions = {}): Promise<PeriodsPage> {
+async function open(route: Route, over: PageOptions = {}): Promise<PeriodsPage> {
   h = await openPage(MinePage, { ...options(over), path: MINE });
   h.register(OPENTIME, OpenTimePage);
   h.register(BREAKTIME, BreakTimePage);

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { openPage, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import OpenTimePage from './opentime';
 import BreakTimePage from './breaktime';
 import OpenTimeView from './opentime.vue';
@@ -21,9 +20,8 @@ async function mountPage(route: RoutePath, cls: new () => PeriodsPage, view: Com
   });
   h = opened;
   const page = opened.page;
-  const wrapper = mount(view, {
+  const wrapper = h.mount(view, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await flushPromises();

@@ -4,7 +4,7 @@ import {
   OWNER_STATUS,
   OWNER_USER,
   type OpenedPage,
-  type OpenPageOptions,
+  type PageOptions,
 } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import MinePage from './option';
@@ -38,7 +38,7 @@ let h: OpenedPage<MinePage>;
 /** The record the fake gateway serves; switch answers change it. */
 let record: Record<string, unknown>;
 
-async function open(options: OpenPageOptions & { record?: Record<string, unknown> } = {}): Promise<MinePage> {
+async function open(options: PageOptions & { record?: Record<string, unknown> } = {}): Promise<MinePage> {
   record = detail(options.record);
   h = await openPage(MinePage, {
     ...options,

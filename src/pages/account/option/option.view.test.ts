@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { openPage, type Harness, type OpenPageOptions } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
+import { flushPromises } from '@vue/test-utils';
+import { openPage, type Harness, type PageOptions } from '../../../../test/support/harness';
 import MinePage from './option';
 import MineView from './option.vue';
 import { accessibleName, pressEnter } from '../../../../test/support/a11y';
@@ -9,7 +8,7 @@ import { accessibleName, pressEnter } from '../../../../test/support/a11y';
 const MINE = '/pages/account/option/option' as const;
 let h: Harness;
 
-async function mountMine(as: OpenPageOptions['as'], record: Record<string, unknown> = {}) {
+async function mountMine(as: PageOptions['as'], record: Record<string, unknown> = {}) {
   const opened = await openPage(MinePage, {
     path: MINE,
     as,
@@ -25,9 +24,8 @@ async function mountMine(as: OpenPageOptions['as'], record: Record<string, unkno
   });
   h = opened;
   const page = opened.page;
-  const wrapper = mount(MineView, {
+  const wrapper = h.mount(MineView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await flushPromises();

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import {
   openPage,
   OWNER_USER,
   type OpenedPage,
-  type OpenPageOptions,
+  type PageOptions,
 } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import PackfeePage, { BACK_DELAY_MS } from './packfee';
 import PackfeeView from './packfee.vue';
 
 const ROUTE = '/pages/account/packfee/packfee';
 
 let h: OpenedPage<PackfeePage>;
-let as: OpenPageOptions['as'];
+let as: PageOptions['as'];
 /** The load's answer: none until a test stores a mode. */
 let load: unknown;
 
-function setup(who: OpenPageOptions['as'] = 'owner'): void {
+function setup(who: PageOptions['as'] = 'owner'): void {
   as = who;
   load = undefined;
 }
@@ -166,9 +165,8 @@ describe('packing fee view', () => {
   async function mountView() {
     stored(0, 100);
     const page = await open();
-    const wrapper = mount(PackfeeView, {
+    const wrapper = h.mount(PackfeeView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
       attachTo: document.body,
     });
     await flushPromises();

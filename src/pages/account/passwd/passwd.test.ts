@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_STATUS, OWNER_USER, type Harness, type OpenPageOptions } from '../../../../test/support/harness';
+import { openPage, OWNER_STATUS, OWNER_USER, type Harness, type PageOptions } from '../../../../test/support/harness';
 import { hexMD5 } from '../../../network/md5';
 import { getSortAscii } from '../../../common/util/utils';
 import PasswdPage from './passwd';
@@ -10,7 +10,7 @@ const CODE_OK = { code: 200, message: '验证码已发送' };
 
 let h: Harness;
 
-async function open(type: string, options: OpenPageOptions = {}): Promise<PasswdPage> {
+async function open(type: string, options: PageOptions = {}): Promise<PasswdPage> {
   const opened = await openPage(PasswdPage, { ...options, path: PASSWD, query: type ? { type } : {} });
   h = opened;
   return opened.page;
@@ -153,7 +153,7 @@ describe('changed password', () => {
   });
 
   it('success ends in ",请重新登录", signs out and re-launches sign-in after 3 s even when the page was left', async () => {
-    h = await openPage(class extends Page {}, { answers: { changePwd: { code: 200, message: '修改成功' } } });
+    h = await openPage(class extends Page {}, { path: '/pages/utility/about/about', answers: { changePwd: { code: 200, message: '修改成功' } } });
     h.register(PASSWD, PasswdPage);
     h.platform.nav.navigateTo({ url: `${PASSWD}?type=change` });
     await h.settle();

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import PrinterWifePage from './printerwife';
 import PrinterWifeView from './printerwife.vue';
 import PrinterEmpowerPage from './printerEmpower';
@@ -17,9 +16,8 @@ async function mountPage<P>(route: string, cls: new () => P, view: unknown) {
   await h.open(route);
   await h.settle();
   const page = h.top<P>();
-  const wrapper = mount(view as never, {
+  const wrapper = h.mount(view as never, {
     props: { page } as never,
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   return { page, wrapper };

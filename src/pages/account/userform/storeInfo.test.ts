@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createHarness, OWNER_STATUS, OWNER_USER } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import StoreInfo from './storeInfo.vue';
 import type { SectionKey } from '../../../common/qualification';
 
@@ -20,9 +19,8 @@ const APTITUDE = {
 
 async function mountRows(listType?: SectionKey, reply: unknown = { code: 200, message: '', data: APTITUDE }) {
   const h = createHarness({ user: OWNER_USER, status: OWNER_STATUS, answers: { getMerchAptitude: reply } });
-  const wrapper = mount(StoreInfo, {
+  const wrapper = h.mount(StoreInfo, {
     props: listType ? { listType } : {},
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
   await flushPromises();
   const rows = wrapper

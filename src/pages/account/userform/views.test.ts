@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openForm } from '../../../../test/support/forms';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import UserFormPage from './user';
 import UserFormView from './user.vue';
 
@@ -13,9 +12,8 @@ afterEach(() => {
 
 async function mountUser(options: Parameters<typeof openForm>[1]) {
   const h = await openForm(UserFormPage, options);
-  const wrapper = mount(UserFormView, {
+  const wrapper = h.mount(UserFormView, {
     props: { page: h.page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await flushPromises();

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { openPage, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import type { Page } from '../../../app/runtime';
 import type { QueryValue } from '../../../routes';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import AgentPage from './agent';
 import AgentView from './agent.vue';
 import AgentDetailPage from './agent_detail';
@@ -26,9 +25,8 @@ async function mountPage<P extends Page>(
   h = await openPage(cls, { path, query, answers });
   await vi.advanceTimersByTimeAsync(300);
   const page = h.top<P>();
-  const wrapper = mount(view, {
+  const wrapper = h.mount(view, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
   await flushPromises();
   return { page, wrapper };

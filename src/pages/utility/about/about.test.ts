@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { openPage, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import { settings } from '../../../settings';
 import AboutPage from './about';
 import AboutView from './about.vue';
@@ -25,9 +23,8 @@ async function show<P extends Page>(route: DocRoute, cls: new () => P, view: unk
   h.register(TREATY, TreatyPage, TreatyView);
   h.register(PRIVACY, PrivacyPage, PrivacyView);
   const page = h.top<P>();
-  const wrapper = mount(view as never, {
+  const wrapper = h.mount(view as never, {
     props: { page } as never,
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
   return { page, wrapper };
 }
@@ -64,9 +61,8 @@ describe('about page', () => {
     h.platform.nav.navigateTo({ url: ABOUT });
     await h.settle();
     expect(h.runtime.stack.map((e) => e.record.path)).toEqual([MINE, ABOUT]);
-    const wrapper = mount(AboutView, {
+    const wrapper = h.mount(AboutView, {
       props: { page: h.top<AboutPage>() },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     });
     const mine = wrapper.findAll('.van-tabbar-item').find((i) => i.text() === '我的')!;
     await mine.trigger('click');

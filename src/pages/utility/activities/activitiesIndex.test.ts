@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import ActivitiesIndexPage, { MSG_NO_ACTIVITY_ID } from './activitiesIndex';
 import ActivitiesIndexView from './activitiesIndex.vue';
 
@@ -105,9 +104,8 @@ describe('activity centre', () => {
 describe('activity centre view', () => {
   it.each([0, 1])('on tab %i draws a count line only for the activity the gateway counts, and no made-up figure', async (tab) => {
     const t = await centre([active({ id: 1, btitle: '甲' }), active({ id: 2, btitle: '乙', num: 57 })], { index: String(tab) });
-    const wrapper = mount(ActivitiesIndexView, {
+    const wrapper = t.mount(ActivitiesIndexView, {
       props: { page: t.page },
-      global: { provide: { [PLATFORM as symbol]: t.platform, [SERVICES as symbol]: t.services } },
     });
     await flushPromises();
     const counts = wrapper.findAll('[data-testid="signup-count"]').map((w) => w.text());

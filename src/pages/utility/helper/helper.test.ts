@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { openPage, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import HelperPage, { AUTHID_URL, MANAGE_URL, PAYMENT_URL } from './helper';
 import HelperView from './helper.vue';
 
@@ -10,9 +9,8 @@ const ROUTE = '/pages/utility/helper/helper' as const;
 async function setup(): Promise<{ h: Harness; page: HelperPage; wrapper: ReturnType<typeof mount> }> {
   const h = await openPage(HelperPage, { path: ROUTE });
   const page = h.page;
-  const wrapper = mount(HelperView, {
+  const wrapper = h.mount(HelperView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
   return { h, page, wrapper };
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { orderGroups } from '../../../../test/fixtures/orders';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import OrderCentre from './index';
 import OrderCentreView from './index.vue';
 
@@ -24,9 +23,8 @@ async function mountCentre(answers: Record<string, unknown> = {}) {
   h.register(CENTRE, OrderCentre);
   await h.open(CENTRE);
   const page = h.top<OrderCentre>();
-  const wrapper = mount(OrderCentreView, {
+  const wrapper = h.mount(OrderCentreView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await vi.advanceTimersByTimeAsync(300);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { openPage, type OpenPageOptions } from '../../../../test/support/harness';
+import { openPage, type PageOptions } from '../../../../test/support/harness';
 import { PLATFORM } from '../../../platform/inject';
 import type { MallGoods } from '../../../store';
 import { plusGrey } from '../../../store/cart';
@@ -38,7 +38,7 @@ function offer(items: MallGoods[], over: Record<string, unknown> = {}) {
   });
 }
 
-async function openMall(items: MallGoods[] = [goods()], options: OpenPageOptions & { offer?: Record<string, unknown> } = {}) {
+async function openMall(items: MallGoods[] = [goods()], options: PageOptions & { offer?: Record<string, unknown> } = {}) {
   const h = await openPage(MallPage, {
     path: ROUTE,
     ...options,

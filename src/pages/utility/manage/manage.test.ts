@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import ManagePage, { SAMPLE_MANAGER, SHOW_DELAY_MS, type OperManager } from './manage';
 import ManageView from './manage.vue';
 
@@ -26,9 +24,8 @@ async function open(answer: unknown, user: Record<string, unknown> = {}): Promis
 }
 
 function render(page: ManagePage) {
-  return mount(ManageView, {
+  return h.mount(ManageView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
   });
 }
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import StockPage from './newstock';
 import StockView from './newstock.vue';
 
@@ -32,9 +31,8 @@ async function mounted(as: 'owner' | 'staff') {
     },
   });
   await h.settle();
-  const wrapper = mount(StockView, {
+  const wrapper = h.mount(StockView, {
     props: { page: h.page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await flushPromises();

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { openPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import NewProPage, { MAX_PICTURES } from './newpro';
 import NewProView from './newpro.vue';
 
@@ -45,9 +43,8 @@ describe('mock-up create page', () => {
 
   it('shows its fields; 发布商品 sends, stores and changes nothing', async () => {
     const h = await openPage(NewProPage, { path: ROUTE });
-    const wrapper = mount(NewProView, {
+    const wrapper = h.mount(NewProView, {
       props: { page: h.page },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     });
     expect(wrapper.find('[data-testid="newpro-class"]').text()).toBe('商品大类1:商品小类01');
     for (const text of ['商品名称', '店内分类', '商品图片', '商品视频', '可售时间', '全时段售卖', '准备时长'])

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import GoodsManagePage from './newstore';
 import GoodsManageView from './newstore.vue';
 import { SAMPLE_CATEGORY_NO } from '../../../common/goodsSamples';
@@ -362,9 +361,8 @@ describe('goods management view', () => {
 
   async function mountView(extra: GatewayAnswers = {}) {
     const page = await open(extra);
-    const wrapper = mount(GoodsManageView, {
+    const wrapper = t.mount(GoodsManageView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: t.platform, [SERVICES as symbol]: t.services } },
       attachTo: document.body,
     });
     await flushPromises();

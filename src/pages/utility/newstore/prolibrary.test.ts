@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import ProductLibraryPage from './prolibrary';
 import ProductLibraryView from './prolibrary.vue';
 
@@ -107,9 +106,8 @@ describe('product library', () => {
   it('draws price, weight, the no-picture image and the add button or the shop mark', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
     const page = await open({ 'goods/getCategoryGoodsZavo': OK([APPLE, SODA]) });
-    const wrapper = mount(ProductLibraryView, {
+    const wrapper = t.mount(ProductLibraryView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: t.platform, [SERVICES as symbol]: t.services } },
       attachTo: document.body,
     });
     await flushPromises();

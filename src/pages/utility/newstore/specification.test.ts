@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, type OpenedPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import type { Page } from '../../../app/runtime';
 import ManualInputPage from './manualinput';
 import ManualInputView from './manualinput.vue';
@@ -14,9 +13,8 @@ const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 let h: OpenedPage<Page>;
 
 function mountView<P extends Page>(view: unknown, page: P) {
-  return mount(view as never, {
+  return h.mount(view as never, {
     props: { page } as never,
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
 }

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import { openPage, OWNER_STATUS, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import { settings } from '../../../settings';
 import { NotAvailableError, type ShareOptions } from '../../../platform';
 import SharePage, { HOLD_DELAY_MS, ISLOG_ARG, NOT_AVAILABLE_TEXT, type SiteFrame } from './share';
@@ -136,10 +134,9 @@ describe('share site messages', () => {
 describe('share view', () => {
   it('frames the share site and passes on only its own frame\'s messages', async () => {
     await open();
-    const wrapper = mount(ShareView, {
+    const wrapper = h.mount(ShareView, {
       props: { page },
       attachTo: document.body,
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     });
     const iframe = wrapper.find('iframe');
     expect(iframe.attributes('src')).toBe(settings().shareSiteUrl);

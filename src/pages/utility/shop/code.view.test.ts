@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import ShopCodePage, { READY_DELAY_MS } from './code';
 import ShopCodeView from './code.vue';
 
@@ -26,9 +25,8 @@ describe('shop code view', () => {
       },
     });
     const page = h.page;
-    const wrapper = mount(ShopCodeView, {
+    const wrapper = h.mount(ShopCodeView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     });
     expect(wrapper.find('.zv-default__loading').exists()).toBe(true);
     expect(wrapper.find('[data-testid="shopcode-save"]').exists()).toBe(false);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import ShopCentre from './shopcenter';
 import ShopCentreView from './shopcenter.vue';
 
@@ -109,9 +108,8 @@ describe('shop-operations view', () => {
   it('shows the figures and opens the shortcuts and activities', async () => {
     const page = await open();
     await advance(500);
-    const wrapper = mount(ShopCentreView, {
+    const wrapper = h.mount(ShopCentreView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
       attachTo: document.body,
     });
     await flushPromises();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../../test/support/harness';
 import { orderDetail } from '../../../../../test/fixtures/orders';
-import { PLATFORM, SERVICES } from '../../../../app/services';
 import { Page } from '../../../../app/runtime';
 import type { UserOrder } from '../../../../common/util/order';
 import DriDetailPage, { distanceKm, scaleFor } from './dri_detail';
@@ -170,9 +169,8 @@ describe('map view', () => {
   it('draws the markers with their callouts and goes back from its control', async () => {
     answerDetail({ deliverType: 4, deliverState: 3 });
     const page = await open();
-    const wrapper = mount(DriDetailView, {
+    const wrapper = h.mount(DriDetailView, {
       props: { page },
-      global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
       attachTo: document.body,
     });
     await flushPromises();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { createHarness, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../../test/support/harness';
 import { orderDetail } from '../../../../../test/fixtures/orders';
-import { PLATFORM, SERVICES } from '../../../../app/services';
 import type { UserOrder } from '../../../../common/util/order';
 import UnityDetailPage from './unity_detail';
 import UnityDetailView from './unity_detail.vue';
@@ -16,9 +15,8 @@ async function mountDetail(over: Partial<UserOrder> = {}) {
   await h.open(`${URL}?orderNo=${orderDetail().orderSn}`);
   await vi.advanceTimersByTimeAsync(300);
   const page = h.top<UnityDetailPage>();
-  const wrapper = mount(UnityDetailView, {
+  const wrapper = h.mount(UnityDetailView, {
     props: { page },
-    global: { provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } },
     attachTo: document.body,
   });
   await flushPromises();
