@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHarness, type Harness } from '../../test/support/harness';
+import { createHarness, ok, refused, type Harness } from '../../test/support/harness';
 import { Page } from '../app/runtime';
 import { CODE_IDLE_LABEL, requestSmsCode, smsCodeLabel, type CodeTime, type SmsCodeRequest } from './smsCode';
 
@@ -37,8 +37,8 @@ async function advance(ms: number): Promise<void> {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const OK = { code: 200, message: '验证码已发送' };
-const REFUSED = { code: 400, message: '账号不存在' };
+const OK = ok(undefined, '验证码已发送');
+const REFUSED = refused(400, '账号不存在');
 
 describe('SMS-code countdown', () => {
   it('counts from 60 at the tap, shows the message and is idle again after 60 s', async () => {

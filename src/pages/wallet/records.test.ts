@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../test/support/harness';
 import { TransportError } from '../../platform';
 import type { Page } from '../../app/runtime';
 import type { QueryValue, RoutePath } from '../../routes';
@@ -14,7 +14,6 @@ const ENTRY = '/pages/wallet/entry/entry';
 const REBATE = '/pages/wallet/rebate/rebate';
 const BRAND = '/pages/wallet/type/brand';
 const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const cash = (n: number, amt = 100) =>
   Array.from({ length: n }, () => ({ cashType: 2, cashState: 1, cashDate: '2026-12-01', cashTime: '10:00', remark: '', cashAmt: amt }));
@@ -61,12 +60,12 @@ describe('withdrawal history', () => {
   /** Opens the history with each page number answered from the list. */
   function openPages(list: unknown[]): Promise<RecordPage> {
     return open(RecordPage, RECORD, {
-      answers: { getMerchCash: (b: Record<string, unknown>) => list[Number(b.pageNum) - 1] ?? OK([]) },
+      answers: { getMerchCash: (b: Record<string, unknown>) => list[Number(b.pageNum) - 1] ?? ok([]) },
     });
   }
 
   it('pages on while pages are full and stops after a short one', async () => {
-    const page = await openPages([OK([group('12月', 12), group('11月', 8)]), OK([group('11月', 7)])]);
+    const page = await openPages([ok([group('12月', 12), group('11月', 8)]), ok([group('11月', 7)])]);
     expect(page.load).toBe(true);
     expect(h.sent('getMerchCash')[0]).toMatchObject({ merchNo: OWNER_USER.merchNo, pageNum: '1', pageLimt: '20' });
     await advance(300);
@@ -83,7 +82,7 @@ describe('withdrawal history', () => {
   });
 
   it('a full last page is followed by an empty one that ends the list', async () => {
-    const page = await openPages([OK([group('12月', 20)])]);
+    const page = await openPages([ok([group('12月', 20)])]);
     await advance(300);
     await page.onReachBottom();
     await advance(500);
@@ -92,7 +91,7 @@ describe('withdrawal history', () => {
   });
 
   it('a bottom reached before the first reply skips no page', async () => {
-    const page = await openPages([OK([group('12月', 20)]), OK([group('12月', 1)])]);
+    const page = await openPages([ok([group('12月', 20)]), ok([group('12月', 1)])]);
     await page.onReachBottom();
     await advance(300);
     await page.onReachBottom();
@@ -100,7 +99,7 @@ describe('withdrawal history', () => {
   });
 
   it('an empty first page shows "暂无数据"; a refused one keeps the placeholder', async () => {
-    const empty = await openPages([OK([])]);
+    const empty = await openPages([ok([])]);
     await advance(300);
     expect([empty.load, empty.nohave]).toEqual([false, true]);
 
@@ -111,7 +110,7 @@ describe('withdrawal history', () => {
   });
 
   it('a failed further page takes the page number back and ends the list', async () => {
-    const page = await openPages([OK([group('12月', 20)])]);
+    const page = await openPages([ok([group('12月', 20)])]);
     await advance(300);
     h.answers.getMerchCash = () => {
       throw new TransportError('offline');
@@ -126,7 +125,7 @@ describe('withdrawal history', () => {
     [{ cashType: 3, cashState: 3, remark: '' }, '提现到银行卡', '处理中', 'green', ''],
     [{ cashType: 4, cashState: 5, remark: '' }, '', undefined, undefined, ''],
   ])('row %j', async (fields, heading, badge, colour, reason) => {
-    const page = await openPages([OK([group('12月', 1)])]);
+    const page = await openPages([ok([group('12月', 1)])]);
     const row = { ...cash(1, 12345)[0], ...fields };
     expect(page.cashTypeText(row)).toBe(heading);
     expect(page.cashState(row)?.text).toBe(badge);
@@ -143,7 +142,7 @@ describe('day records', () => {
     return {
       [op]: (b: Record<string, unknown>) => {
         const rows = table[String(b.txnDate)]?.[Number(b.pageNum) - 1];
-        return OK(rows ? [{ ...head, txn: rows }] : []);
+        return ok(rows ? [{ ...head, txn: rows }] : []);
       },
     };
   }
@@ -186,12 +185,12 @@ describe('day records', () => {
       query: { incomeDate: '2026-12-20' },
       answers: {
         getRecRecord: (b: Record<string, unknown>) =>
-          b.txnDate === '2026-12-20' ? new Promise((r) => (answerOld = r)) : OK([]),
+          b.txnDate === '2026-12-20' ? new Promise((r) => (answerOld = r)) : ok([]),
       },
     });
     page.choseDay('2026-12-19');
     await advance(300);
-    answerOld(OK([{ payOrderNum: 3, recAmt: 300, txn: txn(3) }]));
+    answerOld(ok([{ payOrderNum: 3, recAmt: 300, txn: txn(3) }]));
     await advance(300);
     expect([page.day, page.headingText, page.amountText, page.rows]).toEqual(['2026-12-19', '共0笔订单', '0元', []]);
   });
@@ -251,7 +250,7 @@ describe('bank cards', () => {
   it('shows the cards in order, with colour and mark by bank', async () => {
     const page = await open(BrandPage, BRAND, {
       answers: {
-        getMerchBankCard: OK([
+        getMerchBankCard: ok([
           { bankType: '1', bankName: '建设银行', cardType: 1, cardNo: '6217 0001' },
           { bankType: '14', bankName: '某银行', cardType: 2, cardNo: '6200 0002' },
         ]),
@@ -265,7 +264,7 @@ describe('bank cards', () => {
   });
 
   it.each([
-    ['an empty list', OK([]), { load: false, nohave: true }],
+    ['an empty list', ok([]), { load: false, nohave: true }],
     ['a refused call', { code: 500, message: '忙' }, { load: true, nohave: false }],
   ])('%s', async (_name, reply, look) => {
     const page = await open(BrandPage, BRAND, { answers: { getMerchBankCard: reply } });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, type Harness } from '../../../test/support/harness';
+import { ok, openPage, type Harness } from '../../../test/support/harness';
 import type { Page } from '../../app/runtime';
 import type { QueryValue, RoutePath } from '../../routes';
 import CheckPage from './moeny/check';
@@ -12,12 +12,11 @@ import EntryView from './entry/entry.vue';
 import BrandPage from './type/brand';
 import BrandView from './type/brand.vue';
 
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const ANSWERS = {
-  getMerchWallet: OK({ remainAmt: 10000, frozenAmt: 120, settingAmt: 300 }),
-  getIncomeDelay: OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c', settle: [{ incomeDate: '2026-12-25', income: 300 }] }),
-  getRecRecord: OK([{ payOrderNum: 1, recAmt: -50, txn: [{ avatar: '', receiver: '', isNewer: 1, orderSn: 'S1', income: -50, txnForward: 2 }] }]),
-  getMerchBankCard: OK([{ bankType: '3', bankName: '工商银行', cardType: 1, cardNo: '6222 1' }]),
+  getMerchWallet: ok({ remainAmt: 10000, frozenAmt: 120, settingAmt: 300 }),
+  getIncomeDelay: ok({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c', settle: [{ incomeDate: '2026-12-25', income: 300 }] }),
+  getRecRecord: ok([{ payOrderNum: 1, recAmt: -50, txn: [{ avatar: '', receiver: '', isNewer: 1, orderSn: 'S1', income: -50, txnForward: 2 }] }]),
+  getMerchBankCard: ok([{ bankType: '3', bankName: '工商银行', cardType: 1, cardNo: '6222 1' }]),
 };
 let h: Harness;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import AgreementCentrePage from './agreecenter';
 import AgreementCentreView from './agreecenter.vue';
@@ -19,12 +19,11 @@ const RECORD = {
   expireDate: '2026/12/31 23:59',
   deliver: { basePriceStep: [{ distance: 3000, price: 500 }], plusPriceStep: [{ weight: 5000, price: 200 }] },
 };
-const OK = (data: unknown) => ({ code: 200, message: '成功', data });
 
 let h: Harness;
 
 /** The mine tab with the agreement pages above it to open. */
-async function fromMine(answer: unknown = OK([RECORD])): Promise<Harness> {
+async function fromMine(answer: unknown = ok([RECORD])): Promise<Harness> {
   h = await openPage(class extends Page {}, { path: MINE, answers: { getAgreement: answer } });
   h.register(CENTRE, AgreementCentrePage, AgreementCentreView);
   h.register(VIEWER, AgreementViewerPage, AgreementViewerView);
@@ -32,7 +31,7 @@ async function fromMine(answer: unknown = OK([RECORD])): Promise<Harness> {
   return h;
 }
 
-async function openViewer(answer: unknown = OK([RECORD])): Promise<AgreementViewerPage> {
+async function openViewer(answer: unknown = ok([RECORD])): Promise<AgreementViewerPage> {
   const opened = await openPage(AgreementViewerPage, { path: VIEWER, answers: { getAgreement: answer } });
   h = opened;
   return opened.page;
@@ -71,9 +70,9 @@ describe('agreement viewer', () => {
       answer: { status: 502, data: { msg: '网关异常' }, headers: {} },
       told: ['网关异常'],
     },
-    { why: 'an empty list', answer: OK([]), told: [] },
-    { why: 'no list at all', answer: OK(null), told: [] },
-    { why: 'an element that is no record', answer: OK(['x']), told: [] },
+    { why: 'an empty list', answer: ok([]), told: [] },
+    { why: 'no list at all', answer: ok(null), told: [] },
+    { why: 'an element that is no record', answer: ok(['x']), told: [] },
   ])('keeps the data lines empty after $why', async ({ answer, told }) => {
     const page = await openViewer(answer);
     expect([page.partyA, page.validity]).toEqual(['甲方：', '协议有效期： 至 ']);
@@ -81,13 +80,13 @@ describe('agreement viewer', () => {
   });
 
   it('fills party A and the period of a record without delivery steps, the steps staying empty', async () => {
-    const page = await openViewer(OK([{ busiName: 'A店', effectDate: 20260101, expireDate: null }]));
+    const page = await openViewer(ok([{ busiName: 'A店', effectDate: 20260101, expireDate: null }]));
     expect([page.partyA, page.validity]).toEqual(['甲方：A店', '协议有效期：20260101 至 ']);
     expect([page.basePriceStep, page.plusPriceStep]).toEqual([[], []]);
   });
 
   it('shows the record as plain text, never as markup', async () => {
-    const page = await openViewer(OK([{ ...RECORD, busiName: '<img src=x onerror="alert(1)">店' }]));
+    const page = await openViewer(ok([{ ...RECORD, busiName: '<img src=x onerror="alert(1)">店' }]));
     const wrapper = mountView(AgreementViewerView, page);
     await flushPromises();
     expect(wrapper.find('.zv-agree__party-a').text()).toBe('甲方：<img src=x onerror="alert(1)">店');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { Page } from '../../../app/runtime';
 import AgreementViewerPage from './agreeconter';
 import CooperationPlanPage from './cooperationPro';
@@ -24,11 +24,10 @@ const record = (commission: unknown = COMMISSION) => ({
   expireDate: '2026-12-31',
   commission,
 });
-const OK = (data: unknown) => ({ code: 200, message: '成功', data });
 
 let h: Harness;
 
-async function openPlan(answer: unknown = OK([record()])): Promise<CooperationPlanPage> {
+async function openPlan(answer: unknown = ok([record()])): Promise<CooperationPlanPage> {
   h = await openPage(class extends Page {}, { path: MINE, answers: { getAgreement: answer } });
   h.register(PLAN, CooperationPlanPage, CooperationPlanView);
   h.register(VIEWER, AgreementViewerPage);
@@ -75,14 +74,14 @@ describe('cooperation plan', () => {
     { why: 'a missing rate', change: { consumerCommissionPercent: undefined }, shown: ['商家自配', '第三方配送'] },
     { why: 'a floor that is no amount', change: { lowCommission: 'abc' }, shown: ['商家自配', '到店自取'] },
   ])('hides only the card with $why', async ({ change, shown }) => {
-    const page = await openPlan(OK([record({ ...COMMISSION, ...change })]));
+    const page = await openPlan(ok([record({ ...COMMISSION, ...change })]));
     expect(titles(page)).toEqual(shown);
   });
 
   it.each([
-    { why: 'every card hidden', answer: OK([record({ commissionSelfPercent: 0, consumerLowerCommission: 0 })]), told: [] },
-    { why: 'no commission part', answer: OK([{ ...record(), commission: null }]), told: [] },
-    { why: 'an empty list', answer: OK([]), told: [] },
+    { why: 'every card hidden', answer: ok([record({ commissionSelfPercent: 0, consumerLowerCommission: 0 })]), told: [] },
+    { why: 'no commission part', answer: ok([{ ...record(), commission: null }]), told: [] },
+    { why: 'an empty list', answer: ok([]), told: [] },
     { why: 'a refused reply', answer: { code: 401, message: '无权限' }, told: ['无权限'] },
     { why: 'an HTTP failure', answer: { status: 500, data: { msg: '服务异常' }, headers: {} }, told: ['服务异常'] },
   ])('shows only the title bar with $why, adding no message of its own', async ({ answer, told }) => {

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type OpenedPage } from '../../../../test/support/harness';
 import ApprovePage, { getFillNumber, SUBMITTED_TOAST } from './approve';
 import ApproveView from './approve.vue';
 
 const APPROVE = '/pages/account/approve/approve' as const;
 const USER_FORM = '/pages/account/userform/user';
 const JOINED = { merchNo: '10000000000002', loginNo: '13900000009', joinState: 0 };
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const FULL = { a: 'x', b: 1, c: true };
 
 let h: OpenedPage<ApprovePage>;
@@ -25,8 +24,8 @@ async function open(aptitude?: unknown): Promise<ApprovePage> {
     path: APPROVE,
     user: JOINED,
     answers: {
-      getMerchAptitude: aptitude ?? (() => OK({ ...record })),
-      saveAcceptJoinApply: OK(),
+      getMerchAptitude: aptitude ?? (() => ok({ ...record })),
+      saveAcceptJoinApply: ok(),
     },
   });
   return h.page;
@@ -85,9 +84,9 @@ describe('loading', () => {
     const page = await open(() => new Promise((r) => pending.push(r)));
     void page.getInfo();
     await h.settle();
-    pending[1]!(OK({ boss: FULL }));
+    pending[1]!(ok({ boss: FULL }));
     await h.settle();
-    pending[0]!(OK({ boss: null }));
+    pending[0]!(ok({ boss: null }));
     await h.settle();
     expect(states(page)[0]).toBe('已提交');
   });

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_STATUS, OWNER_USER, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_STATUS, OWNER_USER, type OpenedPage } from '../../../../test/support/harness';
 import { hexMD5 } from '../../../network/md5';
 import AuthIdPage, { aliDoSign, alipayAddresses, NO_ALIPAY, NO_WEIXIN } from './authid';
 
 const AUTHID = '/pages/account/authid/authid' as const;
 const DEMO_NO = '88800000000001';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 let h: OpenedPage<AuthIdPage>;
 let binds: { aliBindState: unknown; wxBindState: unknown };
@@ -16,9 +15,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   binds = { aliBindState: 1, wxBindState: 0 };
   answers = {
-    getAccountBind: () => OK({ ...binds }),
-    unBindAccount: OK(undefined, '解绑成功'),
-    bindAccount: OK(undefined, '绑定成功'),
+    getAccountBind: () => ok({ ...binds }),
+    unBindAccount: ok(undefined, '解绑成功'),
+    bindAccount: ok(undefined, '绑定成功'),
   };
 });
 afterEach(() => vi.useRealTimers());
@@ -36,7 +35,7 @@ describe('linked states', () => {
     answers.getAccountBind = () => new Promise((r) => (answer = r));
     const page = await open();
     expect(texts(page)).toEqual(['解绑', '解绑']);
-    answer(OK({ aliBindState: 0, wxBindState: true }));
+    answer(ok({ aliBindState: 0, wxBindState: true }));
     await h.settle();
     expect(texts(page)).toEqual(['立即绑定', '解绑']);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openPage, type PageOptions } from '../../../../test/support/harness';
+import { ok, openPage, type PageOptions } from '../../../../test/support/harness';
 import { PLATFORM } from '../../../platform/inject';
 import { createMemoryPlatform } from '../../../platform/memory';
 import CouponItem from '../../../components/CouponItem.vue';
@@ -9,7 +9,6 @@ import CouponPage, { SHOW_DELAY_MS } from './coupon';
 import UsablePage from './usable';
 import { splitCoupons } from './coupons';
 
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const NOW = new Date(2026, 11, 26, 15, 0, 0).getTime();
 
 const coupon = (couponNo: string, useState: number, expireTime: string, couponAmt = 500): MerchCoupon => ({
@@ -49,7 +48,7 @@ describe('coupon tabs', () => {
   async function openCoupons(options: PageOptions = {}) {
     const h = await openPage(CouponPage, {
       path: '/pages/account/coupon/coupon',
-      answers: { getMerchCoupon: OK([coupon('A', 0, '2027-01-01 00:00:00'), coupon('B', 1, '2027-01-01 00:00:00')]) },
+      answers: { getMerchCoupon: ok([coupon('A', 0, '2027-01-01 00:00:00'), coupon('B', 1, '2027-01-01 00:00:00')]) },
       ...options,
     });
     h.platform.clock.now = () => NOW;
@@ -102,7 +101,7 @@ describe('usable-coupon picker', () => {
     const h = await openPage(UsablePage, {
       path: '/pages/account/coupon/usable',
       query: { type: '12600', page: 'thisone' },
-      answers: { getCouponUsable: OK(list) },
+      answers: { getCouponUsable: ok(list) },
     });
     vi.advanceTimersByTime(0);
     await h.settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import MinePage from './option';
 import CancelAccountPage from './cancelaccount';
@@ -8,7 +8,6 @@ import CancelFormPage, { type CancelForm } from './cancelform';
 const MINE = '/pages/account/option/option' as const;
 const NOTICE = '/pages/account/option/cancelaccount';
 const FORM = '/pages/account/option/cancelform';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 let h: Harness;
 /** What the fake gateway keeps: the handed-in application. */
@@ -29,16 +28,16 @@ beforeEach(async () => {
   h = await openPage(MinePage, {
     path: MINE,
     answers: {
-      getMerchDetail: OK({ merchName: '佐沃测试便利店' }),
-      getAutoOrderStatus: OK({ status: 0 }),
-      preCancelAccount: () => OK({ status: application === null }),
-      getCancelVerCodeL: OK(undefined, '验证码已发送'),
+      getMerchDetail: ok({ merchName: '佐沃测试便利店' }),
+      getAutoOrderStatus: ok({ status: 0 }),
+      preCancelAccount: () => ok({ status: application === null }),
+      getCancelVerCodeL: ok(undefined, '验证码已发送'),
       cancelAccountApply: (b: Record<string, unknown>) => {
         const { verCode: _code, merchNo: _m, loginNo: _l, sign: _s, ...rest } = b;
         application = rest;
-        return OK(undefined, '提交成功');
+        return ok(undefined, '提交成功');
       },
-      cancelAccountApplyList: () => (application ? OK(application) : { code: 400, message: '暂无注销申请' }),
+      cancelAccountApplyList: () => (application ? ok(application) : { code: 400, message: '暂无注销申请' }),
     },
   });
   h.register(NOTICE, CancelAccountPage);
@@ -117,7 +116,7 @@ describe('application form', () => {
     expect(page.counting).toBe(false);
     expect(h.platform.ui.loadingShown).toBe(false);
 
-    h.answers.getCancelVerCodeL = OK(undefined, '验证码已发送');
+    h.answers.getCancelVerCodeL = ok(undefined, '验证码已发送');
     await page.getCode();
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '验证码已发送', icon: 'success' });
     expect(page.codeLabel).toBe('60s');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type OpenedPage, type PageOptions } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type OpenedPage, type PageOptions } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import OpenTimePage from './opentime';
 import BreakTimePage from './breaktime';
@@ -11,7 +11,6 @@ const OPENTIME = '/pages/account/option/opentime';
 const BREAKTIME = '/pages/account/option/breaktime';
 const DEMO = { merchNo: '88800000000001', loginNo: '88800000000001' };
 
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const PAGES = [
   {
@@ -51,15 +50,15 @@ function options(over: PageOptions = {}): PageOptions {
   return {
     ...over,
     answers: {
-      getMerchDetail: () => OK({ ...record }),
-      getAutoOrderStatus: OK({ status: 0 }),
+      getMerchDetail: () => ok({ ...record }),
+      getAutoOrderStatus: ok({ status: 0 }),
       setBuisTime: (b: Record<string, unknown>) => {
         record.busiTimePeriod = JSON.parse(String(b.busiTimePeriod));
-        return OK(undefined, '修改成功');
+        return ok(undefined, '修改成功');
       },
       setBreakfastTime: (b: Record<string, unknown>) => {
         record.breakfastTimePeriod = JSON.parse(String(b.busiTimePeriod));
-        return OK(undefined, '修改成功');
+        return ok(undefined, '修改成功');
       },
       ...over.answers,
     },
@@ -98,7 +97,7 @@ describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
     expect(h.sent('getMerchDetail').at(-1)).toMatchObject({ merchNo: OWNER_USER.merchNo });
 
     h.platform.storage.remove('packageFee');
-    answer(OK({ ...record, packageFee: 150 }));
+    answer(ok({ ...record, packageFee: 150 }));
     await h.settle();
     expect(page.busiTimePeriod).toEqual(record[field]);
     expect(page.summaryText).toBe((record[field] as string[]).join(' '));
@@ -154,7 +153,7 @@ describe.each(PAGES)('$name', ({ route, cls, field, op, placeholders }) => {
     await advance(BACK_DELAY_MS);
     expect(h.runtime.top?.record.path).toBe(route);
     // It can be saved again once corrected.
-    h.answers[op] = OK(undefined, '修改成功');
+    h.answers[op] = ok(undefined, '修改成功');
     await page.setTime();
     expect(h.sent(op)).toHaveLength(2);
   });

@@ -1,19 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  openPage,
-  OWNER_STATUS,
-  OWNER_USER,
-  type OpenedPage,
-  type PageOptions,
-} from '../../../../test/support/harness';
+import { ok, openPage, OWNER_STATUS, refused, OWNER_USER, type OpenedPage, type PageOptions } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import MinePage from './option';
 
 const MINE = '/pages/account/option/option';
 const DEMO = { merchNo: '88800000000001', loginNo: '88800000000001' };
 
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
-const REFUSED = { code: 400, message: '操作太频繁' };
+const REFUSED = refused(400, '操作太频繁');
 
 function detail(over: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -44,8 +37,8 @@ async function open(options: PageOptions & { record?: Record<string, unknown> } 
     ...options,
     path: MINE,
     answers: {
-      getMerchDetail: () => OK({ ...record }),
-      getAutoOrderStatus: OK({ status: 0 }),
+      getMerchDetail: () => ok({ ...record }),
+      getAutoOrderStatus: ok({ status: 0 }),
       ...options.answers,
     },
   });
@@ -109,7 +102,7 @@ describe('load and show', () => {
     ]);
     expect(toasts()).toEqual(['系统繁忙']);
 
-    h.answers.getMerchDetail = OK(detail());
+    h.answers.getMerchDetail = ok(detail());
     await showAgain();
     expect(page.open).toBe(true);
     h.answers.getMerchDetail = { code: 500, message: '系统繁忙' };
@@ -189,8 +182,8 @@ describe('shop switch', () => {
       const page = await open({
         record: { busiState },
         answers: {
-          openBusi: () => ((record.busiState = 1), OK(undefined, '店铺已开始营业')),
-          closeBusi: () => ((record.busiState = 0), OK(undefined, '店铺已停止营业')),
+          openBusi: () => ((record.busiState = 1), ok(undefined, '店铺已开始营业')),
+          closeBusi: () => ((record.busiState = 0), ok(undefined, '店铺已停止营业')),
         },
       });
       await page.changeBusi();
@@ -224,7 +217,7 @@ describe('shop switch', () => {
   });
 
   it('unloading during the delayed reload takes the mask away', async () => {
-    const page = await open({ answers: { closeBusi: OK() } });
+    const page = await open({ answers: { closeBusi: ok() } });
     await page.changeBusi();
     expect(h.platform.ui.loadingShown).toBe(true);
     h.platform.nav.reLaunch({ url: '/pages/account/login/login' });
@@ -255,7 +248,7 @@ describe('breakfast and automatic opening', () => {
   it('the breakfast switch goes through the reply-code handler and reloads like the shop switch', async () => {
     const page = await open({
       record: { breakfastState: 0 },
-      answers: { openBreakfast: () => ((record.breakfastState = 1), OK(undefined, '早餐营业已开启')) },
+      answers: { openBreakfast: () => ((record.breakfastState = 1), ok(undefined, '早餐营业已开启')) },
     });
     await page.changeBreakfast();
     await advance(2000);
@@ -284,7 +277,7 @@ describe('breakfast and automatic opening', () => {
       const page = await open({
         record: { busiAutoOpen },
         answers: {
-          setBuisSwitch: (b: Record<string, unknown>) => ((record.busiAutoOpen = b.busiSwitch), OK()),
+          setBuisSwitch: (b: Record<string, unknown>) => ((record.busiAutoOpen = b.busiSwitch), ok()),
         },
       });
       await page.changeAutoBusi();
@@ -312,7 +305,7 @@ describe('breakfast and automatic opening', () => {
 
 describe('automatic acceptance', () => {
   it('sends isAuto as text and flips only on success', async () => {
-    const page = await open({ answers: { getAutoOrderStatus: OK({ status: 1 }), saveAutoOrder: OK() } });
+    const page = await open({ answers: { getAutoOrderStatus: ok({ status: 1 }), saveAutoOrder: ok() } });
     expect(page.autoOrderSwitch).toBe(true);
     await page.changeAutoOrder();
     expect(page.autoOrderSwitch).toBe(false);
@@ -401,7 +394,7 @@ describe('hot-line and cancellation', () => {
   ])('preCancelAccount status $status opens $url', async ({ status, url }) => {
     const page = await open({
       record: { merchName: '面馆&小吃=x' },
-      answers: { preCancelAccount: OK({ status }) },
+      answers: { preCancelAccount: ok({ status }) },
     });
     await page.cancelAccount();
     await h.settle();
@@ -424,7 +417,7 @@ describe('sign-out', () => {
 
   it('asks, posts to the logout URL with the token, says 退出成功, drops the records and re-launches sign-in', async () => {
     const page = await open();
-    h.answers.logout = OK(undefined, '退出成功');
+    h.answers.logout = ok(undefined, '退出成功');
     await page.logout();
     await h.settle();
     expect(h.platform.ui.modals.at(-1)?.content).toBe('是否要退出登录？');
@@ -477,7 +470,7 @@ describe('price popups and own delivery (no control opens them)', () => {
     ['', null],
     ['1e3', '100'],
   ])('a typed start price of %j sends %j', async (input, fen) => {
-    const page = await open({ answers: { setDeliverStartPrice: OK(undefined, '设置成功') } });
+    const page = await open({ answers: { setDeliverStartPrice: ok(undefined, '设置成功') } });
     page.input('deliverStartPrice', input);
     await page.saveStartPrice();
     expect(h.sent('setDeliverStartPrice').map((b) => b.deliverStartPrice)).toEqual(fen === null ? [] : [fen]);
@@ -485,7 +478,7 @@ describe('price popups and own delivery (no control opens them)', () => {
   });
 
   it('saves the start price as whole fen text; success closes the popup, a refusal keeps it', async () => {
-    const page = await open({ answers: { setDeliverStartPrice: OK(undefined, '设置成功') } });
+    const page = await open({ answers: { setDeliverStartPrice: ok(undefined, '设置成功') } });
     page.openStartPrice();
     page.input('deliverStartPrice', '25.5');
     await page.saveStartPrice();
@@ -509,7 +502,7 @@ describe('price popups and own delivery (no control opens them)', () => {
   });
 
   it('own delivery sends the distance in whole metres and refuses one under 1 km', async () => {
-    const page = await open({ record: { deliverMerchState: 0 }, answers: { openMerchDeliver: OK() } });
+    const page = await open({ record: { deliverMerchState: 0 }, answers: { openMerchDeliver: ok() } });
     page.input('deliverDistance', '0.5');
     await page.changeMerchDeliver();
     expect(toasts()).toEqual(['自配距离不能为空或者小于1']);

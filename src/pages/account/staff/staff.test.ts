@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import StaffPage from './staff';
 import EmendationPage from './emendation';
 
 const STAFF = '/pages/account/staff/staff' as const;
 const EMEND = '/pages/account/staff/emendation';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 let h: Harness;
 let members: Record<string, unknown>[];
@@ -19,10 +18,10 @@ beforeEach(async () => {
   h = await openPage(StaffPage, {
     path: STAFF,
     answers: {
-      getSales: () => OK(members.map((m) => ({ ...m }))),
-      getVerCodeA: OK(undefined, '验证码已发送'),
-      addSales: OK(undefined, '添加成功'),
-      clearSales: OK(undefined, '删除成功'),
+      getSales: () => ok(members.map((m) => ({ ...m }))),
+      getVerCodeA: ok(undefined, '验证码已发送'),
+      addSales: ok(undefined, '添加成功'),
+      clearSales: ok(undefined, '删除成功'),
     },
   });
   h.register(EMEND, EmendationPage);

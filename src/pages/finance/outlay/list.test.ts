@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type GatewayAnswers } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
 import OutlayListPage, {
   DELETE_REMOVE_DELAY_MS,
   DELETE_TOAST_DELAY_MS,
@@ -9,7 +9,6 @@ import OutlayListPage, {
 import { deliveredControls, statusText, unpaidControls } from './rows';
 
 const ROUTE = '/pages/finance/outlay/list';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 const line = (goodsName: string, goodsNum = '10', hotSale = '0') => ({
   goodsName,
   goodsNum,
@@ -37,14 +36,14 @@ async function openList(answers: GatewayAnswers = {}) {
   const h = await openPage(OutlayListPage, {
     path: ROUTE,
     answers: {
-      getBreakfastOrder: OK([order('D1'), order('D2', { payState: 0 })]),
-      getUnpaidMerchOrder: OK({ unpaidOrder: [unpaid('U1', 0), unpaid('U2', 1), unpaid('U3', 1)], canCredit: 0 }),
-      getPrevOrder: OK({ orderNo: '', orderAmt: 0 }),
-      getOrderCoupon: OK({ fristPay: 0, coupon: [] }),
-      aliPayOrder: OK('app_id=1&sign=S'),
-      reachConfirm: OK(undefined, '确认收货成功'),
-      cancelOrder: OK(undefined, '删除成功'),
-      creditOrder: OK(undefined, '成功'),
+      getBreakfastOrder: ok([order('D1'), order('D2', { payState: 0 })]),
+      getUnpaidMerchOrder: ok({ unpaidOrder: [unpaid('U1', 0), unpaid('U2', 1), unpaid('U3', 1)], canCredit: 0 }),
+      getPrevOrder: ok({ orderNo: '', orderAmt: 0 }),
+      getOrderCoupon: ok({ fristPay: 0, coupon: [] }),
+      aliPayOrder: ok('app_id=1&sign=S'),
+      reachConfirm: ok(undefined, '确认收货成功'),
+      cancelOrder: ok(undefined, '删除成功'),
+      creditOrder: ok(undefined, '成功'),
       ...answers,
     },
   });
@@ -97,15 +96,15 @@ describe('status texts and controls', () => {
   });
 
   it('the page offers "先铺货" when the first row is pay-now and canCredit is 0, never with canCredit 1', async () => {
-    const first = await openList({ getUnpaidMerchOrder: OK({ unpaidOrder: [unpaid('U2', 1), unpaid('U3', 1)], canCredit: '0' }) });
+    const first = await openList({ getUnpaidMerchOrder: ok({ unpaidOrder: [unpaid('U2', 1), unpaid('U3', 1)], canCredit: '0' }) });
     expect(first.page.unpaidRows[1].controls.map((c) => c.label)).toContain('先铺货');
-    const credit = await openList({ getUnpaidMerchOrder: OK({ unpaidOrder: [unpaid('U2', 1)], canCredit: 1 }) });
+    const credit = await openList({ getUnpaidMerchOrder: ok({ unpaidOrder: [unpaid('U2', 1)], canCredit: 1 }) });
     expect(credit.page.unpaidRows[0].controls.map((c) => c.label)).not.toContain('先铺货');
   });
 
   it('shows three lines, then the count of the rest; the amount in plain yuan', async () => {
     const h = await openList({
-      getBreakfastOrder: OK([order('D1', { content: ['a', 'b', 'c', 'd', 'e'].map((n) => line(n, '10', '1')) })]),
+      getBreakfastOrder: ok([order('D1', { content: ['a', 'b', 'c', 'd', 'e'].map((n) => line(n, '10', '1')) })]),
     });
     const row = h.page.deliveredRows[0];
     expect(row.lines).toMatchObject({ more: 2, lines: [{ name: 'a', hot: true, amount: '10 个' }, {}, {}] });
@@ -118,14 +117,14 @@ describe('paging', () => {
     [20, '上拉加载更多'],
     [19, '没有更多了'],
   ])('a first page of %i rows reads %s', async (n, text) => {
-    const h = await openList({ getBreakfastOrder: OK(many(n)) });
+    const h = await openList({ getBreakfastOrder: ok(many(n)) });
     expect(h.page.loadText).toBe(text);
     expect(h.services.$store.state.userOrderList).toHaveLength(n);
   });
 
   it('appends a next page, and an empty one takes the counter back so the same page is asked again', async () => {
     const pages: unknown[][] = [many(20), many(5, 20), []];
-    const h = await openList({ getBreakfastOrder: () => OK(pages.shift() ?? []) });
+    const h = await openList({ getBreakfastOrder: () => ok(pages.shift() ?? []) });
     await h.page.onReachBottom();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
     expect(h.page.delivered).toHaveLength(25);
@@ -146,7 +145,7 @@ describe('paging', () => {
   });
 
   it('the bottom of the unpaid tab appends nothing and reads 上拉加载更多', async () => {
-    const h = await openList({ getBreakfastOrder: OK(many(3)) });
+    const h = await openList({ getBreakfastOrder: ok(many(3)) });
     h.page.selectTab(1);
     await h.page.onReachBottom();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
@@ -157,7 +156,7 @@ describe('paging', () => {
 describe('row actions', () => {
   it('confirming a sub-order changes only its state, with no reload', async () => {
     const split = order('D1', { payState: 1, orderState: 1, subOrder: [{ orderNo: 'S1', orderState: 1 }, { orderNo: 'S2', orderState: 1 }] });
-    const h = await openList({ getBreakfastOrder: OK([split]) });
+    const h = await openList({ getBreakfastOrder: ok([split]) });
     await h.page.confirmReceipt('D1', 'S2');
     expect(h.platform.ui.modals[0]).toMatchObject({ title: '确认收货', content: '请确认您已准确无误收到货' });
     expect(h.sent('reachConfirm')[0]).toMatchObject({ orderNo: 'S2' });
@@ -205,7 +204,7 @@ describe('row actions', () => {
   });
 
   it('opens the detail with its entry; an invalid order opens nothing', async () => {
-    const h = await openList({ getBreakfastOrder: OK([order('D1'), order('D9', { orderType: 2 })]) });
+    const h = await openList({ getBreakfastOrder: ok([order('D1'), order('D9', { orderType: 2 })]) });
     h.page.openDelivered('D9', 'parents');
     h.page.openDelivered('D1', 'parents');
     h.page.openUnpaid('U2');
@@ -221,7 +220,7 @@ describe('the pay sheet', () => {
   const BOUND = { fristPay: 1, coupon: [{ couponNo: 'PC9', couponAmt: 300, limitAmt: 10000 }] };
 
   it('a chosen coupon of 满30减2.5 on 10000 fen pays 97.5元 and sends its number', async () => {
-    const h = await openList({ getUnpaidMerchOrder: OK({ unpaidOrder: [unpaid('U1', 0), { ...unpaid('U2', 1), realAmt: 10000 }], canCredit: 0 }) });
+    const h = await openList({ getUnpaidMerchOrder: ok({ unpaidOrder: [unpaid('U1', 0), { ...unpaid('U2', 1), realAmt: 10000 }], canCredit: 0 }) });
     await h.page.openSheet(1, 'U2', true);
     await h.services.$store.dispatch('get_coupon_id', { couponNo: 'MC1', couponAmt: 250, limitAmt: 3000 });
     await h.services.$store.dispatch('get_cart_amt', 250);
@@ -232,7 +231,7 @@ describe('the pay sheet', () => {
   });
 
   it('a bound coupon locks the row and goes with the payment before a chosen one', async () => {
-    const h = await openList({ getOrderCoupon: OK(BOUND) });
+    const h = await openList({ getOrderCoupon: ok(BOUND) });
     await h.page.openSheet(1, 'U2', true);
     expect([h.page.lock, h.page.couponText, h.page.payableText]).toEqual([true, '满100减3', '2']);
     h.page.openCoupons();
@@ -248,7 +247,7 @@ describe('the pay sheet', () => {
   });
 
   it('closing the sheet resets the lock and the coupons, so the next order carries none of them', async () => {
-    const h = await openList({ getOrderCoupon: (b: Record<string, unknown>) => OK(b.orderNo === 'U2' ? BOUND : { fristPay: 0, coupon: [] }) });
+    const h = await openList({ getOrderCoupon: (b: Record<string, unknown>) => ok(b.orderNo === 'U2' ? BOUND : { fristPay: 0, coupon: [] }) });
     await h.page.openSheet(1, 'U2', true);
     h.page.closeSheet();
     expect([h.page.lock, h.services.$store.state.getUnusualNo, h.services.$store.state.getCouponId]).toEqual([false, undefined, '']);
@@ -262,11 +261,11 @@ describe('the pay sheet', () => {
     let answer: (v: unknown) => void = () => {};
     const h = await openList({
       getOrderCoupon: (b: Record<string, unknown>) =>
-        b.orderNo === 'U2' ? new Promise((r) => (answer = r)) : OK({ fristPay: 0, coupon: [] }),
+        b.orderNo === 'U2' ? new Promise((r) => (answer = r)) : ok({ fristPay: 0, coupon: [] }),
     });
     const first = h.page.openSheet(1, 'U2', true);
     await h.page.openSheet(1, 'U3', true);
-    answer(OK(BOUND));
+    answer(ok(BOUND));
     await first;
     expect([h.page.sheet?.orderNo, h.page.lock, h.services.$store.state.getUnusualNo]).toEqual(['U3', false, undefined]);
     h.page.pickMethod('alipay');
@@ -276,9 +275,9 @@ describe('the pay sheet', () => {
 
   it('with an unsettled order, "立即付" then "去支付" opens the popup; "去支付" of a row pays at once', async () => {
     const h = await openList({
-      getPrevOrder: OK({ orderNo: 'P1', orderAmt: 12800 }),
-      getBreakfastOrderDetail: OK({ orderNo: 'P1', content: [] }),
-      getOrderCoupon: (b: Record<string, unknown>) => OK(b.orderNo === 'P1' ? BOUND : { fristPay: 0, coupon: [] }),
+      getPrevOrder: ok({ orderNo: 'P1', orderAmt: 12800 }),
+      getBreakfastOrderDetail: ok({ orderNo: 'P1', content: [] }),
+      getOrderCoupon: (b: Record<string, unknown>) => ok(b.orderNo === 'P1' ? BOUND : { fristPay: 0, coupon: [] }),
     });
     h.page.pickMethod('weixin');
     await h.page.openSheet(1, 'U2', true);
@@ -286,7 +285,7 @@ describe('the pay sheet', () => {
     expect(h.page.prev.open).toBe(true);
     expect(h.sent('wxPayOrder')).toEqual([]);
     expect(h.page.prevActualText).toBe('125');
-    h.answers.aliPayOrder = OK('app_id=1&sign=S');
+    h.answers.aliPayOrder = ok('app_id=1&sign=S');
     h.page.pickMethod('alipay');
     await h.page.payPrevious();
     // The previous order goes with its own bound coupon, not the sheet's.

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { openPage, type GatewayAnswers } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
 import { PLATFORM } from '../../../platform/inject';
 import OutlayDetailPage, { APPLY_DELAY_MS, serviceNumbers } from './list_detail';
 import DetailView from './list_detail.vue';
 
 const ROUTE = '/pages/finance/outlay/list_detail';
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const ORDER = {
   orderNo: 'BF1',
   orderState: 1,
@@ -31,7 +30,7 @@ async function openDetail(query: Record<string, string>, answers: GatewayAnswers
   const h = await openPage(OutlayDetailPage, {
     path: ROUTE,
     query,
-    answers: { getBreakfastOrderDetail: OK(ORDER), getUnpaidOrderDetail: OK(ORDER), ...answers },
+    answers: { getBreakfastOrderDetail: ok(ORDER), getUnpaidOrderDetail: ok(ORDER), ...answers },
   });
   vi.advanceTimersByTime(APPLY_DELAY_MS);
   await h.settle();
@@ -81,13 +80,13 @@ describe('the purchase-order detail', () => {
 
   it.each([[''], ['not json'], ['{"a":1}'], [null]])('service numbers %j: none, and no call sheet', async (text) => {
     expect(serviceNumbers(text)).toEqual([]);
-    const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' }, { getBreakfastOrderDetail: OK({ ...ORDER, serviceContactMobile: text }) });
+    const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' }, { getBreakfastOrderDetail: ok({ ...ORDER, serviceContactMobile: text }) });
     await h.page.callService();
     expect(h.platform.ui.sheets).toEqual([]);
   });
 
   it('one driver field only: no driver rows', async () => {
-    const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' }, { getBreakfastOrderDetail: OK({ ...ORDER, deliverName: '' }) });
+    const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' }, { getBreakfastOrderDetail: ok({ ...ORDER, deliverName: '' }) });
     expect(h.page.showDriver).toBe(false);
   });
 
@@ -108,7 +107,7 @@ describe('the purchase-order detail', () => {
     const plain = await openDetail({ orderNo: 'BF1', from: 'allsub', navto: 'keepon' });
     const w1 = mount(DetailView, { props: { page: plain.page }, global: { provide: { [PLATFORM as symbol]: plain.platform } } });
     expect(w1.get('[data-testid="detail-total"]').text()).toBe('应付18元');
-    const h = await openDetail({ orderNo: 'BF1', from: 'allsub', navto: 'keepon' }, { getBreakfastOrderDetail: OK({ ...ORDER, couponAmt: 250, realAmt: 1550 }) });
+    const h = await openDetail({ orderNo: 'BF1', from: 'allsub', navto: 'keepon' }, { getBreakfastOrderDetail: ok({ ...ORDER, couponAmt: 250, realAmt: 1550 }) });
     const w2 = mount(DetailView, { props: { page: h.page }, global: { provide: { [PLATFORM as symbol]: h.platform } } });
     expect(w2.text()).toContain('减2.5元');
     expect(w2.get('[data-testid="detail-total"]').text()).toBe('已优惠2.5元应付15.5元');

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type GatewayAnswers } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
 import MyActivPage from './myactiv';
 import ActiveDetPage, { LEAVE_DELAY_MS } from './activedet';
 import { ACTION_CHANGED } from '../../../common/activities';
 
-const OK = (data: unknown) => ({ code: 200, message: '成功', data });
 
 function actions(n: number, from = 0) {
   return Array.from({ length: n }, (_v, i) => ({
@@ -35,7 +34,7 @@ const joined = (fields: Record<string, unknown> = {}) => ({
 function effect(rows: unknown[], stat: Record<string, unknown>) {
   return (body: Record<string, unknown>) => {
     const n = Number(body.pageNum);
-    return OK({ stat, action: rows.slice((n - 1) * 20, n * 20) });
+    return ok({ stat, action: rows.slice((n - 1) * 20, n * 20) });
   };
 }
 
@@ -48,7 +47,7 @@ afterEach(() => vi.useRealTimers());
 async function mine(answers: GatewayAnswers) {
   const t = await openPage(MyActivPage, {
     path: '/pages/utility/activities/myactiv',
-    answers: { getJoinPlatformActionView: OK([]), getAwaitEffectAction: OK([]), getCloseAction: OK([]), ...answers },
+    answers: { getJoinPlatformActionView: ok([]), getAwaitEffectAction: ok([]), getCloseAction: ok([]), ...answers },
   });
   vi.advanceTimersByTime(0);
   await t.settle();
@@ -76,8 +75,8 @@ describe('my activities', () => {
     [3, 0, '进行中(3)'],
   ])('%i in effect and %i joined count as %s', async (on, n, title) => {
     const t = await mine({
-      getJoinPlatformActionView: OK(Array.from({ length: n }, () => joined())),
-      getOnEffectAction: OK({ stat: { onEffectTotal: on, awaitEffectTotal: 4, closeTotal: 6 }, action: actions(on) }),
+      getJoinPlatformActionView: ok(Array.from({ length: n }, () => joined())),
+      getOnEffectAction: ok({ stat: { onEffectTotal: on, awaitEffectTotal: 4, closeTotal: 6 }, action: actions(on) }),
     });
     expect(t.page.tabTitles).toEqual([title, '待生效(4)', '已结束(6)']);
     expect(t.page.joinedCards).toHaveLength(n);
@@ -86,8 +85,8 @@ describe('my activities', () => {
 
   it('shows joined activities by their end; only goods sign-ups carry goods', async () => {
     const t = await mine({
-      getJoinPlatformActionView: OK([joined(), joined({ code: '002', endTime: '2026-06-09' }), joined({ status: 0 })]),
-      getOnEffectAction: OK({ stat: { onEffectTotal: 0 }, action: [] }),
+      getJoinPlatformActionView: ok([joined(), joined({ code: '002', endTime: '2026-06-09' }), joined({ status: 0 })]),
+      getOnEffectAction: ok({ stat: { onEffectTotal: 0 }, action: [] }),
     });
     expect(t.page.joinedCards).toEqual([
       expect.objectContaining({ days: '进行中 剩余5天', goods: { pic: 'p.png', name: '招牌鲜肉包', price: '9.90' } }),
@@ -97,8 +96,8 @@ describe('my activities', () => {
 
   it('a tab tap starts that tab from page 1 and drops the rows of the last', async () => {
     const t = await mine({
-      getOnEffectAction: OK({ stat: { onEffectTotal: 1 }, action: actions(1) }),
-      getCloseAction: (b: Record<string, unknown>) => OK(actions(20, (Number(b.pageNum) - 1) * 20)),
+      getOnEffectAction: ok({ stat: { onEffectTotal: 1 }, action: actions(1) }),
+      getCloseAction: (b: Record<string, unknown>) => ok(actions(20, (Number(b.pageNum) - 1) * 20)),
     });
     t.page.chooseTab(2);
     await t.settle();
@@ -113,13 +112,13 @@ describe('my activities', () => {
 
   it('drops a reply for a tab the merchant has left', async () => {
     let release: (v: unknown) => void = () => {};
-    const t = await mine({ getOnEffectAction: OK({ stat: { onEffectTotal: 1 }, action: actions(1) }) });
+    const t = await mine({ getOnEffectAction: ok({ stat: { onEffectTotal: 1 }, action: actions(1) }) });
     t.answers.getCloseAction = () => new Promise((r) => (release = r));
     t.page.chooseTab(2);
     await t.settle();
     t.page.chooseTab(0);
     await t.settle();
-    release(OK(actions(3, 100)));
+    release(ok(actions(3, 100)));
     await t.settle();
     expect(t.page.current).toBe(0);
     expect(t.page.rows.map((r) => r.actionNo)).toEqual(['A0']);
@@ -140,7 +139,7 @@ describe('my activities', () => {
 
   it('reads rows and opens a detail with its number and days', async () => {
     const t = await mine({
-      getOnEffectAction: OK({ stat: { onEffectTotal: 2 }, action: [{ ...actions(1)[0], actionType: 3, orderType: 2, leftDays: 0 }, actions(1, 1)[0]] }),
+      getOnEffectAction: ok({ stat: { onEffectTotal: 2 }, action: [{ ...actions(1)[0], actionType: 3, orderType: 2, leftDays: 0 }, actions(1, 1)[0]] }),
     });
     expect(t.page.shownRows[0]).toMatchObject({ title: '配送费减免', left: null, order: '配送' });
     expect(t.page.shownRows[1]).toMatchObject({ title: '全店满减', left: '进行中 剩余21天', order: '全部' });
@@ -149,10 +148,10 @@ describe('my activities', () => {
   });
 
   it('loads the current tab and the counts again after a withdrawal', async () => {
-    const t = await mine({ getOnEffectAction: OK({ stat: { onEffectTotal: 2, awaitEffectTotal: 1, closeTotal: 0 }, action: actions(2) }) });
+    const t = await mine({ getOnEffectAction: ok({ stat: { onEffectTotal: 2, awaitEffectTotal: 1, closeTotal: 0 }, action: actions(2) }) });
     t.page.chooseTab(1);
     await t.settle();
-    t.answers.getOnEffectAction = OK({ stat: { onEffectTotal: 1, awaitEffectTotal: 1, closeTotal: 1 }, action: actions(1) });
+    t.answers.getOnEffectAction = ok({ stat: { onEffectTotal: 1, awaitEffectTotal: 1, closeTotal: 1 }, action: actions(1) });
     t.platform.events.emit(ACTION_CHANGED, 'A0');
     await t.settle();
     expect(t.sent('getAwaitEffectAction')).toHaveLength(2);
@@ -165,7 +164,7 @@ describe('activity detail', () => {
     return openPage(ActiveDetPage, {
       path: '/pages/utility/activities/activedet',
       query: { actionNo: 'A9', leftDays },
-      answers: { getActionDetail: OK(data), cancelAction: { code: 200, message: '活动已撤销' }, ...answers },
+      answers: { getActionDetail: ok(data), cancelAction: { code: 200, message: '活动已撤销' }, ...answers },
     });
   }
 

@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createHarness,
-  OWNER_STATUS,
-  OWNER_USER,
-  savePrinter,
-  type GatewayAnswers,
-  type HarnessOptions,
-  type Harness,
-} from '../../../../test/support/harness';
+import { createHarness, ok, OWNER_STATUS, OWNER_USER, savePrinter, type GatewayAnswers, type Harness, type HarnessOptions } from '../../../../test/support/harness';
 import { orderDetail, orderGroups } from '../../../../test/fixtures/orders';
 import { NotAvailableError, TransportError } from '../../../platform';
 import { getSortAscii } from '../../../common/util/utils';
@@ -20,22 +12,21 @@ const LOGIN = 'reLaunch /pages/account/login/login';
 const USER = { ...OWNER_USER, serverTime: '2026-12-26 08:59:00' };
 const NEW = { token: 'tok-2', md5key: 'key-2' };
 
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 function baseAnswers(): GatewayAnswers {
   return {
-    refresh: OK({ ...NEW, merchNo: USER.merchNo }),
-    getDayBusiStat: OK({ payOrderNum: 3, visitorNum: 20, settleAmt: 5000, recAmt: 6000, cashAmt: 5000 }),
-    getServiceMobile: OK({ serviceMobile: '[["4008001234","4008005678"],["02088886666"]]' }),
-    getPlatParam: OK({ actionSwitch: 0, coupon: { couponNo: 'C1', couponAmt: 500 }, deliverMinusRule: [] }),
-    getUserOrder: OK([]),
-    getMerchDetail: OK({ packageFee: 150, busiTimePeriod: ['08:00-12:00'], busiHoursStart: '08:00' }),
-    uploadDev: OK(),
-    getPrevOrder: OK({ orderNo: '', orderAmt: 0 }),
-    getAgreement: OK([{ busiName: '佐沃', deliver: { basePriceStep: [1], plusPriceStep: [2] } }]),
-    ownPaypwd: OK({ own: 1 }),
-    'print/getMerchPrint': OK([]),
-    deliverSelfOrder: OK(undefined, '已开始配送'),
+    refresh: ok({ ...NEW, merchNo: USER.merchNo }),
+    getDayBusiStat: ok({ payOrderNum: 3, visitorNum: 20, settleAmt: 5000, recAmt: 6000, cashAmt: 5000 }),
+    getServiceMobile: ok({ serviceMobile: '[["4008001234","4008005678"],["02088886666"]]' }),
+    getPlatParam: ok({ actionSwitch: 0, coupon: { couponNo: 'C1', couponAmt: 500 }, deliverMinusRule: [] }),
+    getUserOrder: ok([]),
+    getMerchDetail: ok({ packageFee: 150, busiTimePeriod: ['08:00-12:00'], busiHoursStart: '08:00' }),
+    uploadDev: ok(),
+    getPrevOrder: ok({ orderNo: '', orderAmt: 0 }),
+    getAgreement: ok([{ busiName: '佐沃', deliver: { basePriceStep: [1], plusPriceStep: [2] } }]),
+    ownPaypwd: ok({ own: 1 }),
+    'print/getMerchPrint': ok([]),
+    deliverSelfOrder: ok(undefined, '已开始配送'),
   };
 }
 
@@ -117,7 +108,7 @@ describe('opening by renewal', () => {
   });
 
   it('keeps what the follow-up loads give', async () => {
-    const page = await open({ answers: { getUserOrder: OK([day('2026-12-26', 1)]) } });
+    const page = await open({ answers: { getUserOrder: ok([day('2026-12-26', 1)]) } });
     expect(page.isload).toBe(true);
     await advance(300);
     expect([page.isload, page.isready]).toEqual([false, true]);
@@ -142,7 +133,7 @@ describe('opening by renewal', () => {
     { name: 'code 423', refresh: () => ({ code: 423, message: 'x' }), toasts: ['登录已过期，请重新登录'], move: LOGIN },
     { name: 'HTTP 502 body', refresh: () => ({ status: 502, data: { code: 502, msg: '网关错误' }, headers: {} }), toasts: ['网关错误'] },
     { name: 'HTTP 500', refresh: () => ({ status: 500, data: { msg: '服务异常' }, headers: {} }), toasts: ['服务异常'], move: LOGIN },
-    { name: 'a 200 without a key', refresh: () => OK({ token: 't' }), toasts: [], move: LOGIN },
+    { name: 'a 200 without a key', refresh: () => ok({ token: 't' }), toasts: [], move: LOGIN },
     {
       name: 'no answer',
       refresh: () => {
@@ -256,7 +247,7 @@ describe('updateOrder', () => {
 describe('service phones', () => {
   it.each(['not json', '{"a":1}', ''])('an unreadable list %j leaves the phones empty', async (serviceMobile) => {
     servicePhones[0].phone = ['old'];
-    await open({ answers: { getServiceMobile: OK({ serviceMobile }) } });
+    await open({ answers: { getServiceMobile: ok({ serviceMobile }) } });
     expect(servicePhones[0].phone).toEqual([]);
     expect(h.platform.log.lines.filter((l) => l.level === 'error')).toEqual([]);
   });
@@ -264,7 +255,7 @@ describe('service phones', () => {
 
 describe('previous purchase order', () => {
   it('renews the store without further loads when there is none', async () => {
-    await open({ answers: { getPrevOrder: OK({ orderNo: '' }) } });
+    await open({ answers: { getPrevOrder: ok({ orderNo: '' }) } });
     expect(h.services.$store.state.previousOrder).toEqual({ orderNo: '' });
     expect(h.operations()).not.toContain('getOrderCoupon');
     expect(h.operations()).not.toContain('getBreakfastOrderDetail');
@@ -273,9 +264,9 @@ describe('previous purchase order', () => {
   it('loads its bound coupon and detail', async () => {
     const page = await open({
       answers: {
-        getPrevOrder: OK({ orderNo: 'BF1', orderAmt: 12800 }),
-        getOrderCoupon: OK({ fristPay: 1, coupon: [{ couponNo: 'C9', couponAmt: 300, limitAmt: 10000 }] }),
-        getBreakfastOrderDetail: OK({ orderNo: 'BF1' }),
+        getPrevOrder: ok({ orderNo: 'BF1', orderAmt: 12800 }),
+        getOrderCoupon: ok({ fristPay: 1, coupon: [{ couponNo: 'C9', couponAmt: 300, limitAmt: 10000 }] }),
+        getBreakfastOrderDetail: ok({ orderNo: 'BF1' }),
       },
     });
     expect(h.sent('getOrderCoupon')[0]).toMatchObject({ orderNo: 'BF1' });
@@ -288,7 +279,7 @@ describe('previous purchase order', () => {
 
 describe('order list', () => {
   it('applies a reply 300 ms after it arrives and shows 暂无数据 for an empty one', async () => {
-    const page = await open({ answers: { getUserOrder: OK([day('2026-12-26', 2)]) } });
+    const page = await open({ answers: { getUserOrder: ok([day('2026-12-26', 2)]) } });
     h.services.$store.state.userUnityList = [day('2020-01-01', 1)] as never;
     expect(page.userUnityList).toEqual([]);
     await advance(299);
@@ -297,7 +288,7 @@ describe('order list', () => {
     expect(shownSns(page)).toEqual(['2026-12-26-1', '2026-12-26-2']);
     expect([page.isnohave, page.isready, page.loadmore]).toEqual([false, true, true]);
 
-    h.answers.getUserOrder = OK([]);
+    h.answers.getUserOrder = ok([]);
     page.tabClick(1, 'end001');
     await advance(300);
     expect(h.sent('getUserOrder').at(-1)).toMatchObject({ orderState: 0, pageNum: '1', pageLimt: '20', orderType: 1 });
@@ -306,7 +297,7 @@ describe('order list', () => {
 
   it('leaves out list entries that are not orders', async () => {
     const { data } = day('2026-12-26', 2);
-    const page = await open({ answers: { getUserOrder: OK([{ time: '2026-12-26', data: [null, ...data, 'x'] }, null]) } });
+    const page = await open({ answers: { getUserOrder: ok([{ time: '2026-12-26', data: [null, ...data, 'x'] }, null]) } });
     await advance(300);
     expect(shownSns(page)).toEqual(['2026-12-26-1', '2026-12-26-2']);
     expect(h.platform.log.lines.filter((l) => l.level === 'error')).toEqual([]);
@@ -339,7 +330,7 @@ describe('paging', () => {
         getUserOrder: (b: Record<string, unknown>) => {
           const a = pagesByNum[Number(b.pageNum)];
           if (typeof a === 'function') return (a as () => unknown)();
-          return a ?? OK([]);
+          return a ?? ok([]);
         },
       },
     });
@@ -349,9 +340,9 @@ describe('paging', () => {
 
   it('goes on after 20 rows, merges a day split across pages and ends at 19', async () => {
     const page = await paged({
-      1: OK([day('2026-12-26', 20)]),
-      2: OK([day('2026-12-26', 5, 21), day('2026-12-25', 15)]),
-      3: OK([day('2026-12-24', 19)]),
+      1: ok([day('2026-12-26', 20)]),
+      2: ok([day('2026-12-26', 5, 21), day('2026-12-25', 15)]),
+      3: ok([day('2026-12-24', 19)]),
     });
     await page.scrolltolower();
     expect(h.platform.ui.loadings.at(-1)).toEqual({ title: '加载更多', mask: true });
@@ -372,7 +363,7 @@ describe('paging', () => {
   });
 
   it.each([
-    { name: 'an empty page', reply: OK([]), more: false },
+    { name: 'an empty page', reply: ok([]), more: false },
     { name: 'a refused page', reply: { code: 400, message: '失败了' }, more: true },
     { name: 'an HTTP failure', reply: { status: 500, data: { msg: '错误' }, headers: {} }, more: true },
     {
@@ -383,7 +374,7 @@ describe('paging', () => {
       more: true,
     },
   ])('$name takes the page number back', async ({ reply, more }) => {
-    const page = await paged({ 1: OK([day('2026-12-26', 20)]), 2: reply });
+    const page = await paged({ 1: ok([day('2026-12-26', 20)]), 2: reply });
     await page.scrolltolower();
     await h.settle();
     expect(page.pages).toBe(1);
@@ -397,7 +388,7 @@ describe('paging', () => {
   });
 
   it('asks for page 2 of a new filter after paging to 3 on another', async () => {
-    const twenty = OK([day('2026-12-26', 20)]);
+    const twenty = ok([day('2026-12-26', 20)]);
     const page = await paged({ 1: twenty, 2: twenty, 3: twenty });
     await page.scrolltolower();
     await advance(500);
@@ -412,7 +403,7 @@ describe('paging', () => {
 
 describe('automatic start of own delivery', () => {
   it('sends one start per new own-delivery order and shows it started with its buttons', async () => {
-    const page = await open({ answers: { getUserOrder: () => OK(orderGroups()) } });
+    const page = await open({ answers: { getUserOrder: () => ok(orderGroups()) } });
     await advance(300);
     expect(h.sent('deliverSelfOrder')).toEqual([
       expect.objectContaining({ merchNo: USER.merchNo, orderNo: '202107030815002', deliverState: 1 }),
@@ -427,7 +418,7 @@ describe('automatic start of own delivery', () => {
     let answer!: (v: unknown) => void;
     const page = await open({
       answers: {
-        getUserOrder: () => OK(orderGroups()),
+        getUserOrder: () => ok(orderGroups()),
         deliverSelfOrder: () => new Promise((r) => (answer = r)),
       },
     });
@@ -443,7 +434,7 @@ describe('automatic start of own delivery', () => {
     expect(page.userUnityList[0].data[1].orderState).toBe(0);
     expect(page.card(page.userUnityList[0], page.userUnityList[0].data[1]).status).toBe('待商家配送');
 
-    h.answers.deliverSelfOrder = OK();
+    h.answers.deliverSelfOrder = ok();
     page.tabClicksmall(0);
     await advance(300);
     expect(h.sent('deliverSelfOrder')).toHaveLength(2);
@@ -460,7 +451,7 @@ describe('order actions', () => {
     { action: 'refuseRefund', op: 'applyUserOrderRefund', fields: { status: '-1' } },
     { action: 'agreeRefund', op: 'applyUserOrderRefund', fields: { status: '1' } },
   ] as const)('$action: shows the message and reloads after exactly 1500 ms', async ({ action, op, fields }) => {
-    const page = await open({ answers: { [op]: OK(undefined, '操作成功') } });
+    const page = await open({ answers: { [op]: ok(undefined, '操作成功') } });
     await advance(300);
     await page.orderAction(action, order);
     expect(h.sent(op).at(-1)).toEqual(expect.objectContaining({ merchNo: USER.merchNo, orderNo: order.orderSn, ...fields }));
@@ -485,7 +476,7 @@ describe('order actions', () => {
 
 describe('extra delivery fee popup', () => {
   it('sends 100 fen per chosen yuan, starts at 1 each time and reloads after success', async () => {
-    const page = await open({ answers: { addDeliverRedPacket: OK(undefined, 'ok') } });
+    const page = await open({ answers: { addDeliverRedPacket: ok(undefined, 'ok') } });
     await advance(300);
     page.openFeePopup(orderDetail({ orderSn: 'R1' }));
     page.choosePrice(3);
@@ -550,7 +541,7 @@ describe('order cards', () => {
 });
 
 describe('printer check', () => {
-  const printers = OK([
+  const printers = ok([
     { printSn: 'A', printBrand: 1 },
     { printSn: 'B', printBrand: 3 },
   ]);
@@ -563,7 +554,7 @@ describe('printer check', () => {
     { state: '', unlink: true, toast: true },
   ])('state text $state', async ({ state, unlink, toast }) => {
     const page = await open({
-      answers: { 'print/getMerchPrint': printers, 'print/getPrintState': OK({ printState: state }) },
+      answers: { 'print/getMerchPrint': printers, 'print/getPrintState': ok({ printState: state }) },
     });
     await advance(1999);
     expect(h.sent('print/getMerchPrint')).toHaveLength(0);
@@ -576,7 +567,7 @@ describe('printer check', () => {
 
   it('a connected Bluetooth printer hides the bar and silences an offline cloud printer', async () => {
     const page = await open({
-      answers: { 'print/getMerchPrint': printers, 'print/getPrintState': OK({ printState: '离线' }) },
+      answers: { 'print/getMerchPrint': printers, 'print/getPrintState': ok({ printState: '离线' }) },
     });
     savePrinter(h);
     await advance(2000);
@@ -601,7 +592,7 @@ describe('pick-up code scan', () => {
   const good = JSON.stringify({ main: url, orderNo: 'P1', userNo: 'U1', osign: 'sig' });
 
   it('posts a valid code to the verification address with the token and shows the answer', async () => {
-    const page = await open({ answers: { verifyPickCode: OK(undefined, '核销成功') } });
+    const page = await open({ answers: { verifyPickCode: ok(undefined, '核销成功') } });
     h.platform.device.scans.push({ scanType: 'QR_CODE', result: good });
     await page.openScanCode();
     const req = h.platform.http.requests.find((r) => r.url === url);
@@ -635,7 +626,7 @@ describe('pick-up code scan', () => {
   it('follows the configured address: a code naming the default one is then refused', async () => {
     const other = 'https://verify.zavo.example/pickup';
     vi.spyOn(OrderCentre.prototype, 'pickupVerifyUrl', 'get').mockReturnValue(other);
-    const page = await open({ answers: { [other]: OK(undefined, '核销成功') } });
+    const page = await open({ answers: { [other]: ok(undefined, '核销成功') } });
     h.platform.device.scans.push(
       { scanType: 'QR_CODE', result: good },
       { scanType: 'QR_CODE', result: JSON.stringify({ main: other, orderNo: 'P2', userNo: 'U2', osign: 's2' }) },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { openPage, type PageOptions } from '../../../../test/support/harness';
+import { ok, openPage, type PageOptions } from '../../../../test/support/harness';
 import { PLATFORM } from '../../../platform/inject';
 import type { MallGoods } from '../../../store';
 import { plusGrey } from '../../../store/cart';
@@ -8,7 +8,6 @@ import MallPage, { SHOW_DELAY_MS, categoryAt } from './mall';
 import MallView from './mall.vue';
 
 const ROUTE = '/pages/utility/mall/mall';
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 
 function goods(over: Partial<MallGoods> = {}): MallGoods {
   return {
@@ -27,7 +26,7 @@ function goods(over: Partial<MallGoods> = {}): MallGoods {
 }
 
 function offer(items: MallGoods[], over: Record<string, unknown> = {}) {
-  return OK({
+  return ok({
     breakfastGoods: { 饮品: items },
     limitNum: 0,
     limitAmt: 100000,
@@ -43,10 +42,10 @@ async function openMall(items: MallGoods[] = [goods()], options: PageOptions & {
     path: ROUTE,
     ...options,
     answers: {
-      getPlatParam: OK({ actionSwitch: 0 }),
-      getPrevOrder: OK({ orderNo: '', orderAmt: 0 }),
+      getPlatParam: ok({ actionSwitch: 0 }),
+      getPrevOrder: ok({ orderNo: '', orderAmt: 0 }),
       getBreakfastGoods: offer(items, options.offer),
-      prePayOrder: OK({ orderNo: 'BF202612260002' }),
+      prePayOrder: ok({ orderNo: 'BF202612260002' }),
       ...options.answers,
     },
   });
@@ -101,7 +100,7 @@ describe('loading the mall', () => {
   });
 
   it('a reply without data shows "暂无数据"; a refusal stays on the loading placeholder', async () => {
-    const empty = await openMall([], { answers: { getBreakfastGoods: OK() } });
+    const empty = await openMall([], { answers: { getBreakfastGoods: ok() } });
     expect(empty.page).toMatchObject({ isload: false, nohave: true, isready: false });
     const refused = await openMall([], { answers: { getBreakfastGoods: { code: 500, message: '系统繁忙' } } });
     expect(refused.page).toMatchObject({ isload: true, isready: false });
@@ -178,7 +177,7 @@ describe('submitting the cart', () => {
     [30000, false, false],
   ])('a total of %i fen with the promotion %s asks: %s', async (fen, on, asks) => {
     const h = await openMall([goods({ merchPrice: fen, goodsQuantity: 1, storeNum: 5 })], {
-      answers: { getPlatParam: OK({ actionSwitch: on ? '0' : 1 }) },
+      answers: { getPlatParam: ok({ actionSwitch: on ? '0' : 1 }) },
     });
     h.page.plus(h.food());
     h.page.submitCart();
@@ -249,7 +248,7 @@ describe('submitting the cart', () => {
 
   it('passes status "true" once the previous order is known', async () => {
     const h = await openMall([goods({ merchPrice: 30000, goodsQuantity: 1, storeNum: 5 })], {
-      answers: { getPrevOrder: OK({ orderNo: 'BF1', orderAmt: 12800 }) },
+      answers: { getPrevOrder: ok({ orderNo: 'BF1', orderAmt: 12800 }) },
     });
     h.page.plus(h.food());
     h.page.submitCart();

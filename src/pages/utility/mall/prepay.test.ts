@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { openPage, type GatewayAnswers } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
 import { PLATFORM } from '../../../platform/inject';
 import type { MallGoods } from '../../../store';
 import PrepayPage, { CEILING_TOAST_DELAY_MS, CREDIT_LOADING_MS, RELAUNCH_DELAY_MS } from './prepay';
 import PrepayView from './prepay.vue';
 
 const ROUTE = '/pages/utility/mall/prepay';
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const NEW = 'BF202612260002';
 const PREV = 'BF202612250001';
 
@@ -35,12 +34,12 @@ async function openPrepay({ status = 'false', answers = {}, canCredit = 0, limit
     path: ROUTE,
     query: { status, orderno: NEW },
     answers: {
-      getPrevOrder: OK({ orderNo: PREV, orderAmt: 12800 }),
-      getBreakfastOrderDetail: OK(PREV_DETAIL),
-      getOrderCoupon: OK({ fristPay: 1, coupon: [BOUND] }),
-      creditOrder: OK(),
-      aliPayOrder: OK('app_id=1&sign=S'),
-      wxPayOrder: OK({ appId: 'a', nonceStr: 'n', packageValue: 'p', partnerId: 'pa', prepayId: 'pr', timeStamp: '1', sign: 'S' }),
+      getPrevOrder: ok({ orderNo: PREV, orderAmt: 12800 }),
+      getBreakfastOrderDetail: ok(PREV_DETAIL),
+      getOrderCoupon: ok({ fristPay: 1, coupon: [BOUND] }),
+      creditOrder: ok(),
+      aliPayOrder: ok('app_id=1&sign=S'),
+      wxPayOrder: ok({ appId: 'a', nonceStr: 'n', packageValue: 'p', partnerId: 'pa', prepayId: 'pr', timeStamp: '1', sign: 'S' }),
       ...answers,
     },
   });
@@ -100,7 +99,7 @@ describe('opening the confirmation', () => {
   });
 
   it('status "true" without an unsettled order: an empty popup whose "立即结清" sends nothing', async () => {
-    const h = await openPrepay({ status: 'true', answers: { getPrevOrder: OK({ orderNo: '', orderAmt: 0 }) } });
+    const h = await openPrepay({ status: 'true', answers: { getPrevOrder: ok({ orderNo: '', orderAmt: 0 }) } });
     expect(h.page).toMatchObject({ prev: { open: true, lines: [] }, disabled: false });
     h.page.pickMethod('alipay');
     await h.page.payPrev();
@@ -110,7 +109,7 @@ describe('opening the confirmation', () => {
   });
 
   it('a coupon query with fristPay 0 opens the pay sheet by itself', async () => {
-    const h = await openPrepay({ status: 'true', answers: { getOrderCoupon: OK({ fristPay: 0, coupon: [] }) } });
+    const h = await openPrepay({ status: 'true', answers: { getOrderCoupon: ok({ fristPay: 0, coupon: [] }) } });
     expect([h.page.showPaySheet, h.page.clock]).toEqual([true, false]);
   });
 });

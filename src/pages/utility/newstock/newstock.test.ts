@@ -1,16 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  OWNER_STATUS,
-  OWNER_USER,
-  createHarness,
-  openPage,
-  type GatewayAnswers,
-  type Harness,
-} from '../../../../test/support/harness';
+import { createHarness, ok, openPage, OWNER_STATUS, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import StockPage, { DELETE_QUESTION, type StockRow } from './newstock';
 
 const ROUTE = '/pages/utility/newstock/newstock';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const CLASSES = [
   {
@@ -54,14 +46,14 @@ const GOODS = [
 ];
 
 const ANSWERS: GatewayAnswers = {
-  'goods/getOnSaleClassCategory': OK({ classOnSale: CLASSES }),
-  'goods/getStoreClassCategory': OK({ classStore: CLASSES.slice(1) }),
+  'goods/getOnSaleClassCategory': ok({ classOnSale: CLASSES }),
+  'goods/getStoreClassCategory': ok({ classStore: CLASSES.slice(1) }),
   'goods/getMerchCategoryGoods': (b: Record<string, unknown>) =>
-    OK(b.categoryNo === 'A1' ? GOODS : GOODS.slice(0, 1)),
-  'goods/changeMerchGoods': OK(undefined, '修改成功'),
-  'goods/onSaleGoods': OK(undefined, '上架成功'),
-  'goods/downSaleGoods': OK(undefined, '下架成功'),
-  'goods/clearGoods': OK(undefined, '删除成功'),
+    ok(b.categoryNo === 'A1' ? GOODS : GOODS.slice(0, 1)),
+  'goods/changeMerchGoods': ok(undefined, '修改成功'),
+  'goods/onSaleGoods': ok(undefined, '上架成功'),
+  'goods/downSaleGoods': ok(undefined, '下架成功'),
+  'goods/clearGoods': ok(undefined, '删除成功'),
 };
 
 let t: Harness;
@@ -122,7 +114,7 @@ describe('loading', () => {
   });
 
   it('a tab without classes shows the empty block, with 发布宝贝 on the warehouse tab', async () => {
-    await open({ 'goods/getStoreClassCategory': OK({ classStore: [] }) });
+    await open({ 'goods/getStoreClassCategory': ok({ classStore: [] }) });
     page.changeTab(1);
     expect([page.dataList, page.count]).toEqual([[], 0]);
     await t.settle();
@@ -134,7 +126,7 @@ describe('loading', () => {
   });
 
   it('a category answered with no goods shows the empty block', async () => {
-    await open({ 'goods/getMerchCategoryGoods': OK(null) });
+    await open({ 'goods/getMerchCategoryGoods': ok(null) });
     expect([page.dataList, page.isnohave]).toEqual([[], true]);
   });
 
@@ -153,10 +145,10 @@ describe('loading', () => {
     t.answers['goods/getMerchCategoryGoods'] = () => new Promise((r) => (answer = r));
     page.chooseCategory(1);
     await t.settle();
-    t.answers['goods/getMerchCategoryGoods'] = OK(GOODS.slice(2));
+    t.answers['goods/getMerchCategoryGoods'] = ok(GOODS.slice(2));
     page.changeTab(1);
     await t.settle();
-    answer(OK(GOODS));
+    answer(ok(GOODS));
     await t.settle();
     expect(page.dataList.map((r) => r.goodsNo)).toEqual(['G3']);
   });

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage } from '../../../../test/support/harness';
+import { ok, openPage } from '../../../../test/support/harness';
 import StockPage from './newstock';
 import StockView from './newstock.vue';
 
 const ROUTE = '/pages/utility/newstock/newstock';
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const CLASSES = [
   { classNo: 'K1', className: '饮料', category: [{ categoryNo: 'A1', categoryName: '汽水' }] },
 ];
@@ -26,8 +25,8 @@ async function mounted(as: 'owner' | 'staff') {
     path: ROUTE,
     as,
     answers: {
-      'goods/getOnSaleClassCategory': OK({ classOnSale: CLASSES }),
-      'goods/getMerchCategoryGoods': OK(GOODS),
+      'goods/getOnSaleClassCategory': ok({ classOnSale: CLASSES }),
+      'goods/getMerchCategoryGoods': ok(GOODS),
     },
   });
   await h.settle();

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import BatchPage from './batchstore';
 import { SAMPLE_CATEGORY_NO } from '../../../common/goodsSamples';
 
 const ROUTE = '/pages/utility/newstore/batchstore';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const CATEGORIES = [
   { categoryNo: 'C1', categoryName: '饮料' },
@@ -47,12 +46,12 @@ async function open(extra: GatewayAnswers = {}, user?: Record<string, unknown>):
     path: ROUTE,
     user,
     answers: {
-      'goods/getCategory': OK(CATEGORIES),
+      'goods/getCategory': ok(CATEGORIES),
       'goods/getMerchCategoryGoods': (b: Record<string, unknown>) =>
-        OK(b.categoryNo === 'C1' ? GOODS : GOODS.slice(0, 1)),
-      'goods/changeMerchGoods': OK(undefined, '修改成功'),
-      'goods/onSaleGoods': OK(undefined, '上架成功'),
-      'goods/downSaleGoods': OK(undefined, '下架成功'),
+        ok(b.categoryNo === 'C1' ? GOODS : GOODS.slice(0, 1)),
+      'goods/changeMerchGoods': ok(undefined, '修改成功'),
+      'goods/onSaleGoods': ok(undefined, '上架成功'),
+      'goods/downSaleGoods': ok(undefined, '下架成功'),
       ...extra,
     },
   });
@@ -168,7 +167,7 @@ describe('batch stock', () => {
     [{ promotePrice: 351 }, '可口可乐的促销价不能大于原价'],
   ])('an item with %j stops the whole change: %s', async (patch, message) => {
     const page = await open({
-      'goods/getMerchCategoryGoods': OK([{ ...GOODS[0], ...patch }, GOODS[1]]),
+      'goods/getMerchCategoryGoods': ok([{ ...GOODS[0], ...patch }, GOODS[1]]),
     });
     page.checkAll(true);
     page.typeStock('3');
@@ -211,7 +210,7 @@ describe('batch on and off sale', () => {
     const done = page.confirm();
     expect([page.popup, page.selection.count, page.allChecked]).toEqual([null, 0, false]);
     expect(sentList('goods/downSaleGoods')).toEqual(['G1', 'G2', 'G3']);
-    answer(OK(undefined, '下架成功'));
+    answer(ok(undefined, '下架成功'));
     await done;
     expect(lastToast()).toMatchObject({ title: '下架成功', icon: 'success', duration: 2000 });
     await vi.advanceTimersByTimeAsync(2000);

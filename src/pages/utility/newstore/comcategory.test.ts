@@ -1,11 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createHarness,
-  OWNER_STATUS,
-  OWNER_USER,
-  type GatewayAnswers,
-  type Harness,
-} from '../../../../test/support/harness';
+import { createHarness, ok, OWNER_STATUS, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import { pageUrl } from '../../../routes';
 import CategoryPage from './comcategory';
 import NewCategoryPage from './newcate';
@@ -14,7 +8,6 @@ import RenameCategoryPage from './newcategory';
 const LIST = '/pages/utility/newstore/comcategory';
 const CREATE = '/pages/utility/newstore/newcate';
 const RENAME = '/pages/utility/newstore/newcategory';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 const ABC = [
   { categoryNo: 'A', categoryName: '饮料' },
   { categoryNo: 'B', categoryName: '零食' },
@@ -32,11 +25,11 @@ async function open(
     user,
     status: OWNER_STATUS,
     answers: {
-      'goods/getCategory': OK(ABC),
-      'goods/categoryOrder': OK(undefined, '保存成功'),
-      'goods/clearCategory': OK(undefined, '删除成功'),
-      'goods/addCategory': OK(undefined, '添加成功'),
-      'goods/changeCategoryName': OK(undefined, '修改成功'),
+      'goods/getCategory': ok(ABC),
+      'goods/categoryOrder': ok(undefined, '保存成功'),
+      'goods/clearCategory': ok(undefined, '删除成功'),
+      'goods/addCategory': ok(undefined, '添加成功'),
+      'goods/changeCategoryName': ok(undefined, '修改成功'),
       ...answers,
     },
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import { attributesFromQuery } from '../../../common/goodsForm';
 import { parseUrl } from '../../../app/runtime';
 import { readSettings } from '../../../settings';
@@ -7,7 +7,6 @@ import EditGoodsPage from './editmanu';
 import { CLASS_PENDING, DETAIL_PENDING } from './goodsFormPage';
 
 const ROUTE = '/pages/utility/newstore/editmanu';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const CLASSES = [
   { classNo: 'K01', className: '饮料', category: [{ categoryNo: 'K0101', categoryName: '饮用水' }] },
@@ -43,14 +42,14 @@ const NOODLES = {
 
 function answers(detail: Record<string, unknown> = {}, extra: GatewayAnswers = {}): GatewayAnswers {
   return {
-    'goods/getGoodsDetail': OK({ ...NOODLES, ...detail }),
-    'goods/getClassCategoryZavo': OK(CLASSES),
-    'goods/getCategory': OK(CATEGORIES),
-    'goods/getQNiuToken': OK('up-token'),
-    getMerchDetail: OK({ busiType: 4, busiTimePeriod: [] }),
-    'goods/getGoodsUnit': OK(['克', '份']),
-    showGoodsPicButton: OK({ status: 1 }),
-    'goods/manualAddGoods': OK(undefined, '修改成功'),
+    'goods/getGoodsDetail': ok({ ...NOODLES, ...detail }),
+    'goods/getClassCategoryZavo': ok(CLASSES),
+    'goods/getCategory': ok(CATEGORIES),
+    'goods/getQNiuToken': ok('up-token'),
+    getMerchDetail: ok({ busiType: 4, busiTimePeriod: [] }),
+    'goods/getGoodsUnit': ok(['克', '份']),
+    showGoodsPicButton: ok({ status: 1 }),
+    'goods/manualAddGoods': ok(undefined, '修改成功'),
     ...extra,
   };
 }
@@ -169,7 +168,7 @@ describe('class and category the shop does not show', () => {
       { classNo: '' },
       { 'goods/getClassCategoryZavo': { code: 500, message: '系统繁忙' } },
     );
-    h.answers['goods/getClassCategoryZavo'] = OK(CLASSES);
+    h.answers['goods/getClassCategoryZavo'] = ok(CLASSES);
     expect(await save(page)).toBeUndefined();
     expect(h.platform.ui.lastToast()).toBe(CLASS_PENDING);
     expect(h.sent('goods/getClassCategoryZavo')).toHaveLength(2);

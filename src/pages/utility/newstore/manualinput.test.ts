@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform';
-import { openPage, OWNER_USER, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import { UPLOAD_FAILED, UPLOAD_TIMEOUT_MS } from '../../../common/upload';
 import ManualInputPage from './manualinput';
 import { BACK_DELAY_MS, UPLOAD_PENDING } from './goodsFormPage';
 
 const ROUTE = '/pages/utility/newstore/manualinput';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const CLASSES = [
   { classNo: 'K01', className: '饮料', category: [{ categoryNo: 'K0101', categoryName: '饮用水' }] },
@@ -28,13 +27,13 @@ const CATEGORIES = [
 
 function answers(extra: GatewayAnswers = {}): GatewayAnswers {
   return {
-    'goods/getClassCategoryZavo': OK(CLASSES),
-    'goods/getCategory': OK(CATEGORIES),
-    'goods/getQNiuToken': OK('up-token'),
-    getMerchDetail: OK({ busiType: 4, deliverMerchState: 1, packageFee: 100, busiTimePeriod: [] }),
-    'goods/getGoodsUnit': OK(['克', '份']),
-    showGoodsPicButton: OK({ status: '1' }),
-    'goods/manualAddGoods': OK(undefined, '添加成功'),
+    'goods/getClassCategoryZavo': ok(CLASSES),
+    'goods/getCategory': ok(CATEGORIES),
+    'goods/getQNiuToken': ok('up-token'),
+    getMerchDetail: ok({ busiType: 4, deliverMerchState: 1, packageFee: 100, busiTimePeriod: [] }),
+    'goods/getGoodsUnit': ok(['克', '份']),
+    showGoodsPicButton: ok({ status: '1' }),
+    'goods/manualAddGoods': ok(undefined, '添加成功'),
     ...extra,
   };
 }
@@ -90,8 +89,8 @@ describe('opening', () => {
 
   it.each([
     ['a refusal', { code: 500, message: 'x' }],
-    ['no data', OK()],
-    ['another status', OK({ status: 0 })],
+    ['no data', ok()],
+    ['another status', ok({ status: 0 })],
   ])('hides the library link on %s, saying nothing', async (_what, reply) => {
     const page = await open({ showGoodsPicButton: reply });
     expect(page.showGoodsPic).toBe(false);
@@ -102,7 +101,7 @@ describe('opening', () => {
     ['a business type of 3', { busiType: 3 }],
     ['no business type', {}],
   ])('offers no variant for %s', async (_what, record) => {
-    const page = await open({ getMerchDetail: OK(record) });
+    const page = await open({ getMerchDetail: ok(record) });
     expect(page.canAddSku).toBe(false);
   });
 });
@@ -129,7 +128,7 @@ describe('class and shop category', () => {
   });
 
   it('a shop without categories saves with an empty category', async () => {
-    const page = await open({ 'goods/getCategory': OK([]) });
+    const page = await open({ 'goods/getCategory': ok([]) });
     page.input('proname', 'x');
     expect([page.categoryName, (await save(page))?.categoryNo]).toEqual(['', '']);
   });
@@ -359,7 +358,7 @@ describe('saving', () => {
     page.input('proname', 'x');
     await save(page);
     expect(h.platform.ui.toasts.at(-1)).toMatchObject({ title: '商品名称已存在', icon: 'none' });
-    h.answers['goods/manualAddGoods'] = OK(undefined, '添加成功');
+    h.answers['goods/manualAddGoods'] = ok(undefined, '添加成功');
     await save(page);
     expect(h.sent('goods/manualAddGoods')).toHaveLength(2);
   });

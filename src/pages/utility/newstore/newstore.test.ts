@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import GoodsManagePage from './newstore';
 import GoodsManageView from './newstore.vue';
 import { SAMPLE_CATEGORY_NO } from '../../../common/goodsSamples';
 
 const ROUTE = '/pages/utility/newstore/newstore';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const CATEGORIES = [
   { categoryNo: 'C1', categoryName: '饮料' },
@@ -35,20 +34,20 @@ const CHIPS = {
 
 function answers(extra: GatewayAnswers = {}): GatewayAnswers {
   return {
-    getMerchDetail: OK({
+    getMerchDetail: ok({
       packageFee: 150,
       busiTimePeriod: ['08:00-12:00'],
       busiHoursStart: '08:00',
       busiType: 4,
       deliverMerchState: 1,
     }),
-    'goods/getCategory': OK(CATEGORIES),
+    'goods/getCategory': ok(CATEGORIES),
     'goods/getMerchCategoryGoods': (b: Record<string, unknown>) =>
-      OK(b.categoryNo === 'C1' ? [COLA, CHIPS] : []),
-    'goods/changeMerchGoods': OK(undefined, '修改成功'),
-    'goods/onSaleGoods': OK(undefined, '上架成功'),
-    'goods/downSaleGoods': OK(undefined, '下架成功'),
-    'goods/clearGoods': OK(undefined, '删除成功'),
+      ok(b.categoryNo === 'C1' ? [COLA, CHIPS] : []),
+    'goods/changeMerchGoods': ok(undefined, '修改成功'),
+    'goods/onSaleGoods': ok(undefined, '上架成功'),
+    'goods/downSaleGoods': ok(undefined, '下架成功'),
+    'goods/clearGoods': ok(undefined, '删除成功'),
     ...extra,
   };
 }
@@ -95,7 +94,7 @@ describe('opening and loading', () => {
   });
 
   it('a shop without categories asks for no goods and shows the nothing-here placeholder', async () => {
-    const page = await open({ 'goods/getCategory': OK([]) });
+    const page = await open({ 'goods/getCategory': ok([]) });
     expect(t.sent('goods/getMerchCategoryGoods')).toEqual([]);
     expect(page.showNothing).toBe(true);
   });
@@ -119,7 +118,7 @@ describe('opening and loading', () => {
 
   it('coming back to the page shows a category made meanwhile and keeps the selected one with the current tab', async () => {
     let categories = CATEGORIES;
-    const page = await open({ 'goods/getCategory': () => OK(categories) });
+    const page = await open({ 'goods/getCategory': () => ok(categories) });
     page.changeTab(0);
     await t.settle();
     page.chooseCategory(1);
@@ -135,13 +134,13 @@ describe('opening and loading', () => {
   });
 
   it('coming back after the selected category was deleted selects the first; a refused reload keeps what is shown', async () => {
-    let reply: unknown = OK(CATEGORIES);
+    let reply: unknown = ok(CATEGORIES);
     const page = await open({ 'goods/getCategory': () => reply });
     page.chooseCategory(1);
     await t.settle();
     t.platform.nav.navigateTo({ url: '/pages/utility/about/about' });
     await t.settle();
-    reply = OK([CATEGORIES[0]]);
+    reply = ok([CATEGORIES[0]]);
     t.platform.nav.navigateBack();
     await t.settle();
     expect(page).toMatchObject({ categoryNo: 'C1', categoryIndex: 0 });
@@ -161,8 +160,8 @@ describe('opening and loading', () => {
     const page = await open({
       'goods/getMerchCategoryGoods': (b: Record<string, unknown>) =>
         b.categoryNo === 'C1' && t.sent('goods/getMerchCategoryGoods').length > 1
-          ? new Promise((r) => (release = () => r(OK([COLA]))))
-          : OK(b.categoryNo === 'C2' ? [CHIPS] : [COLA, CHIPS]),
+          ? new Promise((r) => (release = () => r(ok([COLA]))))
+          : ok(b.categoryNo === 'C2' ? [CHIPS] : [COLA, CHIPS]),
     });
     page.chooseCategory(0);
     page.chooseCategory(1);
@@ -174,7 +173,7 @@ describe('opening and loading', () => {
 
   it('the demo merchant sees the sample record and sample goods; categories still come from the gateway', async () => {
     const page = await open(
-      { 'goods/getCategory': OK([{ categoryNo: SAMPLE_CATEGORY_NO, categoryName: '饮用水' }]) },
+      { 'goods/getCategory': ok([{ categoryNo: SAMPLE_CATEGORY_NO, categoryName: '饮用水' }]) },
       {
         merchNo: '88800000000001',
       },
@@ -387,7 +386,7 @@ describe('goods management view', () => {
   });
 
   it('shows the placeholder instead of a blank page when the shop has nothing', async () => {
-    const { wrapper } = await mountView({ 'goods/getCategory': OK([]) });
+    const { wrapper } = await mountView({ 'goods/getCategory': ok([]) });
     expect(wrapper.find('.zv-default').text()).toContain('暂无数据');
     expect(wrapper.find('.zv-goods__cats').exists()).toBe(false);
     wrapper.unmount();

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import ProductLibraryPage from './prolibrary';
 import ProductLibraryView from './prolibrary.vue';
 
 const ROUTE = '/pages/utility/newstore/prolibrary';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 const TABS = [
   { categoryNo: 'L1', categoryName: '水果生鲜' },
   { categoryNo: 'L2', categoryName: '酒水饮料' },
@@ -33,10 +32,10 @@ async function open(extra: GatewayAnswers = {}): Promise<ProductLibraryPage> {
   t = await openPage(ProductLibraryPage, {
     path: ROUTE,
     answers: {
-      'goods/getCategoryZavo': OK(TABS),
+      'goods/getCategoryZavo': ok(TABS),
       'goods/getCategoryGoodsZavo': (b: Record<string, unknown>) =>
-        b.categoryNo === 'L1' ? OK() : OK([SODA]),
-      'goods/addMerchGoods': OK(undefined, '添加成功'),
+        b.categoryNo === 'L1' ? ok() : ok([SODA]),
+      'goods/addMerchGoods': ok(undefined, '添加成功'),
       ...extra,
     },
   });
@@ -80,18 +79,18 @@ describe('product library', () => {
   });
 
   it('an empty library shows the empty state and asks for no goods', async () => {
-    const page = await open({ 'goods/getCategoryZavo': OK([]) });
+    const page = await open({ 'goods/getCategoryZavo': ok([]) });
     expect(page.isnohave).toBe(true);
     expect(t.sent('goods/getCategoryGoodsZavo')).toEqual([]);
   });
 
   it('"添加" sends the one number, then the row shows it is in the shop; a refusal leaves the button', async () => {
     const page = await open({
-      'goods/getCategoryGoodsZavo': OK([APPLE, { ...APPLE, goodsNo: '690110002' }]),
+      'goods/getCategoryGoodsZavo': ok([APPLE, { ...APPLE, goodsNo: '690110002' }]),
       'goods/addMerchGoods': (b: Record<string, unknown>) =>
         b.goodsList === '["690110002"]'
           ? { code: 300, message: '本店已有此商品' }
-          : OK(undefined, '添加成功'),
+          : ok(undefined, '添加成功'),
     });
     const [apple, other] = page.goodList;
     await Promise.all([page.add(apple), page.add(apple)]);
@@ -105,7 +104,7 @@ describe('product library', () => {
 
   it('draws price, weight, the no-picture image and the add button or the shop mark', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    const page = await open({ 'goods/getCategoryGoodsZavo': OK([APPLE, SODA]) });
+    const page = await open({ 'goods/getCategoryGoodsZavo': ok([APPLE, SODA]) });
     const wrapper = t.mount(ProductLibraryView, {
       props: { page },
       attachTo: document.body,
@@ -125,7 +124,7 @@ describe('product library', () => {
     t = await openPage(ProductLibraryPage, {
       path: ROUTE,
       user: { merchNo: '88800000000001' },
-      answers: { 'goods/getCategoryZavo': OK(TABS) },
+      answers: { 'goods/getCategoryZavo': ok(TABS) },
     });
     await t.settle();
     expect(t.operations()).toEqual(['goods/getCategoryZavo']);

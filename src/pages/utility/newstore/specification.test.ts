@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type OpenedPage } from '../../../../test/support/harness';
 import type { Page } from '../../../app/runtime';
 import ManualInputPage from './manualinput';
 import ManualInputView from './manualinput.vue';
@@ -8,7 +8,6 @@ import PictureRulesPage from './specification';
 import PictureRulesView from './specification.vue';
 import { FAIL_ICON, PASS_ICON } from './pictureRules';
 
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 
 let h: OpenedPage<Page>;
 
@@ -58,11 +57,11 @@ describe('picture rules popup of the goods forms', () => {
     h = await openPage(ManualInputPage, {
       path: '/pages/utility/newstore/manualinput',
       answers: {
-        'goods/getClassCategoryZavo': OK([]),
-        'goods/getCategory': OK([]),
-        getMerchDetail: OK({ busiType: 4 }),
-        'goods/getGoodsUnit': OK([]),
-        showGoodsPic: OK({ status: '1' }),
+        'goods/getClassCategoryZavo': ok([]),
+        'goods/getCategory': ok([]),
+        getMerchDetail: ok({ busiType: 4 }),
+        'goods/getGoodsUnit': ok([]),
+        showGoodsPic: ok({ status: '1' }),
       },
     });
     await h.settle();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type GatewayAnswers } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
 import StoreManagePage, {
   BACK_DELAY_MS,
   MSG_BAD_PRICE,
@@ -11,7 +11,6 @@ import StoreManagePage, {
   MSG_STOCK,
 } from './storemanage';
 
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const item = (goodsNo: string, fields: Record<string, unknown> = {}) => ({
   goodsNo,
   goodsName: `商品${goodsNo}`,
@@ -42,12 +41,12 @@ async function signup(query: Record<string, string> = { activeId: '11' }, answer
     path: '/pages/utility/newstore/storemanage',
     query,
     answers: {
-      'goods/getCategory': OK([
+      'goods/getCategory': ok([
         { categoryNo: 'C1', categoryName: '热销' },
         { categoryNo: 'C2', categoryName: '饮品' },
       ]),
-      'goods/getMerchCategoryGoods': (b: Record<string, unknown>) => OK(GOODS[String(b.categoryNo)] ?? []),
-      getPlatformActive: OK(ACTIVITIES),
+      'goods/getMerchCategoryGoods': (b: Record<string, unknown>) => ok(GOODS[String(b.categoryNo)] ?? []),
+      getPlatformActive: ok(ACTIVITIES),
       joinActive: { code: 200, message: '成功' },
       ...answers,
     },
@@ -146,7 +145,7 @@ describe('goods sign-up', () => {
   });
 
   it('with no activity known shows no time and sends no empty id', async () => {
-    const t = await signup({}, { getPlatformActive: OK([]) });
+    const t = await signup({}, { getPlatformActive: ok([]) });
     ready(t.page);
     t.page.preview();
     expect(t.page.activeTime).toBe('');
@@ -167,7 +166,7 @@ describe('goods sign-up', () => {
   });
 
   it('a shop without categories lists nothing', async () => {
-    const t = await signup(undefined, { 'goods/getCategory': OK([]) });
+    const t = await signup(undefined, { 'goods/getCategory': ok([]) });
     expect([t.page.categories, t.page.goods, t.page.current]).toEqual([[], [], -1]);
     expect(t.sent('goods/getMerchCategoryGoods')).toEqual([]);
   });

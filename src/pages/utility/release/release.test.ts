@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import GoodsManagePage from '../newstore/newstore';
 import ReleasePage from './release';
 
 const ROUTE = '/pages/utility/release/release';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const CLASSES = [
   {
@@ -26,10 +25,10 @@ async function open(extra: GatewayAnswers = {}, user?: Record<string, unknown>):
     path: ROUTE,
     user,
     answers: {
-      'goods/getClassCategory': OK(CLASSES),
+      'goods/getClassCategory': ok(CLASSES),
       'goods/getCategoryGoods': (b: Record<string, unknown>) =>
-        OK(b.categoryNo === 'A1' ? ['1', '2', '3'].map(goods) : [goods('9')]),
-      'goods/addMerchGoods': OK(undefined, '添加成功'),
+        ok(b.categoryNo === 'A1' ? ['1', '2', '3'].map(goods) : [goods('9')]),
+      'goods/addMerchGoods': ok(undefined, '添加成功'),
       ...extra,
     },
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import ShopCodePage, { READY_DELAY_MS, SAMPLE_MERCH_CODE } from './code';
 import { drawShopCode } from './codeImage';
 
@@ -11,7 +11,6 @@ const USER = { busiType: '2', joinNo: 'J0001' };
 const DEMO_USER = { ...USER, merchNo: '88800000000001', loginNo: '88800000000001' };
 const CODE = 'https://m.zavo.example/shop?merchNo=10000000000001';
 const PIC = 'https://img.zavo.example/shop.png';
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 
 let h: Harness;
 
@@ -20,8 +19,8 @@ async function open(options: { user?: Record<string, unknown>; answers?: Gateway
     path: ROUTE,
     user: options.user ?? USER,
     answers: {
-      getMerchCode: OK({ merchCode: CODE }),
-      getMerchDetail: OK({ merchPic: PIC, packageFee: 150, busiTimePeriod: ['08:00-12:00'] }),
+      getMerchCode: ok({ merchCode: CODE }),
+      getMerchDetail: ok({ merchPic: PIC, packageFee: 150, busiTimePeriod: ['08:00-12:00'] }),
       ...options.answers,
     },
   });
@@ -81,7 +80,7 @@ describe('loading and drawing', () => {
     await advance(READY_DELAY_MS);
     expect(draw).toHaveBeenLastCalledWith(CODE, '');
 
-    picture(OK({ merchPic: PIC }));
+    picture(ok({ merchPic: PIC }));
     await h.settle();
     expect(draw).toHaveBeenLastCalledWith(CODE, PIC);
     expect(page.qrPath).toBe(`data:image/png;base64,${CODE}|${PIC}`);

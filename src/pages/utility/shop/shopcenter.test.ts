@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import ShopCentre from './shopcenter';
 import ShopCentreView from './shopcenter.vue';
 
 const SHOP = '/pages/utility/shop/shopcenter' as const;
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 
 const DAY_STAT = { payOrderNum: 12, visitorNum: 96, settleAmt: 30500, recAmt: 45678, cashAmt: 10000 };
 const ANALYSIS = {
@@ -23,7 +22,7 @@ let h: Harness;
 async function open(answers: GatewayAnswers = {}): Promise<ShopCentre> {
   const t = await openPage(ShopCentre, {
     path: SHOP,
-    answers: { getDayBusiStat: OK(DAY_STAT), getIncomeAnalysisDay: OK(ANALYSIS), ...answers },
+    answers: { getDayBusiStat: ok(DAY_STAT), getIncomeAnalysisDay: ok(ANALYSIS), ...answers },
   });
   h = t;
   return t.page;
@@ -72,7 +71,7 @@ describe('shop-operations figures', () => {
     { name: 'two rows', income: ANALYSIS.income.slice(0, 2) },
     { name: 'no list', income: undefined },
   ])('a day analysis with $name shows 0 and 0.00 for yesterday', async ({ income }) => {
-    const page = await open({ getIncomeAnalysisDay: OK({ income }) });
+    const page = await open({ getIncomeAnalysisDay: ok({ income }) });
     page.payOrderNumYesday = '5';
     await advance(500);
     expect([page.payOrderNumYesday, page.totalRecAmtText]).toEqual(['0', '0.00']);
@@ -81,7 +80,7 @@ describe('shop-operations figures', () => {
   it('asks today again at each show, yesterday only once', async () => {
     const page = await open();
     await advance(500);
-    h.answers.getDayBusiStat = OK({ ...DAY_STAT, payOrderNum: 13 });
+    h.answers.getDayBusiStat = ok({ ...DAY_STAT, payOrderNum: 13 });
     h.platform.nav.navigateTo({ url: '/pages/wallet/moeny/moeny' });
     await h.settle();
     h.platform.nav.navigateBack();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
+import { ok, openPage, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
 import GoodsStock from '../../../components/stock/GoodsStock.vue';
 import { stockThumbnail } from '../../../components/stock/stockGoods';
 import type { StockGoods } from '../../../store';
@@ -8,7 +8,6 @@ import noImg from '../../../static/noImg.png';
 import DayStockPage, { HOT_RELOAD_MS, SHOW_DELAY_MS, highlightAt } from './stock';
 
 const ROUTE = '/pages/utility/stock/stock';
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const item = (goodsNo: string, hotSale: number | string = 0): StockGoods => ({
   goodsNo,
@@ -31,8 +30,8 @@ async function open(extra: GatewayAnswers = {}): Promise<DayStockPage> {
   t = await openPage(DayStockPage, {
     path: ROUTE,
     answers: {
-      getMerchDayStore: () => OK({ store: STORE() }),
-      setGoodsHot: OK(undefined, '已设为热门'),
+      getMerchDayStore: () => ok({ store: STORE() }),
+      setGoodsHot: ok(undefined, '已设为热门'),
       ...extra,
     },
   });
@@ -66,7 +65,7 @@ describe('loading', () => {
   });
 
   it.each([[[]], [[{}]]])('an empty store %j shows "当前无库存"', async (store) => {
-    const page = await open({ getMerchDayStore: OK({ store }) });
+    const page = await open({ getMerchDayStore: ok({ store }) });
     await shown();
     expect([page.isload, page.isnostore, page.isready]).toEqual([false, true, false]);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type GatewayAnswers, type Harness } from '../../../../test/support/harness';
 import { TransportError } from '../../../platform';
 import { pageUrl, type QueryValue } from '../../../routes';
 import WalletPage, { DEMO_WALLET } from './moeny';
@@ -12,7 +12,6 @@ const RESULT = '/pages/wallet/moeny/result' as const;
 const SETUP = '/pages/payment/setup';
 const LOGIN = '/pages/account/login/login';
 const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
-const OK = (data?: unknown, message = '成功') => ({ code: 200, message, data });
 
 const DELAY = {
   settleStartDate: '2026-12-20',
@@ -32,9 +31,9 @@ async function openWallet(options: { user?: Record<string, unknown>; answers?: G
     path: WALLET,
     user: options.user,
     answers: {
-      getMerchWallet: OK({ remainAmt: 10000, frozenAmt: 120, settingAmt: 36550 }),
-      getIncomeDelay: OK(DELAY),
-      accountBalanceCash: OK({ cashCode: 1 }, '提现成功'),
+      getMerchWallet: ok({ remainAmt: 10000, frozenAmt: 120, settingAmt: 36550 }),
+      getIncomeDelay: ok(DELAY),
+      accountBalanceCash: ok({ cashCode: 1 }, '提现成功'),
       ...options.answers,
     },
   });
@@ -94,8 +93,8 @@ describe('wallet page', () => {
   it('a zero balance refuses the withdrawal; a missing settle list shows no bills', async () => {
     const page = await openWallet({
       answers: {
-        getMerchWallet: OK({ remainAmt: 0, frozenAmt: 0, settingAmt: 0 }),
-        getIncomeDelay: OK({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c' }),
+        getMerchWallet: ok({ remainAmt: 0, frozenAmt: 0, settingAmt: 0 }),
+        getIncomeDelay: ok({ settleStartDate: 'a', settleEndDate: 'b', paymentDate: 'c' }),
       },
     });
     await advance(500);
@@ -243,7 +242,7 @@ describe('withdrawal page', () => {
     page.Yconfirm();
     await advance(500);
     expect(h.sent('accountBalanceCash')).toHaveLength(1);
-    answer(OK({ cashCode: 1 }));
+    answer(ok({ cashCode: 1 }));
     await advance(500);
     expect(h.runtime.top!.record.path).toBe(RESULT);
   });
@@ -267,9 +266,9 @@ describe('withdrawal page', () => {
   });
 
   it.each([
-    { reply: OK({ cashCode: 2 }, '账户异常'), toast: ['提现失败'], top: RESULT, msg: '账户异常' },
-    { reply: OK({ cashCode: 3 }, '银行处理中'), toast: ['处理中'], top: RESULT, msg: '银行处理中' },
-    { reply: OK({ cashCode: 9 }), toast: [], top: CHECK },
+    { reply: ok({ cashCode: 2 }, '账户异常'), toast: ['提现失败'], top: RESULT, msg: '账户异常' },
+    { reply: ok({ cashCode: 3 }, '银行处理中'), toast: ['处理中'], top: RESULT, msg: '银行处理中' },
+    { reply: ok({ cashCode: 9 }), toast: [], top: CHECK },
     { reply: { code: 412, message: '请先关联' }, toast: ['请先关联'], top: '/pages/account/authid/authid' },
     { reply: { code: 302, message: '请设置密码' }, toast: ['请设置密码'], top: SETUP, query: { type: 'setup' } },
     { reply: { code: 400, message: '余额 不足&' }, toast: ['余额 不足&'], top: RESULT, msg: '余额 不足&' },

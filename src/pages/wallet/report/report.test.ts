@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
+import { ok, openPage, OWNER_USER, type Harness } from '../../../../test/support/harness';
 import ReportPage, { SAMPLE_TOTALS } from './report';
 import { chartOptions, resetChartOptions } from './charts';
 
 const ROUTE = '/pages/wallet/report/report' as const;
 const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
-const OK = (data?: unknown) => ({ code: 200, message: '成功', data });
 const TOTALS = {
   merchNo: OWNER_USER.merchNo, busiDate: '2025-09-30', totalRecAmt: 123456, payCustomerNum: 12, payOrderNum: 15,
   annoPayAmt: 3450, annoOrderNum: 3, memberPayAmt: 120006, memberOrderNum: 12, totalDiscountAmt: 900,
@@ -18,10 +17,10 @@ async function open(user: Record<string, unknown> = {}, answers: Harness['answer
     path: ROUTE,
     user,
     answers: {
-      getBusiDay: OK(TOTALS), getBusiWeek: OK(TOTALS), getBusiMonth: OK(TOTALS),
-      getIncomeAnalysisDay: OK(null), getIncomeTrendDay: OK([]),
-      getIncomeAnalysisWeek: OK(null), getIncomeTrendWeek: OK([]),
-      getIncomeAnalysisMonth: OK(null), getIncomeTrendMonth: OK([]),
+      getBusiDay: ok(TOTALS), getBusiWeek: ok(TOTALS), getBusiMonth: ok(TOTALS),
+      getIncomeAnalysisDay: ok(null), getIncomeTrendDay: ok([]),
+      getIncomeAnalysisWeek: ok(null), getIncomeTrendWeek: ok([]),
+      getIncomeAnalysisMonth: ok(null), getIncomeTrendMonth: ok([]),
       ...answers,
     },
   });
@@ -77,7 +76,7 @@ describe('opening the report', () => {
     { why: 'no data', data: undefined },
     { why: 'an empty record', data: {} },
   ])('a reply with $why shows zeros', async ({ data }) => {
-    const page = await open({}, { getBusiDay: OK(data) });
+    const page = await open({}, { getBusiDay: ok(data) });
     await after(200);
     expect(page.isload).toBe(false);
     expect(page.mainLine.value).toBe('0.00');
@@ -148,19 +147,19 @@ describe('choosing periods', () => {
 
   it('a slow reply for an earlier tab or period never replaces the totals of the current one', async () => {
     const day = held();
-    const page = await open({}, { getBusiDay: day.answer, getBusiWeek: OK({ ...TOTALS, payOrderNum: 70 }) });
+    const page = await open({}, { getBusiDay: day.answer, getBusiWeek: ok({ ...TOTALS, payOrderNum: 70 }) });
     page.confirm({ fulldate: '2025-09-01' });
     page.changeTag(1);
     await after(200);
     expect(page.reportPart?.payOrderNum).toBe(70);
-    day.release(1, OK({ ...TOTALS, payOrderNum: 901 }));
-    day.release(0, OK({ ...TOTALS, payOrderNum: 930 }));
+    day.release(1, ok({ ...TOTALS, payOrderNum: 901 }));
+    day.release(0, ok({ ...TOTALS, payOrderNum: 930 }));
     await after(200);
     expect(page.reportPart?.payOrderNum).toBe(70);
   });
 
   it('a reply already waiting its 200 ms is dropped when a newer request goes out', async () => {
-    const page = await open({}, { getBusiDay: (b: Record<string, unknown>) => OK({ ...TOTALS, busiDate: b.busiDay, payOrderNum: 1 }) });
+    const page = await open({}, { getBusiDay: (b: Record<string, unknown>) => ok({ ...TOTALS, busiDate: b.busiDay, payOrderNum: 1 }) });
     await after(100);
     h.answers.getBusiWeek = held().answer;
     page.changeTag(1);
@@ -194,13 +193,13 @@ describe('the charts under the totals', () => {
     const dayTrend = held();
     const page = await open({}, {
       getIncomeTrendDay: dayTrend.answer,
-      getIncomeTrendWeek: OK([{ busiWeekDay: '1', totalRecAmt: 100, visitorNum: 2 }]),
+      getIncomeTrendWeek: ok([{ busiWeekDay: '1', totalRecAmt: 100, visitorNum: 2 }]),
     });
     page.toggleCharts();
     await h.settle();
     page.changeTag(1);
     await after(500);
-    dayTrend.release(0, OK([{ busiHour: '8', totalRecAmt: 100, visitorNum: 2 }]));
+    dayTrend.release(0, ok([{ busiHour: '8', totalRecAmt: 100, visitorNum: 2 }]));
     await after(500);
     expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['周一']);
     // Closing and opening again makes a new group of the same kind: the old one's replies still count for nothing.
@@ -211,8 +210,8 @@ describe('the charts under the totals', () => {
     page.toggleCharts();
     page.toggleCharts();
     await h.settle();
-    weekTrend.release(1, OK([{ busiWeekDay: '5', totalRecAmt: 1, visitorNum: 1 }]));
-    weekTrend.release(0, OK([{ busiWeekDay: '3', totalRecAmt: 1, visitorNum: 1 }]));
+    weekTrend.release(1, ok([{ busiWeekDay: '5', totalRecAmt: 1, visitorNum: 1 }]));
+    weekTrend.release(0, ok([{ busiWeekDay: '3', totalRecAmt: 1, visitorNum: 1 }]));
     await after(500);
     expect(chartOptions.INCOMETREND.xAxis[0].data).toEqual(['周五']);
   });
@@ -224,8 +223,8 @@ describe('the charts under the totals', () => {
     await h.settle();
     page.confirm({ fulldate: '2025-09-02' });
     await h.settle();
-    analysis.release(1, OK({ incomeChange: 0, income: [{ busiDate: '09-02', totalRecAmt: 200, payCustomerNum: 2 }] }));
-    analysis.release(0, OK({ incomeChange: 0, income: [{ busiDate: '09-30', totalRecAmt: 900, payCustomerNum: 9 }] }));
+    analysis.release(1, ok({ incomeChange: 0, income: [{ busiDate: '09-02', totalRecAmt: 200, payCustomerNum: 2 }] }));
+    analysis.release(0, ok({ incomeChange: 0, income: [{ busiDate: '09-30', totalRecAmt: 900, payCustomerNum: 9 }] }));
     await after(500);
     expect(chartOptions.INCOMENUMS.xAxis[0].data).toEqual(['09月02日']);
     expect(chartOptions.ACCESSNUMS.series[0].data).toEqual([2]);
