@@ -32,6 +32,39 @@ const pageFolders = {
   },
 };
 
+// Fen and yuan meet only in src/common/money: a "/ 100" or "toFixed(2)" elsewhere is
+// a conversion of its own, which can round differently from the one the screens show.
+const moneyConversion = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const report = (node, what) =>
+      context.report({ node, message: `${what} outside src/common/money: convert amounts with the money module` });
+    return {
+      BinaryExpression(node) {
+        if (node.operator === '/' && node.right.type === 'Literal' && node.right.value === 100) report(node, '"/ 100"');
+      },
+      AssignmentExpression(node) {
+        if (node.operator === '/=' && node.right.type === 'Literal' && node.right.value === 100) report(node, '"/= 100"');
+      },
+      CallExpression(node) {
+        const callee = node.callee;
+        const name = callee.type === 'MemberExpression' && !callee.computed ? callee.property.name : null;
+        const arg = node.arguments[0];
+        if (name === 'toFixed' && arg?.type === 'Literal' && arg.value === 2) report(node, '"toFixed(2)"');
+      },
+    };
+  },
+};
+
+export const money = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/common/money.ts'],
+    plugins: { money: { rules: { 'no-conversion': moneyConversion } } },
+    rules: { 'money/no-conversion': 'error' },
+  },
+];
+
 export const layering = [
   {
     files: ['src/common/**'],
@@ -99,4 +132,5 @@ export default tseslint.config(
     },
   },
   ...layering,
+  ...money,
 );

@@ -2,7 +2,7 @@
 // list pages give a loaded item, and the `goodsList` payloads of the goods changes.
 // Amounts travel as whole fen and are shown as yuan; every conversion goes through
 // the money module, so what a row shows is what a change sends.
-import { fenToYuan, yuanToFenText } from './money';
+import { fenToYuan, typedFenText, yuanToFenText } from './money';
 import { numberOf, recordsOf, textOf, type JsonRecord } from './values';
 
 /** `onSale` of a goods item: on sale, or in the warehouse. */
@@ -98,18 +98,13 @@ export function classesOf(data: unknown): ClassCategory[] {
   });
 }
 
-/** Yuan with two decimals of a gateway amount; an unreadable one reads as 0. */
-function yuan(fen: unknown): string {
-  return fenToYuan(fen, '0.00');
-}
-
 function row(g: JsonRecord, withPacketFee: boolean): GoodsRow {
   return {
     goodsNo: textOf(g.goodsNo),
     goodsName: textOf(g.goodsName),
-    goodsPrice: yuan(g.goodsPrice),
-    promotePrice: yuan(g.promotePrice),
-    packetFee: withPacketFee ? yuan(g.packetFee) : textOf(g.packetFee),
+    goodsPrice: fenToYuan(g.goodsPrice),
+    promotePrice: fenToYuan(g.promotePrice),
+    packetFee: withPacketFee ? fenToYuan(g.packetFee) : textOf(g.packetFee),
     storeNum: textOf(g.storeNum),
     onSale: numberOf(g.onSale, ON_SALE),
     goodsPic: textOf(g.goodsPic),
@@ -133,18 +128,13 @@ export function workingForm(
   const copies = rows.map((r) => ({
     goodsName: r.goodsName,
     goodsNo: r.goodsNo,
-    goodsPrice: fenText(r.goodsPrice),
-    promotePrice: fenText(r.promotePrice),
+    goodsPrice: typedFenText(r.goodsPrice),
+    promotePrice: typedFenText(r.promotePrice),
     storeNum: r.storeNum,
   }));
   // Only after the copies: an item without promotion shows a blank promotion price.
-  for (const r of rows) if (fenText(r.promotePrice) === '0') r.promotePrice = '';
+  for (const r of rows) if (typedFenText(r.promotePrice) === '0') r.promotePrice = '';
   return { rows, copies };
-}
-
-/** Yuan text to the fen text sent; a blank (or unreadable) amount gives "0". */
-export function fenText(yuanText: string): string {
-  return yuanToFenText(yuanText, { empty: 0 }) ?? '0';
 }
 
 /** A stock entry as sent: "0" when blank, else the whole number; null when it is none. */
@@ -182,9 +172,9 @@ export function fullChangeItem(edit: GoodsEdit, withPacketFee: boolean): FullCha
   return {
     goodsName: edit.goodsName,
     goodsNo: edit.goodsNo,
-    goodsPrice: fenText(edit.goodsPrice),
-    promotePrice: fenText(edit.promotePrice),
-    ...(withPacketFee ? { packetFee: fenText(edit.packetFee) } : {}),
+    goodsPrice: typedFenText(edit.goodsPrice),
+    promotePrice: typedFenText(edit.promotePrice),
+    ...(withPacketFee ? { packetFee: typedFenText(edit.packetFee) } : {}),
     onSale: edit.onSale,
     goodsPic: edit.goodsPic,
     storeNum: stockText(edit.storeNum) ?? '0',
@@ -198,8 +188,8 @@ export function batchItem(r: GoodsRow, storeNum: string): BatchChangeItem {
   return {
     goodsName: r.goodsName,
     goodsNo: r.goodsNo,
-    goodsPrice: fenText(r.goodsPrice),
-    promotePrice: fenText(r.promotePrice),
+    goodsPrice: typedFenText(r.goodsPrice),
+    promotePrice: typedFenText(r.promotePrice),
     storeNum,
   };
 }

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import {
+  asFen,
+  signedYuanToFen,
+  typedFen,
+  typedFenText,
+  type Fen,
   fenToWholeYuan,
   fenToYuan,
   fenToYuanNumber,
@@ -79,5 +84,40 @@ describe('money', () => {
   ])('the input filter keeps %j as %j, so what is shown is what is sent', (typed, kept) => {
     expect(moneyInput(typed)).toBe(kept);
     expect(yuanToFen(moneyInput('1.005'))).toBe(100);
+  });
+
+  it.each([
+    ['16.00', 1600],
+    ['0.00', 0],
+    ['0.05', 5],
+    ['2.5', 250],
+    ['-4.00', -400],
+    ['-0.00', 0],
+    ['', 0],
+    ['abc', 0],
+    ['--1', 0],
+  ])('the signed parse of %j is %d fen', (text, fen) => {
+    expect(signedYuanToFen(text)).toBe(fen);
+  });
+
+  it.each([
+    ['0.29', 29],
+    ['19.99', 1999],
+    ['1.', 100],
+    ['.5', 50],
+    ['', 0],
+    [3, 300],
+    ['abc', null],
+    ['-2', null],
+    ['1e3', null],
+  ])('a typed amount %j is %j fen (empty is 0)', (yuan, fen) => {
+    expect(typedFen(yuan)).toBe(fen);
+    expect(typedFenText(yuan)).toBe(fen === null ? '0' : String(fen));
+  });
+
+  it('a yuan figure does not pass for fen', () => {
+    // @ts-expect-error a plain number is no Fen
+    const fen: Fen = 12.5;
+    expect(asFen(1250) + fen).toBe(1262.5);
   });
 });

@@ -4,14 +4,13 @@
 // Anything in a record may arrive as any JSON value: texts are read through
 // `textOf`, so an object or list in a field reads as empty and never throws.
 
-import { fenToYuan } from '../money';
+import { fenToYuan, type Fen } from '../money';
 import { isRecord, listOf, textOf } from '../values';
 
 /** Codes arrive as numbers or as their texts; compare them with `sameCode`. */
 export type Code = number | string;
 
-/** A whole number of fen. */
-export type Fen = number;
+export type { Fen };
 
 /** One goods line of `content`. */
 export interface UserOrderLine {

@@ -5,6 +5,7 @@ import { esc } from './esc';
 import { encodeGbk } from './gbk';
 import { cardStatus, deliverFeeSlot, getOrderStatus, orderActions, sameCode, type UserOrder } from './order';
 import { toTicketForm } from './ticketForm';
+import { asFen } from '../money';
 import {
   BUYER_TEXT_MAX,
   GOODS_TEXT_MAX,
@@ -131,7 +132,7 @@ describe('order ticket', () => {
   });
 
   it('leaves out a zero packing fee and a zero coupon', () => {
-    const lines = texts(print({ packageFee: 0, couponAmt: 0 }).rows);
+    const lines = texts(print({ packageFee: asFen(0), couponAmt: asFen(0) }).rows);
     const at = lines.indexOf('------------其它费用------------');
     expect(lines.slice(at + 1, at + 3)).toEqual([`配送费(达达配送)${' '.repeat(12)}5.00`, RULE]);
     expect(lines.some((l) => l.startsWith('打包费') || l.startsWith('红包'))).toBe(false);
@@ -147,7 +148,7 @@ describe('order ticket', () => {
   });
 
   it('prints a goods line without promotion at its own price, promotion "0.00" included', () => {
-    const lines = texts(print({ content: [{ ...orderLines()[0], promotePrice: 0, goodsNum: 3 }] }).rows);
+    const lines = texts(print({ content: [{ ...orderLines()[0], promotePrice: asFen(0), goodsNum: 3 }] }).rows);
     expect(lines).toContain('  X3份  30.00元');
     expect(lines.some((l) => l.startsWith('原价'))).toBe(false);
   });
@@ -156,8 +157,8 @@ describe('order ticket', () => {
     const lines = texts(
       print({
         content: [
-          { ...orderLines()[1], goodsPrice: 35, goodsNum: 3 },
-          { ...orderLines()[1], goodsPrice: 1, goodsNum: 7 },
+          { ...orderLines()[1], goodsPrice: asFen(35), goodsNum: 3 },
+          { ...orderLines()[1], goodsPrice: asFen(1), goodsNum: 7 },
         ],
       }).rows,
     );

@@ -3,11 +3,11 @@
 // variant (sku) and attributes and its own hot-line label. Every value is read
 // through `textOf`, so whatever a record holds can never stop a ticket.
 
-import { fenToYuan } from '../money';
+import { fenToYuan, signedYuanToFen } from '../money';
 import { clip, listOf, isRecord, textOf } from '../values';
 import type { EscModule, TicketBuilder } from './esc';
 import { sameCode } from './order';
-import { fenOfYuan, type TicketOrder, type TicketOrderLine } from './ticketForm';
+import { type TicketOrder, type TicketOrderLine } from './ticketForm';
 import { changeSpace, plusXing } from './utils';
 
 export interface OrderTicketOptions {
@@ -57,12 +57,12 @@ export function moreLinesText(count: number): string {
 }
 
 function isZero(amount: string): boolean {
-  return fenOfYuan(amount) === 0;
+  return signedYuanToFen(amount) === 0;
 }
 
 /** Quantity times unit price, counted in fen so that it cannot drift. */
 function lineAmount(line: TicketOrderLine, price: string): string {
-  return fenToYuan(Number(textOf(line.goodsNum)) * fenOfYuan(price));
+  return fenToYuan(Number(textOf(line.goodsNum)) * signedYuanToFen(price));
 }
 
 function goodsLine(b: TicketBuilder, line: TicketOrderLine, detail: boolean): void {

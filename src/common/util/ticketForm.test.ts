@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { orderDetail, orderLines } from '../../../test/fixtures/orders';
-import { fenOfYuan, isTicketForm, toTicketForm } from './ticketForm';
+import { isTicketForm, toTicketForm } from './ticketForm';
 import type { UserOrder } from './order';
 describe('ticket form', () => {
   it.each([
@@ -16,18 +16,6 @@ describe('ticket form', () => {
     [Number.NaN, '0.00'],
   ])('an amount of %j fen is %j in ticket form', (fen, text) => {
     expect(toTicketForm({ ...orderDetail(), orderAmt: fen } as UserOrder).orderAmt).toBe(text);
-  });
-
-  it.each([
-    ['16.00', 1600],
-    ['0.00', 0],
-    ['0.05', 5],
-    ['2.5', 250],
-    ['-4.00', -400],
-    ['', 0],
-    ['abc', 0],
-  ])('fenOfYuan(%j) is %d', (text, fen) => {
-    expect(fenOfYuan(text)).toBe(fen);
   });
 
   it('turns the amounts of a copy into yuan texts and leaves the fetched record in fen', () => {

@@ -1,8 +1,8 @@
 // The ticket form of a buyer order: the full record with its amounts as yuan
 // texts, made on a copy so the screens keep working in fen.
-import { fenToYuan, yuanToFen } from '../money';
-import { isRecord, listOf, textOf } from '../values';
-import type { Fen, UserOrder, UserOrderLine } from './order';
+import { fenToYuan } from '../money';
+import { isRecord, listOf } from '../values';
+import type { UserOrder, UserOrderLine } from './order';
 
 /** Amounts that the ticket form carries as yuan texts. */
 export const TICKET_AMOUNTS = [
@@ -39,18 +39,6 @@ export function isTicketForm(o: object): o is TicketOrder {
   return CONVERTED in o;
 }
 
-/** Yuan with two decimals, as the ticket form writes an amount: 250 → "2.50", nothing → "0.00". */
-function ticketYuan(fen: unknown): string {
-  return fenToYuan(fen, '0.00');
-}
-
-/** Fen of a ticket-form amount ("16.00", "-1.50"); anything unreadable counts as 0. */
-export function fenOfYuan(text: unknown): Fen {
-  const t = textOf(text).trim();
-  const negative = t.startsWith('-');
-  const fen = yuanToFen(negative ? t.slice(1) : t, { empty: 0 }) ?? 0;
-  return negative && fen !== 0 ? -fen : fen;
-}
 
 /**
  * The ticket form of a freshly fetched full record, on a copy: the record itself
@@ -59,14 +47,14 @@ export function fenOfYuan(text: unknown): Fen {
 export function toTicketForm(order: UserOrder): TicketOrder {
   if (isTicketForm(order)) throw new TypeError('order is already in ticket form');
   const copy: Record<string | symbol, unknown> = { ...order };
-  for (const field of TICKET_AMOUNTS) copy[field] = ticketYuan(order[field]);
+  for (const field of TICKET_AMOUNTS) copy[field] = fenToYuan(order[field]);
   // Lines come from outside: anything but a list of records has no goods to print.
   copy.content = listOf(order.content)
     .filter(isRecord)
     .map((line) => ({
       ...line,
-      goodsPrice: ticketYuan(line.goodsPrice),
-      promotePrice: ticketYuan(line.promotePrice),
+      goodsPrice: fenToYuan(line.goodsPrice),
+      promotePrice: fenToYuan(line.promotePrice),
     }));
   Object.defineProperty(copy, CONVERTED, { value: true });
   return copy as unknown as TicketOrder;

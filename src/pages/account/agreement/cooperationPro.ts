@@ -1,7 +1,7 @@
 // The cooperation plan: the platform's charges by delivery mode, from the shop's
 // agreement record.
 import { Page, type Query } from '../../../app/runtime';
-import { fenOf, fenToYuanShort } from '../../../common/money';
+import { fenToYuanShort } from '../../../common/money';
 import { isRecord, textOf } from '../../../common/values';
 import { VIEWER_PAGE, loadAgreements, type MerchAgreement } from './agreecenter';
 
@@ -37,11 +37,6 @@ function given(v: unknown): boolean {
   return t !== '' && Number(t) !== 0;
 }
 
-/** Fen as yuan, the shortest decimal: 150 gives "1.5", 200 gives "2"; null for no number. */
-export function yuanOf(fen: unknown): string | null {
-  return fenOf(fen) === null ? null : fenToYuanShort(fen);
-}
-
 export default class CooperationPlanPage extends Page {
   agreeData: MerchAgreement = {};
 
@@ -54,7 +49,7 @@ export default class CooperationPlanPage extends Page {
       const rate = commission[card.rateField];
       const floor = commission[card.floorField];
       if (!given(rate) || !given(floor)) continue;
-      const yuan = yuanOf(floor);
+      const yuan = fenToYuanShort(floor, null);
       // A floor that is no amount cannot be stated.
       if (yuan === null) continue;
       out.push({

@@ -7,7 +7,6 @@ import DeliveryPage, {
   EDIT_URL,
   buildTypeList,
   metresOf,
-  typedFen,
   type DeliverySetting,
   type DeliveryType,
 } from './delivery';
@@ -110,21 +109,6 @@ afterEach(() => {
 });
 
 describe('amounts and the type list', () => {
-  it.each([
-    ['0.29', 29],
-    ['19.99', 1999],
-    ['1.', 100],
-    ['.5', 50],
-    ['1.005', 101],
-    ['', 0],
-    [3, 300],
-    ['abc', null],
-    ['-2', null],
-    ['1e3', null],
-  ])('typedFen(%j) is %j', (yuan, fen) => {
-    expect(typedFen(yuan)).toBe(fen);
-  });
-
   it.each([
     ['1.1', 1100],
     ['0.3', 300],

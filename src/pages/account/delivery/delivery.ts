@@ -1,7 +1,7 @@
 // Delivery settings: the platform's delivery types and the shop's own riders
 // ("商家自配"). The edit page of the types shares the helpers of this file.
 import { Page } from '../../../app/runtime';
-import { fenToYuanShort, moneyInput, yuanToFen } from '../../../common/money';
+import { fenToYuanShort, moneyInput, typedFen } from '../../../common/money';
 import { isRecord, recordsOf, textOf } from '../../../common/values';
 import type { RoutePath } from '../../../routes';
 
@@ -128,11 +128,6 @@ function num(v: unknown): number | null {
 export function kmOf(metres: unknown): number {
   const n = num(metres);
   return n === null ? 0 : n / 1000;
-}
-
-/** A typed yuan amount as whole fen: "" is 0, what is no plain amount null. */
-export function typedFen(yuan: unknown): number | null {
-  return yuanToFen(yuan, { empty: 0 });
 }
 
 const KM = /^(?:\d+\.?\d{0,3}|\.\d{1,3})$/;

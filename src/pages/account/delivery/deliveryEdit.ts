@@ -5,7 +5,6 @@ import {
   DeliveryMapPage,
   buildTypeList,
   circleAt,
-  typedFen,
   joinHours,
   rangeChoice,
   saveSettings,
@@ -16,7 +15,7 @@ import {
   type DeliverySetting,
   type MapCircle,
 } from './delivery';
-import { moneyInput } from '../../../common/money';
+import { moneyInput, typedFen } from '../../../common/money';
 
 export interface EditEntry {
   deliverType: number | string;

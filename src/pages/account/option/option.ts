@@ -5,7 +5,7 @@ import { Page, type CallResult, type Query } from '../../../app/runtime';
 import type { StatusRecord } from '../../../store';
 import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../network/merchDetail';
 import { phoneList } from '../../../common/util/phones';
-import { fenOf, fenToYuan, moneyInput, yuanToFen } from '../../../common/money';
+import { fenToYuan, moneyInput, yuanToFen } from '../../../common/money';
 import { OWNER } from '../../../common/session';
 import { listOf, recordOf, textOf } from '../../../common/values';
 import { LOGIN_PAGE, pageUrl, type QueryValue, type RoutePath } from '../../../routes';
@@ -68,12 +68,6 @@ function texts(v: unknown): string[] {
 /** The periods a row shows: the only one when there is one, else the first two. */
 function shownPeriods(list: readonly string[]): string[] {
   return list.slice(0, 2);
-}
-
-/** Fen as yuan with two decimals; null when the record holds no amount. */
-function yuanText(fen: unknown): string | null {
-  const f = fenOf(fen);
-  return f === null ? null : fenToYuan(f);
 }
 
 /** The numbers of `serviceContactMobile` (a JSON list of lists, or a plain list). */
@@ -187,9 +181,9 @@ export default class MinePage extends Page {
 
   private applyRecord(d: MerchDetail): void {
     if (d.merchName !== undefined) this.shopname = textOf(d.merchName);
-    const start = yuanText(d.deliverStartPrice);
+    const start = fenToYuan(d.deliverStartPrice, null);
     if (start !== null) this.deliverStartPrice = start;
-    const packet = yuanText(d.deliverRedPacket);
+    const packet = fenToYuan(d.deliverRedPacket, null);
     if (packet !== null) this.deliverRedPacket = packet;
     this.busiTimePeriod = texts(d.busiTimePeriod);
     this.breakfastTimePeriod = texts(d.breakfastTimePeriod);

@@ -1,6 +1,6 @@
 // How the shop charges buyers for packing: per order, by the goods' own fees, or both.
 import { Page } from '../../../app/runtime';
-import { fenToYuan, moneyInput, yuanToFen } from '../../../common/money';
+import { fenToYuan, moneyInput, typedFen } from '../../../common/money';
 import { OWNER } from '../../../common/session';
 import { recordOf } from '../../../common/values';
 
@@ -33,15 +33,6 @@ export const EXPLANATION = {
   ],
   close: '我知道了',
 } as const;
-
-/** A typed fee as whole fen; an empty field is 0. */
-function feeFen(typed: string): number | null {
-  return yuanToFen(typed, { empty: 0 });
-}
-
-function yuanText(fen: unknown): string {
-  return fenToYuan(fen, '');
-}
 
 export default class PackfeePage extends Page {
   packetType = 0;
@@ -83,7 +74,7 @@ export default class PackfeePage extends Page {
     const type = Number(data.packetType);
     if (data.packetType === null || data.packetType === '' || ![0, 1, 2].includes(type)) return;
     this.packetType = type;
-    const fee = yuanText(data.packetFee);
+    const fee = fenToYuan(data.packetFee, '');
     if (type === 0) this.packageFeeO = fee;
     else if (type === 2) this.packageFeeOP = fee;
   }
@@ -119,7 +110,7 @@ export default class PackfeePage extends Page {
     if (!this.canSave || this.leaving) return;
     const typed =
       this.packetType === 0 ? this.packageFeeO : this.packetType === 2 ? this.packageFeeOP : this.packageFee;
-    const packetFee = feeFen(typed);
+    const packetFee = typedFen(typed);
     if (packetFee === null) {
       this.say('请输入正确的包装费金额');
       return;
@@ -128,7 +119,7 @@ export default class PackfeePage extends Page {
     const res = await this.call('setOrderPackageType', { merchNo: this.merchNo, packetFee, packetType });
     // No reply at all: the request client has said why, and nothing changes.
     if (!res.ok && res.code === null) return;
-    this.packageFee = yuanText(packetFee);
+    this.packageFee = fenToYuan(packetFee, '');
     if (res.ok) {
       this.platform.storage.set('packageFee', packetFee);
       this.leaving = true;
@@ -136,6 +127,6 @@ export default class PackfeePage extends Page {
       this.setTimeout(() => this.platform.nav.navigateBack(), BACK_DELAY_MS);
       return;
     }
-    this.packageFee = yuanText(this.platform.storage.get('packageFee'));
+    this.packageFee = fenToYuan(this.platform.storage.get('packageFee'), '');
   }
 }

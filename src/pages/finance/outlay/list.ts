@@ -14,8 +14,9 @@ import {
 import { numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { BreakfastOrder } from '../../../store';
 import { UnsettledOrder } from '../../shared/unsettledOrder';
-import { deliveredControls, is, linesOf, statusText, unpaidControls, yuan, type Control, type DeliveredRow, type UnpaidRow } from './rows';
+import { deliveredControls, is, linesOf, statusText, unpaidControls, type Control, type DeliveredRow, type UnpaidRow } from './rows';
 import { DEMO_DELIVERED, DEMO_PREVIOUS, DEMO_PREVIOUS_DETAIL, DEMO_UNPAID } from './demo';
+import { plainYuan } from '../../../common/money';
 
 export const DETAIL_PAGE = '/pages/finance/outlay/list_detail';
 export const MALL_PAGE = '/pages/utility/mall/mall';
@@ -96,7 +97,7 @@ export default class OutlayListPage extends Page {
         lines: recordsOf(o.content).length ? linesOf(o.content, true) : null,
         opens: !invalid,
         controls: deliveredControls(o),
-        amount: yuan(o.realAmt),
+        amount: plainYuan(o.realAmt),
       };
     });
   }
@@ -108,7 +109,7 @@ export default class OutlayListPage extends Page {
       time: textOf(o.orderTime),
       lines: linesOf(o.content, false),
       controls: unpaidControls(o, i === 0, offerCredit),
-      amount: yuan(o.realAmt),
+      amount: plainYuan(o.realAmt),
     }));
   }
 
@@ -123,12 +124,12 @@ export default class OutlayListPage extends Page {
   }
 
   get orderAmtText(): string {
-    return yuan(this.sheet?.realAmt ?? 0);
+    return plainYuan(this.sheet?.realAmt ?? 0);
   }
 
   get payableText(): string {
     const amt = this.sheet?.realAmt ?? 0;
-    return yuan(amt - (this.lock ? this.boundAmt : this.cartAmt));
+    return plainYuan(amt - (this.lock ? this.boundAmt : this.cartAmt));
   }
 
   get couponChosen(): boolean {
@@ -149,7 +150,7 @@ export default class OutlayListPage extends Page {
   get prevActualText(): string {
     const prev = this.$store.getters.prevOrderPrice;
     if (prev === undefined || prev === '') return this.payableText;
-    return yuan(numberOf(prev, 0) - (this.prevBound?.amt ?? 0));
+    return plainYuan(numberOf(prev, 0) - (this.prevBound?.amt ?? 0));
   }
 
   // ------------------------------------------------------------ loading

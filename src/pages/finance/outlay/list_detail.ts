@@ -6,7 +6,8 @@ import type { OrderMapData } from '../../../common/map';
 import { isRecord, numberOf, recordsOf, textOf } from '../../../common/values';
 import { plainNumber } from '../../../store/cart';
 import { DEMO_DELIVERED, DEMO_UNPAID } from './demo';
-import { is, yuan } from './rows';
+import { is } from './rows';
+import { plainYuan } from '../../../common/money';
 
 export const APPLY_DELAY_MS = 300;
 
@@ -77,7 +78,7 @@ export default class OutlayDetailPage extends Page {
       return {
         name: textOf(l.goodsName),
         hot: textOf(l.hotSale) !== '0',
-        amount: `${yuan(numberOf(l.merchPrice, 0) * num)} 元`,
+        amount: `${plainYuan(numberOf(l.merchPrice, 0) * num)} 元`,
         packing: `${textOf(l.goodsQuantity)} ${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
       };
     });
@@ -88,11 +89,11 @@ export default class OutlayDetailPage extends Page {
   }
 
   get couponText(): string {
-    return yuan(this.couponAmt);
+    return plainYuan(this.couponAmt);
   }
 
   get realAmtText(): string {
-    return yuan(this.order?.realAmt);
+    return plainYuan(this.order?.realAmt);
   }
 
   get showDriver(): boolean {

@@ -1,7 +1,6 @@
 // The purchase-order list's rows as the two tabs show them: status texts, the
 // first goods lines, and the controls each order admits.
-import { fenToYuanShort } from '../../../common/money';
-import { numberOf, recordsOf, textOf } from '../../../common/values';
+import { recordsOf, textOf } from '../../../common/values';
 import type { BreakfastOrder } from '../../../store';
 
 export const LINES_SHOWN = 3;
@@ -9,11 +8,6 @@ export const LINES_SHOWN = 3;
 /** A number field compared as a number, so "1" and 1 count alike. */
 export function is(v: unknown, n: number): boolean {
   return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n;
-}
-
-/** Yuan of fen: two decimals at most, no trailing zeros. */
-export function yuan(v: unknown): string {
-  return fenToYuanShort(numberOf(v, 0), '0');
 }
 
 export interface LineView {

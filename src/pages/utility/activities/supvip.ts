@@ -1,22 +1,16 @@
 // "超级会员红包": the shop's share of the packet without threshold that the
 // platform hands its super members; the platform pays the rest.
 import { Page, type Query } from '../../../app/runtime';
-import { fenOf, fenToYuanShort, yuanToFen, yuanToFenText } from '../../../common/money';
+import { fenOf, fenToYuanNumber, yuanToFen, yuanToFenText } from '../../../common/money';
 import { isRecord } from '../../../common/values';
 
 export const BACK_DELAY_MS = 2000;
 /** The most the shop's share may be, in whole yuan. */
 export const MAX_SHARE = 100;
 
-/** Fen as a yuan number (300 gives 3), or the fallback when unreadable. */
-function yuanOf(fen: unknown, fallback: number): number {
-  const t = fenToYuanShort(fen, '');
-  return t === '' ? fallback : Number(t);
-}
-
 /** Two yuan amounts added in fen, so 2 + 1.15 is 3.15 and not 3.1499999. */
 function addYuan(a: number, b: number): number {
-  return yuanOf((yuanToFen(a) ?? 0) + (yuanToFen(b) ?? 0), a + b);
+  return fenToYuanNumber((yuanToFen(a) ?? 0) + (yuanToFen(b) ?? 0)) ?? a + b;
 }
 
 export default class SupVipPage extends Page {
@@ -41,9 +35,9 @@ export default class SupVipPage extends Page {
     if (!res.ok || !isRecord(res.data)) return;
     const d = res.data;
     if (fenOf(d.lowMoney) === null || fenOf(d.platformMoney) === null || fenOf(d.money) === null) return;
-    this.lowMoney = yuanOf(d.lowMoney, this.lowMoney);
-    this.platformMoney = yuanOf(d.platformMoney, this.platformMoney);
-    this.money = yuanOf(d.money, this.money);
+    this.lowMoney = fenToYuanNumber(d.lowMoney) ?? this.lowMoney;
+    this.platformMoney = fenToYuanNumber(d.platformMoney) ?? this.platformMoney;
+    this.money = fenToYuanNumber(d.money) ?? this.money;
     this.redMoney = addYuan(this.platformMoney, this.money);
   }
 

@@ -6,6 +6,7 @@ import { getSortAscii } from '../../../common/util/utils';
 import { hexMD5 } from '../../../network/md5';
 import { feeStops, type UserOrder, type UserOrderGroup } from '../../../common/util/order';
 import OrderCentre, { parsePickupCode, servicePhones } from './index';
+import { asFen } from '../../../common/money';
 
 const CENTRE = '/pages/utility/index/index';
 const LOGIN = 'reLaunch /pages/account/login/login';
@@ -510,7 +511,7 @@ describe('order cards', () => {
     };
     expect(rows({})).toEqual({ status: '待商家接单', rider: false, fee: null, actions: ['接单'] });
     expect(rows({ confirmType: 1 })).toEqual({ status: '待骑手接单', rider: true, fee: '', actions: [] });
-    expect(rows({ confirmType: 1, deliverRedpacket: 200 })).toMatchObject({ rider: true, fee: '+ ￥2.00' });
+    expect(rows({ confirmType: 1, deliverRedpacket: asFen(200) })).toMatchObject({ rider: true, fee: '+ ￥2.00' });
     expect(rows({ orderExcept: 1, applyRefundState: 1 })).toMatchObject({ status: '退款订单', actions: [] });
     expect(rows({ orderExcept: 1, applyRefundState: 2 })).toMatchObject({ status: '异常订单', actions: [] });
     expect(rows({ deliverType: 2 })).toMatchObject({ status: '待用户自取', actions: [] });

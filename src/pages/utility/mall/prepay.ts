@@ -2,7 +2,7 @@
 // it on credit ("先铺货后付款") or pays it now with Alipay or WeChat Pay and a coupon;
 // an earlier order still unsettled is settled first, from its popup.
 import { Page, type Query } from '../../../app/runtime';
-import { fenToYuanShort } from '../../../common/money';
+import { plainYuan } from '../../../common/money';
 import {
   NO_COUPON,
   PAY_METHODS,
@@ -30,11 +30,6 @@ export const CEILING_TOAST_DELAY_MS = 500;
 
 function same(v: unknown, n: number): boolean {
   return (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number(v) === n;
-}
-
-/** Yuan of fen, two decimals at most, no trailing zeros. */
-function yuan(fen: number): string {
-  return fenToYuanShort(fen, '0');
 }
 
 export interface CartLine {
@@ -76,19 +71,19 @@ export default class PrepayPage extends Page {
     return this.$store.state.cartGoods.map((food: MallGoods) => ({
       goodsNo: food.goodsNo,
       name: food.goodsName,
-      price: yuan(linePrice(food)),
+      price: plainYuan(linePrice(food)),
       packing: `${textOf(food.goodsQuantity)}${textOf(food.goodsUnit)} * ${plainNumber(food.boxNums ?? 0)}`,
     }));
   }
 
   /** "待支付总计": the cart total. */
   get payableText(): string {
-    return yuan(this.totalFen);
+    return plainYuan(this.totalFen);
   }
 
   /** The new order less the chosen coupon. */
   get newActualText(): string {
-    return yuan(this.totalFen - numberOf(this.$store.state.getCartAmt, 0));
+    return plainYuan(this.totalFen - numberOf(this.$store.state.getCartAmt, 0));
   }
 
   /** The previous order less its bound coupon. */
@@ -96,7 +91,7 @@ export default class PrepayPage extends Page {
     const prev = numberOf(this.$store.getters.prevOrderPrice, 0);
     // Only a coupon bound to the previous order comes off it: the one the payment sends.
     const bound = this.clock ? numberOf(this.$store.state.getUnusualAmt, 0) : 0;
-    if (this.clock || prev !== 0) return yuan(prev - bound);
+    if (this.clock || prev !== 0) return plainYuan(prev - bound);
     return this.newActualText;
   }
 
@@ -236,7 +231,7 @@ export default class PrepayPage extends Page {
     const ceiling = numberOf(this.$store.state.limitAmt, 0);
     if (ceiling > 0 && this.totalFen > ceiling) {
       this.setTimeout(
-        () => this.platform.ui.showToast({ title: `赊账最高额度：${yuan(ceiling)}元`, icon: 'none' }),
+        () => this.platform.ui.showToast({ title: `赊账最高额度：${plainYuan(ceiling)}元`, icon: 'none' }),
         CEILING_TOAST_DELAY_MS,
       );
       return;

@@ -6,7 +6,6 @@ import {
   batchForm,
   batchRefusal,
   classesOf,
-  fenText,
   jsonField,
   stockText,
   workingForm,
@@ -15,7 +14,7 @@ import {
   type GoodsRow,
   type LoadedCopy,
 } from '../../../common/goods';
-import { moneyInput } from '../../../common/money';
+import { moneyInput, typedFenText } from '../../../common/money';
 import { Selection } from '../../../common/selection';
 import { STAFF } from '../../../common/session';
 import { recordOf } from '../../../common/values';
@@ -358,8 +357,8 @@ export default class StockPage extends Page {
       const item: BatchChangeItem = {
         goodsName: row.goodsName,
         goodsNo: row.goodsNo,
-        goodsPrice: fenText(row.goodsPrice),
-        promotePrice: fenText(row.promotePrice),
+        goodsPrice: typedFenText(row.goodsPrice),
+        promotePrice: typedFenText(row.promotePrice),
         storeNum: row.storeNum === '' ? '' : (stockText(row.storeNum) ?? ''),
       };
       // An emptied stock is not an unchanged one: the merchant is told which row it is.

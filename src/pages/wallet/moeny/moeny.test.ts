@@ -5,6 +5,7 @@ import { pageUrl, type QueryValue } from '../../../routes';
 import WalletPage, { DEMO_WALLET } from './moeny';
 import CheckPage from './check';
 import ResultPage from './result';
+import { fenToYuan } from '../../../common/money';
 
 const WALLET = '/pages/wallet/moeny/moeny' as const;
 const CHECK = '/pages/wallet/moeny/check' as const;
@@ -48,7 +49,6 @@ async function advance(ms: number): Promise<void> {
   await h.settle();
 }
 
-const yuanOfFen = (fen: string) => (Number(fen) / 100).toFixed(2);
 const toasts = () => h.platform.ui.toasts.map((t) => t.title);
 const navs = () => h.platform.nav.log.map((l) => `${l.kind} ${l.url ?? ''}`.trim());
 
@@ -199,7 +199,7 @@ describe('withdrawal page', () => {
     page.verifyPassword();
     await submit(page);
     expect(h.sent('accountBalanceCash')[0].cashAmt).toBe(fen);
-    expect(yuanOfFen(fen)).toBe(page.cashAmt);
+    expect(fenToYuan(fen)).toBe(page.cashAmt);
   });
 
   it('sends the amount in whole fen and the typed password, then replaces itself with the result', async () => {

@@ -1,6 +1,6 @@
 // "提现账户": the shop's balances and the bills waiting for settlement.
 import { Page } from '../../../app/runtime';
-import { fenOf, fenToYuanShort } from '../../../common/money';
+import { fenOf, plainYuan } from '../../../common/money';
 import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 
 export interface MerchWallet {
@@ -25,11 +25,6 @@ export interface IncomeDelay {
 export const DEMO_WALLET: MerchWallet = { remainAmt: 128800, frozenAmt: 3650, settingAmt: 52000 };
 
 export const SHOW_DELAY_MS = 500;
-
-/** The wallet's balances and bills show the plain quotient in yuan (120 fen shows 1.2). */
-function plainYuan(fen: unknown): string {
-  return fenToYuanShort(fen, '0');
-}
 
 export default class WalletPage extends Page {
   merchNo = '';

@@ -3,7 +3,7 @@
 import { reactive } from 'vue';
 import type { Page } from '../../../app/runtime';
 import { foramtMonth, foramtWeek } from '../../../common/util/utils';
-import { fenToYuan } from '../../../common/money';
+import { fenToYuan, fenToYuanNumber, yuanFigure } from '../../../common/money';
 import { isRecord, numberOf, recordsOf, textOf, type JsonRecord } from '../../../common/values';
 
 export const APPLY_DELAY_MS = 500;
@@ -109,7 +109,7 @@ const ZEROS = (): number[] => [0, 0, 0];
 export function tooltipValue(value: unknown, option: BarOption): string {
   const n = Number(value);
   const v = Number.isFinite(n) ? n : 0;
-  const text = option.tooltip.formatFloat2 ? v.toFixed(2) : String(v);
+  const text = option.tooltip.formatFloat2 ? yuanFigure(v) : String(v);
   if (!option.tooltip.formatThousands) return text;
   const [int, frac] = text.split('.');
   const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
@@ -148,7 +148,7 @@ export function labelInterval(labels: readonly Label[], width = CHART_WIDTH_PX):
 
 /** The text on top of a bar: amounts with two decimals, counts as they are. */
 function barText(value: unknown, float2: boolean): string {
-  return float2 ? numberOf(value).toFixed(2) : String(numberOf(value));
+  return float2 ? yuanFigure(numberOf(value)) : String(numberOf(value));
 }
 
 /**
@@ -306,11 +306,6 @@ export const GROUPS: Record<ChartKind, GroupTexts> = {
 
 type Row = JsonRecord;
 
-/** Fen of a row as yuan for a bar (two decimals, as the tooltip shows them). */
-function yuanOf(fen: unknown): number {
-  return Number(fenToYuan(fen));
-}
-
 /** Label of an analysis row: 10月04日, 十月 第二周, 9月. */
 export function analysisLabel(kind: ChartKind, row: Row): string {
   if (kind === 'day') {
@@ -454,7 +449,7 @@ export class ChartGroup {
     const d = data as Row;
     this.getIncomeData = { customerChange: numberOf(d.customerChange), incomeChange: numberOf(d.incomeChange) };
     const labels = rows.map((r) => analysisLabel(this.kind, r));
-    fill(this.options.INCOMENUMS, labels, rows.map((r) => yuanOf(r.totalRecAmt)));
+    fill(this.options.INCOMENUMS, labels, rows.map((r) => fenToYuanNumber(r.totalRecAmt) ?? 0));
     fill(this.options.ACCESSNUMS, [...labels], rows.map((r) => numberOf(r.payCustomerNum)));
   }
 
@@ -483,7 +478,7 @@ export class ChartGroup {
     }
     this.isnoNum = false;
     const labels = rows.map((r) => trendLabel(this.kind, r));
-    const income = rows.map((r) => yuanOf(r.totalRecAmt));
+    const income = rows.map((r) => fenToYuanNumber(r.totalRecAmt) ?? 0);
     const visitors = rows.map((r) => numberOf(r.visitorNum));
     fill(this.options.INCOMETREND, labels, income);
     fill(this.options.ACCESSTREND, [...labels], visitors);

@@ -4,7 +4,7 @@ import { toRaw } from 'vue';
 import { Page } from '../../../../app/runtime';
 import type { BluetoothStatus, PrinterDevice, UserOrderGroup as StoreOrderGroup } from '../../../../store';
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
-import { fenToYuan } from '../../../../common/money';
+import { asFen, fenToYuan } from '../../../../common/money';
 import { textOf } from '../../../../common/values';
 import { printOnBluetooth, printerUsable, printWay } from '../../../../common/printing';
 import { cloudPrint, readCloudPrinterState } from '../../../../network/cloudPrint';
@@ -63,7 +63,7 @@ export function sampleOrders(): UserOrderGroup[] {
     receiver: '',
     recPhone: '',
     reachAddr: '',
-    realAmt: 300,
+    realAmt: asFen(300),
   });
   return [
     { time: '2021-03-31', data: [order('202103311030001', 3, '10:30')] },

@@ -5,6 +5,7 @@ import { decodeEscPos } from '../../../../../test/support/escpos';
 import { fakePrinter, type MemoryPrinter } from '../../../../platform/memory';
 import type { UserOrder } from '../../../../common/util/order';
 import UnityDetailPage from './unity_detail';
+import { asFen } from '../../../../common/money';
 
 const URL = '/pages/finance/sell/unity/unity_detail';
 const ORDER = orderDetail().orderSn;
@@ -100,7 +101,7 @@ describe('showing the order', () => {
   it.each<[string, Partial<UserOrder>, [string, string][]]>([
     [
       'an added fee, a member red packet partly paid by the platform and a refund request',
-      { deliverRedpacket: 300, supperMoney: 500, supperPlatformPay: 200, applyRefundState: 2, refundReason: '不想要了', serviceFee: 0, deliverMinusAmt: 100 },
+      { deliverRedpacket: asFen(300), supperMoney: asFen(500), supperPlatformPay: asFen(200), applyRefundState: 2, refundReason: '不想要了', serviceFee: asFen(0), deliverMinusAmt: asFen(100) },
       [
         ['商品小计', '￥20.50'],
         ['包装费', '￥1.50'],
@@ -114,7 +115,7 @@ describe('showing the order', () => {
     ],
     [
       'a member red packet the shop pays alone, a refund reason of an exceptional order, absent fees',
-      { supperMoney: 500, supperPlatformPay: 0, refundReason: '太慢', applyRefundState: 2, orderExcept: 1, serviceFee: undefined, packageFee: undefined },
+      { supperMoney: asFen(500), supperPlatformPay: asFen(0), refundReason: '太慢', applyRefundState: 2, orderExcept: 1, serviceFee: undefined, packageFee: undefined },
       [
         ['商品小计', '￥20.50'],
         ['包装费', '￥0.00'],
@@ -131,9 +132,9 @@ describe('showing the order', () => {
   it('shows variants and attributes, promotion prices and large quantities', async () => {
     answerDetail({
       content: [
-        { goodsName: '面', goodsSku: '大份', goodsAttr: '微辣', goodsNum: 10, goodsUnit: '碗', goodsPrice: 1000, promotePrice: 800 },
-        { goodsName: '饭', goodsSku: '小份', goodsAttr: '', goodsNum: 9, goodsUnit: '碗', goodsPrice: 150, promotePrice: 0 },
-        { goodsName: '汤', goodsSku: null, goodsAttr: '热', goodsNum: 1, goodsUnit: '碗', goodsPrice: 300, promotePrice: 0 },
+        { goodsName: '面', goodsSku: '大份', goodsAttr: '微辣', goodsNum: 10, goodsUnit: '碗', goodsPrice: asFen(1000), promotePrice: asFen(800) },
+        { goodsName: '饭', goodsSku: '小份', goodsAttr: '', goodsNum: 9, goodsUnit: '碗', goodsPrice: asFen(150), promotePrice: asFen(0) },
+        { goodsName: '汤', goodsSku: null, goodsAttr: '热', goodsNum: 1, goodsUnit: '碗', goodsPrice: asFen(300), promotePrice: asFen(0) },
       ],
     });
     const page = await open();

@@ -5,7 +5,7 @@ import { loadMerchDetail, releaseMerchDetail, type MerchDetail } from '../../../
 import type { BluetoothStatus, PrinterDevice } from '../../../../store';
 import { BluetoothLink, linkPerApp } from '../../../../common/util/bluetooth';
 import { fenToYuan, yuanToFen } from '../../../../common/money';
-import { isRecord, listOf, recordOf, textOf } from '../../../../common/values';
+import { isRecord, listOf, numberOf, recordOf, textOf } from '../../../../common/values';
 import { printOnBluetooth, printWay } from '../../../../common/printing';
 import { cloudPrint, readCloudPrinterState } from '../../../../network/cloudPrint';
 import { actionButtons, asksRiderLocation, cardStatus, deliverFeeSlot, feeStops, isDeliverRedPacket, orderStatusText, sameCode, type DeliverRedPacket, type OrderAction, type RiderLocation, type UserOrder, type UserOrderLine } from '../../../../common/util/order';
@@ -23,11 +23,6 @@ export function present(v: unknown): boolean {
   return t !== '' && Number(t) !== 0;
 }
 
-function fen(v: unknown): number {
-  const n = Number(textOf(v));
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The order's goods lines; a reply whose `content` is not a list of records has none. */
 export function orderLines(order: Pick<UserOrder, 'content'> | null | undefined): UserOrderLine[] {
   return listOf(order?.content).filter(isRecord) as unknown as UserOrderLine[];
@@ -36,8 +31,8 @@ export function orderLines(order: Pick<UserOrder, 'content'> | null | undefined)
 /** Goods subtotal in fen: each line at its promotion price when it has one. */
 export function goodsSubtotal(lines: readonly UserOrderLine[] | undefined): number {
   return (lines ?? []).reduce((sum, l) => {
-    const price = present(l.promotePrice) ? fen(l.promotePrice) : fen(l.goodsPrice);
-    return sum + price * fen(l.goodsNum);
+    const price = present(l.promotePrice) ? numberOf(l.promotePrice) : numberOf(l.goodsPrice);
+    return sum + price * numberOf(l.goodsNum);
   }, 0);
 }
 
@@ -67,12 +62,12 @@ export function moneyRows(o: UserOrder, subtotal: number): MoneyRow[] {
   const rows: MoneyRow[] = [
     { label: '商品小计', amount: `￥${fenToYuan(subtotal)}` },
     { label: '包装费', amount: `￥${fenToYuan(o.packageFee)}` },
-    { label: '商户优惠', amount: `-￥${fenToYuan(fen(o.promoteAmt) + fen(o.deliverMinusAmt))}` },
+    { label: '商户优惠', amount: `-￥${fenToYuan(numberOf(o.promoteAmt) + numberOf(o.deliverMinusAmt))}` },
   ];
   if (present(o.deliverRedpacket)) rows.push({ label: '追加配送费', amount: `-￥${fenToYuan(o.deliverRedpacket)}` });
   if (present(o.serviceFee)) rows.push({ label: '平台服务费', amount: `-￥${fenToYuan(o.serviceFee)}` });
   if (present(o.supperMoney) && present(o.supperPlatformPay)) {
-    rows.push({ label: '用户优惠券', amount: `-￥${fenToYuan(fen(o.supperMoney) - fen(o.supperPlatformPay))}` });
+    rows.push({ label: '用户优惠券', amount: `-￥${fenToYuan(numberOf(o.supperMoney) - numberOf(o.supperPlatformPay))}` });
   }
   if (present(o.supperPlatformPay)) rows.push({ label: '平台补贴', amount: `￥${fenToYuan(o.supperPlatformPay)}` });
   rows.push({ label: '预计收入', amount: `￥${fenToYuan(o.income)}`, strong: true });
@@ -91,8 +86,8 @@ function goodsRow(line: UserOrderLine): GoodsRow {
     name: textOf(line.goodsName),
     pic: textOf(line.goodsPic),
     variant: sku && attr ? `${sku}/${attr}` : sku || attr,
-    count: `x${fen(line.goodsNum)}`,
-    highlight: fen(line.goodsNum) > 9,
+    count: `x${numberOf(line.goodsNum)}`,
+    highlight: numberOf(line.goodsNum) > 9,
     price: `￥${fenToYuan(promoted ? line.promotePrice : line.goodsPrice)}`,
     oldPrice: promoted ? `￥${fenToYuan(line.goodsPrice)}` : '',
   };
@@ -191,7 +186,7 @@ export default class UnityDetailPage extends Page {
   }
 
   get showRider(): boolean {
-    return this.showDelivery && fen(this.currentItem?.deliverState) > 1;
+    return this.showDelivery && numberOf(this.currentItem?.deliverState) > 1;
   }
 
   get riderName(): string {
@@ -266,7 +261,7 @@ export default class UnityDetailPage extends Page {
     this.orderSn = textOf(order.orderSn);
     this.deliverOrderNum = textOf(order.deliverOrderNum);
     const lines = orderLines(order);
-    this.goodsAllNum = lines.reduce((n, l) => n + fen(l.goodsNum), 0);
+    this.goodsAllNum = lines.reduce((n, l) => n + numberOf(l.goodsNum), 0);
     this.sumreslt = goodsSubtotal(lines);
     if (asksRiderLocation(order)) void this.getDeliverLocation();
   }
