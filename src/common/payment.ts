@@ -110,6 +110,7 @@ export interface PaymentHost {
   call(
     operation: 'aliPayOrder' | 'wxPayOrder' | 'getPrevOrder' | 'getBreakfastOrderDetail',
     fields: Record<string, unknown>,
+    options?: { as?: 'purchaseList' },
   ): Promise<CallReply>;
   say(text: string): void;
 }

@@ -6,7 +6,7 @@ import { isRecord } from '../common/values';
 import { toRaw } from 'vue';
 import type { Platform } from '../platform';
 import type { ApiHelper } from './api';
-import type { ApiResponse, RequestClient } from './request';
+import type { Caller } from './operations';
 
 export const JOB_EVENT = 'doJobEvent';
 export const OPEN_SHOP_SOUND = 'static/openshop.mp3';
@@ -57,8 +57,8 @@ export function sampleMerchDetail(): MerchDetail {
 /** What the loader needs of its page (a `Page`). */
 export interface MerchDetailUser {
   readonly platform: Platform;
-  readonly $request: Pick<RequestClient, 'post'>;
-  readonly $api: Pick<ApiHelper, 'initPage' | 'isDemoMerchant'>;
+  readonly call: Caller['call'];
+  readonly $api: Pick<ApiHelper, 'isDemoMerchant'>;
   setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>;
   clearTimeout(id: ReturnType<typeof setTimeout> | null | undefined): void;
   merchData: MerchDetail | null;
@@ -105,16 +105,10 @@ export async function loadMerchDetail(
     apply(user, sample, fields);
     return sample;
   }
-  let res: ApiResponse<MerchDetail>;
-  try {
-    res = await user.$request.post<MerchDetail>('getMerchDetail', { merchNo }, { token: true });
-  } catch {
-    // The request client has told the merchant already.
-    return null;
-  }
-  void user.$api.initPage(res.code, res.message);
-  if (res.code !== 200 || !isRecord(res.data)) return null;
-  const record = res.data;
+  // The reply code goes to initPage; a call without a reply has been told already.
+  const res = await user.call('getMerchDetail', { merchNo });
+  if (!res.ok || !isRecord(res.data)) return null;
+  const record = res.data as MerchDetail;
   apply(user, record, fields);
   if (options.arm) {
     const fee = Number(record.packageFee);

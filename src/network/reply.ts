@@ -7,10 +7,10 @@ import { isRecord, textOf } from '../common/values';
  */
 export type Reply<T> =
   | { ok: true; code: 200; message: string; data: T }
-  | { ok: false; code: number | null; message: string; data: unknown };
+  | { ok: false; code: number | null; message: string; data: unknown; noReply?: true };
 
 /** The failure of a call that got no reply: it has no text of its own to show. */
-export const NO_REPLY: Reply<never> = Object.freeze({ ok: false, code: null, message: '', data: undefined });
+export const NO_REPLY: Reply<never> = Object.freeze({ ok: false, code: null, message: '', data: undefined, noReply: true });
 
 /**
  * Reads a reply body. Only the number 200 is success, unless `textOk` lets the

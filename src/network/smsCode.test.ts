@@ -8,7 +8,7 @@ const ROUTE = '/pages/utility/about/about';
 class CodeForm extends Page {
   codeTime: CodeTime = '';
   firstcode = CODE_IDLE_LABEL;
-  request: SmsCodeRequest = { operation: 'getVerCodeX', fields: { loginNo: '13800000000' } };
+  request: SmsCodeRequest = { operation: 'getVerCodeL', fields: { loginNo: '13800000000' } };
 
   get label(): string {
     return smsCodeLabel(this.codeTime, this.firstcode);
@@ -22,7 +22,7 @@ let h: Harness;
 let form: CodeForm;
 
 async function open(reply: unknown, request: Partial<SmsCodeRequest> = {}): Promise<void> {
-  h = createHarness({ answers: { getVerCodeX: reply } });
+  h = createHarness({ answers: { getVerCodeL: reply } });
   h.register(ROUTE, CodeForm);
   await h.open(ROUTE);
   form = h.top<CodeForm>();
@@ -55,7 +55,7 @@ describe('SMS-code countdown', () => {
     await advance(1000);
     expect(form.label).toBe('重新获取');
     expect(form.tap()).toBe(true);
-    expect(h.sent('getVerCodeX')).toHaveLength(2);
+    expect(h.sent('getVerCodeL')).toHaveLength(2);
   });
 
   it('ignores a second tap while counting, at the normal pace', async () => {
@@ -65,7 +65,7 @@ describe('SMS-code countdown', () => {
     expect(form.tap()).toBe(false);
     await advance(1000);
     expect(form.label).toBe('49s');
-    expect(h.sent('getVerCodeX')).toHaveLength(1);
+    expect(h.sent('getVerCodeL')).toHaveLength(1);
   });
 
   it('counts the length the form asks for', async () => {

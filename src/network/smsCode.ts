@@ -3,7 +3,7 @@
 // names them here; the form runs its own checks before calling `requestSmsCode`.
 import { toRaw } from 'vue';
 import type { Platform } from '../platform/index';
-import type { ApiResponse, RequestClient } from './request';
+import type { Caller, OperationName } from './operations';
 
 /** Seconds left; '' or 0 means idle. */
 export type CodeTime = number | '';
@@ -14,7 +14,7 @@ export const CODE_AGAIN_LABEL = '重新获取';
 /** The page services the behaviour uses; its timers stop when the page unloads. */
 export interface SmsCodeHost {
   readonly platform: Platform;
-  readonly $request: RequestClient;
+  readonly call: Caller['call'];
   setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval>;
   clearInterval(id: ReturnType<typeof setInterval> | null | undefined): void;
   setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>;
@@ -27,11 +27,13 @@ export interface SmsCodeSlot<T extends string, L extends string> {
   label: L;
 }
 
+/** The operations that send an SMS code; each shows its reply's message itself. */
+export type SmsCodeOperation = Extract<OperationName, `getVerCode${string}` | 'getCancelVerCodeL'>;
+
 export interface SmsCodeRequest {
-  operation: string;
+  /** The code operation; its entry says whether it goes with the token. */
+  operation: SmsCodeOperation;
   fields: Record<string, unknown>;
-  /** Send the stored sign-in token. */
-  token?: boolean;
   /** Seconds counted after the tap; 60 when not given. */
   seconds?: number;
   /**
@@ -113,24 +115,18 @@ export function requestSmsCode<T extends string, L extends string>(
     }
   }, 1000);
 
-  const options = request.token ? { token: true } : {};
-  page.$request.post(request.operation, { ...request.fields }, options).then(
-    (res: ApiResponse) => {
-      const message = res?.message;
-      if (message !== undefined && message !== null && message !== '')
-        page.platform.ui.showToast({ title: String(message), icon: 'none', duration: 2000 });
-      if (request.resetAfter === undefined || res?.code === 200 || round !== r.round) return;
-      page.clearTimeout(r.reset);
-      r.reset = page.setTimeout(() => {
-        r.reset = null;
-        page.clearInterval(r.interval);
-        r.interval = null;
-        (page as Record<string, unknown>)[slot.time] = 0;
-        (page as Record<string, unknown>)[slot.label] = CODE_AGAIN_LABEL;
-      }, request.resetAfter);
-    },
-    // The request client has shown its own message; the countdown runs on.
-    () => undefined,
-  );
+  void page.call(request.operation, { ...request.fields }).then((res) => {
+    if (res.message) page.platform.ui.showToast({ title: res.message, icon: 'none', duration: 2000 });
+    // No reply at all: the request client has spoken, and the countdown runs on.
+    if (res.ok || res.noReply || request.resetAfter === undefined || round !== r.round) return;
+    page.clearTimeout(r.reset);
+    r.reset = page.setTimeout(() => {
+      r.reset = null;
+      page.clearInterval(r.interval);
+      r.interval = null;
+      (page as Record<string, unknown>)[slot.time] = 0;
+      (page as Record<string, unknown>)[slot.label] = CODE_AGAIN_LABEL;
+    }, request.resetAfter);
+  });
   return true;
 }

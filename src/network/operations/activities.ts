@@ -12,7 +12,7 @@ export const activities = {
   getMerchSupperMoney: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: record }),
   getOnEffectAction: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: record, callers: { count: PAGE_ALONE } }),
   getPlatParam: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
-  getPlatformActive: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
-  updateMerchShopNew: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'day' | 'subMoney' | 'isOpen'>(), decode: anything }),
+  getPlatformActive: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: list }),
+  updateMerchShopNew: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'day' | 'subMoney' | 'isOpen'>(), decode: anything }),
   updateSupperMoney: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'money'>(), decode: anything }),
 };

@@ -1,8 +1,8 @@
 // Agreements and information pages.
-import { op, fields, list, anything, INIT_PAGE, INIT_PAGE_THEN_MESSAGE, PAGE_ALONE } from './define';
+import { op, fields, list, anything, INIT_PAGE, PAGE_ALONE } from './define';
 
 export const agreements = {
   getAgreement: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: list }),
-  getOperManger: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
+  getOperManger: op({ ...INIT_PAGE, textOk: true, fields: fields<'merchNo'>(), decode: list }),
   isRegular: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: anything }),
 };

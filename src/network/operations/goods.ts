@@ -1,5 +1,5 @@
 // Goods, categories and stock.
-import { op, fields, anyFields, record, list, text, anything, INIT_PAGE_THEN_MESSAGE, PAGE_ALONE } from './define';
+import { op, fields, anyFields, record, list, text, anything, INIT_PAGE, INIT_PAGE_THEN_MESSAGE, PAGE_ALONE } from './define';
 
 export const goods = {
   getGoodsPic: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'goodsName' | 'pageIndex' | 'pageSize'>(), decode: record }),
@@ -12,7 +12,7 @@ export const goods = {
   'goods/clearCategory': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'categoryNo'>(), decode: anything }),
   'goods/clearGoods': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'goodsNo'>(), decode: anything }),
   'goods/downSaleGoods': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'categoryNo' | 'goodsList'>(), decode: anything }),
-  'goods/getCategory': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
+  'goods/getCategory': op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: list }),
   'goods/getCategoryGoods': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'categoryNo'>(), decode: anything }),
   'goods/getCategoryGoodsZavo': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'categoryNo'>(), decode: anything }),
   'goods/getCategoryZavo': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
@@ -20,7 +20,7 @@ export const goods = {
   'goods/getClassCategoryZavo': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
   'goods/getGoodsDetail': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'goodsNo'>(), decode: anything }),
   'goods/getGoodsUnit': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
-  'goods/getMerchCategoryGoods': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'categoryNo' | 'onSale'>(), decode: list }),
+  'goods/getMerchCategoryGoods': op({ ...INIT_PAGE, fields: fields<'merchNo' | 'categoryNo' | 'onSale'>(), decode: list }),
   'goods/getOnSaleClassCategory': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: record }),
   'goods/getQNiuToken': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'isPrivate'>(), decode: text }),
   'goods/getStoreClassCategory': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: record }),

@@ -195,13 +195,13 @@ export default class SetupPage extends Page {
   }
 
   /** Runs the checks, then starts the countdown and asks for a code unless one runs. */
-  getCodeNo(type: SetupType, operation: string): void {
+  getCodeNo(type: SetupType, operation: 'getVerCodeSP' | 'getVerCodeCP' | 'getVerCodeFP'): void {
     const problem = this.matchFormat(type);
     if (problem) return this.say(problem);
     requestSmsCode(
       this,
       { time: 'codeTime', label: 'firstcode' },
-      { operation, fields: { merchNo: this.merchNo }, token: true, seconds: CODE_SECONDS },
+      { operation, fields: { merchNo: this.merchNo }, seconds: CODE_SECONDS },
     );
   }
 
@@ -242,10 +242,9 @@ export default class SetupPage extends Page {
 
   /** Sends the form and acts on the reply. */
   async getDataCommon(type: SetupType, operation: 'setPayPwd' | 'changePayPwd' | 'forgetPayPwd', fields: Record<string, string>): Promise<void> {
-    // The reply is the page's to show, whatever its code; no reply: the client has said why.
+    // The reply is the page's to show, whatever its code; a call without a reply has no message.
     const res = await this.call(operation, fields);
-    if (res.code === null) return;
-    if (res.message) this.say(res.message);
+    this.say(res.message);
     if (!res.ok) return;
     const nav = this.platform.nav;
     if (type === 'setup') {

@@ -65,9 +65,9 @@ export class UnsettledOrder {
     return prev.orderNo;
   }
 
-  /** `getBreakfastOrderDetail` of the order: its data fills the popup. */
-  async fetchDetail(host: PaymentHost, merchNo: string, orderNo: string): Promise<void> {
-    const res = await host.call('getBreakfastOrderDetail', { merchNo, orderNo });
+  /** `getBreakfastOrderDetail` of the order: its data fills the popup; the list ignores a refusal. */
+  async fetchDetail(host: PaymentHost, merchNo: string, orderNo: string, options: { as?: 'purchaseList' } = {}): Promise<void> {
+    const res = await host.call('getBreakfastOrderDetail', { merchNo, orderNo }, options);
     if (res.ok && isRecord(res.data)) this.detail = res.data;
   }
 

@@ -103,7 +103,7 @@ export default class PasswdPage extends Page {
     requestSmsCode(
       this,
       { time: 'codeTime', label: 'firstcode' },
-      { operation: 'getVerCodeF', fields: { loginNo: this.forget.loginNo }, token: true },
+      { operation: 'getVerCodeF', fields: { loginNo: this.forget.loginNo } },
     );
   }
 
@@ -113,7 +113,7 @@ export default class PasswdPage extends Page {
     requestSmsCode(
       this,
       { time: 'codeTime', label: 'firstcode' },
-      { operation: 'getVerCodeC', fields: { merchNo: this.merchNo }, token: true },
+      { operation: 'getVerCodeC', fields: { merchNo: this.merchNo } },
     );
   }
 

@@ -80,7 +80,6 @@ export default class EmendationPage extends Page {
       {
         operation: 'getVerCodeA',
         fields: { merchNo: this.merchNo, phone: this.form.phone },
-        token: true,
         resetAfter: CODE_RESET_MS,
       },
     );

@@ -478,7 +478,7 @@ export default class OutlayListPage extends Page {
     const orderNo = await this.prev.fetch(this, this.merchNo);
     if (!orderNo) return;
     const [, coupon] = await Promise.all([
-      this.prev.fetchDetail(this, this.merchNo, orderNo),
+      this.prev.fetchDetail(this, this.merchNo, orderNo, { as: 'purchaseList' }),
       this.call('getOrderCoupon', { merchNo: this.merchNo, orderNo }),
     ]);
     if (coupon.ok) {

@@ -140,7 +140,7 @@ export default class OutlayDetailPage extends Page {
 
   async fetch(): Promise<void> {
     const op = this.unpaidMode ? 'getUnpaidOrderDetail' : 'getBreakfastOrderDetail';
-    const res = await this.call(op, { merchNo: this.merchNo, orderNo: this.orderNo }, { as: 'purchaseDetail' });
+    const res = await this.call(op, { merchNo: this.merchNo, orderNo: this.orderNo });
     if (!res.ok) {
       // The placeholder would have no way back: show the bar and what went wrong.
       this.failure = res.message || '加载失败';

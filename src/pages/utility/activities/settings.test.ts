@@ -53,11 +53,14 @@ describe('new-customer discount', () => {
     expect(t.sent('updateMerchShopNew')).toEqual([]);
   });
 
-  it('a refusal outside the reply-code table is shown, and the page stays', async () => {
-    const t = await form(undefined, { updateMerchShopNew: { code: 300, message: '立减金额过大' } });
+  it.each([
+    [412, '立减金额过大', []],
+    [400, '天数不正确', ['天数不正确']],
+  ])('a refusal with %i shows only what the reply-code handler shows, and the page stays', async (code, message, toasts) => {
+    const t = await form(undefined, { updateMerchShopNew: { code, message } });
     await t.page.saveActive();
     vi.advanceTimersByTime(5000);
-    expect(t.platform.ui.lastToast()).toBe('立减金额过大');
+    expect(t.platform.ui.toasts.map((x) => x.title)).toEqual(toasts);
     expect(t.platform.nav.log.some((m) => m.kind === 'navigateBack')).toBe(false);
   });
 });
