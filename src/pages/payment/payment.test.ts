@@ -162,7 +162,11 @@ describe('submission', () => {
     expect(h.sent('setPayPwd')).toEqual([]);
   });
 
-  it('a set opened from the menu stores the flag and goes back at once', async () => {
+  it.each([
+    ['the number 200', 200],
+    ['the text "200"', '200'],
+  ])('a set answered with %s opened from the menu stores the flag and goes back at once', async (_what, code) => {
+    h.answers.setPayPwd = { code, message: '设置成功' };
     const page = await open('type=setup&page=prev');
     fill(page, { payPwd: '135790', payPwd2: '135790', verCode: '123456' });
     page.submit();

@@ -101,12 +101,16 @@ describe('submitting', () => {
     expect(h.runtime.top!.instance).toBe(page);
   });
 
-  it('shows only what the reply code gives on a refusal', async () => {
+  it.each([
+    [{ code: 400, message: '请先完善资质信息' }, ['请先完善资质信息']],
+    [{ code: 412, message: '资料不全' }, []],
+    [{ message: '没有代码' }, []],
+  ])('shows only what the reply code gives on a refusal: %j', async (reply, toasts) => {
     const page = await open();
-    h.answers.saveAcceptJoinApply = { code: 400, message: '请先完善资质信息' };
+    h.answers.saveAcceptJoinApply = reply;
     const before = h.platform.ui.toasts.length;
     await page.saveInfo();
-    expect(h.platform.ui.toasts.slice(before).map((t) => t.title)).toEqual(['请先完善资质信息']);
+    expect(h.platform.ui.toasts.slice(before).map((t) => t.title)).toEqual(toasts);
   });
 });
 

@@ -81,6 +81,13 @@ describe('unlinking', () => {
     expect(page.rightText(0)).toBe('解绑');
     expect(h.platform.ui.lastToast()).toBe('有提现处理中');
   });
+
+  it('a refusal with a sign-in code shows the reply message beside the handler', async () => {
+    const page = await open();
+    h.answers.unBindAccount = { code: 403, message: '请重新登录后解绑' };
+    await page.tapRow(0);
+    expect(h.platform.ui.toasts.map((t) => t.title).slice(-2)).toEqual(['请登录', '请重新登录后解绑']);
+  });
 });
 
 describe('linking WeChat', () => {

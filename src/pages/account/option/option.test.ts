@@ -268,6 +268,13 @@ describe('breakfast and automatic opening', () => {
     expect(h.platform.ui.loadings).toEqual([{ title: '请稍后', mask: true }]);
   });
 
+  it('a breakfast switch refused with a sign-in code shows the reply message after the handler', async () => {
+    const page = await open({ record: { breakfastState: 0 }, answers: { openBreakfast: { code: 423, message: '会话已过期' } } });
+    await page.changeBreakfast();
+    expect(toasts()).toEqual(['登录已过期，请重新登录', '会话已过期']);
+    expect(page.isBreakFast).toBe(false);
+  });
+
   it.each([
     { busiAutoOpen: 0, busiSwitch: 1 },
     { busiAutoOpen: 1, busiSwitch: 0 },

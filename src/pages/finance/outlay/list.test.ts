@@ -216,6 +216,33 @@ describe('row actions', () => {
   });
 });
 
+describe('a call that gets no reply', () => {
+  type List = Awaited<ReturnType<typeof openList>>;
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each<[string, string, (h: List) => Promise<unknown>]>([
+    ['confirming receipt', 'reachConfirm', (h) => h.page.confirmReceipt('D1')],
+    ['a delete', 'cancelOrder', (h) => h.page.deleteOrder('U2')],
+    ['taking an order on credit', 'creditOrder', (h) => h.page.takeOnCredit('U2')],
+    ['the coupon of the pay sheet', 'getOrderCoupon', (h) => h.page.openSheet(1, 'U1', false)],
+    ['a payment', 'aliPayOrder', async (h) => {
+      await h.page.openSheet(1, 'U1', false);
+      h.page.pickMethod('alipay');
+      await h.page.paySheet();
+    }],
+  ])('%s shows no text of the failure and keeps the rows', async (_what, operation, act) => {
+    const h = await openList({ [operation]: offline });
+    await act(h);
+    vi.advanceTimersByTime(DELETE_TOAST_DELAY_MS + DELETE_REMOVE_DELAY_MS);
+    await h.settle();
+    expect(h.sent(operation)).toHaveLength(1);
+    expect(h.platform.ui.toasts).toEqual([]);
+    expect(h.page.unpaid).toHaveLength(3);
+  });
+});
+
 describe('the pay sheet', () => {
   const BOUND = { fristPay: 1, coupon: [{ couponNo: 'PC9', couponAmt: 300, limitAmt: 10000 }] };
 

@@ -32,7 +32,7 @@ export default class LoadingPage extends Page {
   }
 
   async getApplyState(): Promise<void> {
-    // Quiet: a reply that comes after the move must not reach initPage.
+    // Handled here: a reply that comes after the move must not reach initPage.
     const r = await this.call('getJoinApplyState', { merchNo: this.merchNo }, { as: 'entry' });
     // No reply, or one without a code: the move keeps the state it has.
     if (this.done || r.code === null) return;

@@ -153,6 +153,25 @@ describe('credit', () => {
   });
 });
 
+describe('a call that gets no reply', () => {
+  const offline = () => {
+    throw new TypeError('Failed to fetch');
+  };
+
+  it.each([
+    ['the credit order', 'false', 'creditOrder', (h: Awaited<ReturnType<typeof openPrepay>>) => (h.page.chooseLater(), h.page.placeCredit())],
+    ['the payment of the new order', 'false', 'wxPayOrder', (h: Awaited<ReturnType<typeof openPrepay>>) => (h.page.pickMethod('weixin'), h.page.payNew())],
+    ['the settlement of the earlier order', 'true', 'aliPayOrder', (h: Awaited<ReturnType<typeof openPrepay>>) => (h.page.pickMethod('alipay'), h.page.payPrev())],
+  ])('%s shows no text of the failure and keeps the cart', async (_what, status, operation, act) => {
+    const h = await openPrepay({ status, answers: { [operation]: offline } });
+    await act(h);
+    await h.settle();
+    expect(h.sent(operation)).toHaveLength(1);
+    expect(h.platform.ui.toasts).toEqual([]);
+    expect(h.services.$store.state.cartGoods).toHaveLength(1);
+  });
+});
+
 describe('paying', () => {
   it.each(['alipay', 'weixin'] as const)('a paid new order by %s empties the cart and lands on the order centre 1000 ms later; nothing pays twice', async (method) => {
     const h = await openPrepay();

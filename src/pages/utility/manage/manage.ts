@@ -1,6 +1,5 @@
 // "服务商家": the platform staff who look after the shop, each callable from the card.
 import { Page, type Query } from '../../../app/runtime';
-import type { ApiResponse } from '../../../network/request';
 import { isRecord, listOf, textOf } from '../../../common/values';
 import sampleAvatar from '../../../static/my.svg';
 
@@ -65,17 +64,9 @@ export default class ManagePage extends Page {
       this.isShow = true;
       return;
     }
-    // Posted directly: this gateway may send its code as the text "200", which the
-    // page's call helper would count as a refusal.
-    let res: ApiResponse<unknown>;
-    try {
-      res = await this.$request.post('getOperManger', { merchNo: this.merchNo }, { token: true });
-    } catch {
-      // The request client has shown its toast; the placeholder stays.
-      return;
-    }
-    void this.$api.initPage(res.code, res.message);
-    if (String(res.code) !== '200') return;
+    // The text "200" counts as success here; the placeholder stays on anything else.
+    const res = await this.call('getOperManger', { merchNo: this.merchNo });
+    if (!res.ok) return;
     if (!Array.isArray(res.data)) this.platform.log.warn('managers: the reply holds no list');
     const list = listOf(res.data)
       .map(toManager)

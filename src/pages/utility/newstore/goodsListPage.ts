@@ -62,7 +62,11 @@ export abstract class GoodsListPage extends Page {
   /** The shop's categories; the first is selected and its goods load. */
   async loadCategories(): Promise<void> {
     const r = await this.call('goods/getCategory', { merchNo: this.merchNo });
-    if (!r.ok) return;
+    if (!r.ok) {
+      // A first load that fails ends the wait: the page shows what it has, or nothing-here.
+      this.loaded = true;
+      return;
+    }
     this.applyCategories(categoriesOf(r.data));
   }
 

@@ -99,6 +99,15 @@ describe('opening and loading', () => {
     expect(page.showNothing).toBe(true);
   });
 
+  it.each([
+    ['refused', { code: 412, message: '暂不可用' }],
+    ['not answered', () => { throw new TypeError('Failed to fetch'); }],
+  ])('a first category load %s ends the loading and shows the nothing-here placeholder', async (_what, answer) => {
+    const page = await open({ 'goods/getCategory': answer });
+    expect([page.loaded, page.showNothing]).toEqual([true, true]);
+    expect(t.platform.ui.toasts).toEqual([]);
+  });
+
   it('a tab reloads the categories and selects the first again; a category tap keeps the tab', async () => {
     const page = await open();
     page.chooseCategory(1);

@@ -144,7 +144,7 @@ export default class CheckPage extends Page {
   }
 
   async accountBalanceCash(): Promise<void> {
-    // Quiet: the page answers every reply code itself.
+    // The page answers every reply code itself.
     const r = await this.call(
       'accountBalanceCash',
       {
