@@ -52,10 +52,13 @@ export function yuanToFen(value: unknown, options: YuanOptions = {}): Fen | null
 }
 
 /** Whole fen of a gateway amount (a number or its text), rounded half up; null when unreadable. */
-export function fenOf(value: unknown): Fen | null {
+export function fenOf(value: unknown): Fen | null;
+/** The same, with an unreadable amount read as 0. */
+export function fenOf(value: unknown, missing: 0): Fen;
+export function fenOf(value: unknown, missing: 0 | null = null): Fen | null {
   const n =
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return null;
+  if (!Number.isFinite(n)) return missing === 0 ? asFen(0) : null;
   // Half up by magnitude, so -100.5 fen is -101 like 100.5 is 101; never -0.
   return asFen(Math.sign(n) * Math.round(Math.abs(n)) || 0);
 }

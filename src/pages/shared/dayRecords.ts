@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 import { Page, type Query } from '../../app/runtime';
 import { handleDate } from '../../common/util/utils';
-import { fenToYuan } from '../../common/money';
+import { fenToYuan, type Fen } from '../../common/money';
 import { recordOf, recordsOf } from '../../common/values';
 
 export const PAGE_SIZE = 20;
@@ -13,7 +13,7 @@ export const NO_MORE = '没有更多了';
 
 export interface DayRecord<Row> {
   payOrderNum?: number;
-  recAmt: number;
+  recAmt: Fen;
   txn: Row[];
 }
 

@@ -8,6 +8,7 @@ import RecordPage, { mergeCashGroups } from './moeny/record';
 import EntryPage from './entry/entry';
 import RebatePage from './rebate/rebate';
 import BrandPage from './type/brand';
+import { asFen } from '../../common/money';
 
 const RECORD = '/pages/wallet/moeny/record';
 const ENTRY = '/pages/wallet/entry/entry';
@@ -16,7 +17,7 @@ const BRAND = '/pages/wallet/type/brand';
 const DEMO_USER = { merchNo: '88800000000001', loginNo: '88800000000001' };
 
 const cash = (n: number, amt = 100) =>
-  Array.from({ length: n }, () => ({ cashType: 2, cashState: 1, cashDate: '2026-12-01', cashTime: '10:00', remark: '', cashAmt: amt }));
+  Array.from({ length: n }, () => ({ cashType: 2, cashState: 1, cashDate: '2026-12-01', cashTime: '10:00', remark: '', cashAmt: asFen(amt) }));
 const group = (time: string, n: number): MerchCash => ({ time, data: cash(n) });
 const txn = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ receiver: `r${from + i}`, orderSn: `s${from + i}`, income: 100, txnForward: 1 }));

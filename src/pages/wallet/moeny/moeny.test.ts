@@ -5,7 +5,7 @@ import { pageUrl, type QueryValue } from '../../../routes';
 import WalletPage, { DEMO_WALLET } from './moeny';
 import CheckPage from './check';
 import ResultPage from './result';
-import { fenToYuan } from '../../../common/money';
+import { asFen, fenToYuan } from '../../../common/money';
 
 const WALLET = '/pages/wallet/moeny/moeny' as const;
 const CHECK = '/pages/wallet/moeny/check' as const;
@@ -19,8 +19,8 @@ const DELAY = {
   settleEndDate: '2026-12-22',
   paymentDate: '2026-12-28',
   settle: [
-    { incomeDate: '2026-12-22', income: 1200 },
-    { incomeDate: '2026-12-21', income: 35050 },
+    { incomeDate: '2026-12-22', income: asFen(1200) },
+    { incomeDate: '2026-12-21', income: asFen(35050) },
   ],
 };
 

@@ -1,17 +1,17 @@
 // "提现账户": the shop's balances and the bills waiting for settlement.
 import { Page } from '../../../app/runtime';
-import { fenOf, plainYuan } from '../../../common/money';
-import { isRecord, numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
+import { asFen, fenOf, plainYuan, type Fen } from '../../../common/money';
+import { isRecord, recordOf, recordsOf, textOf } from '../../../common/values';
 
 export interface MerchWallet {
-  remainAmt: number;
-  frozenAmt: number;
-  settingAmt: number;
+  remainAmt: Fen;
+  frozenAmt: Fen;
+  settingAmt: Fen;
 }
 
 export interface SettleRow {
   incomeDate: string;
-  income: number;
+  income: Fen;
 }
 
 export interface IncomeDelay {
@@ -22,7 +22,7 @@ export interface IncomeDelay {
 }
 
 /** Shown to the demo merchant in place of the gateway's balances. */
-export const DEMO_WALLET: MerchWallet = { remainAmt: 128800, frozenAmt: 3650, settingAmt: 52000 };
+export const DEMO_WALLET: MerchWallet = { remainAmt: asFen(128800), frozenAmt: asFen(3650), settingAmt: asFen(52000) };
 
 export const SHOW_DELAY_MS = 500;
 
@@ -76,9 +76,9 @@ export default class WalletPage extends Page {
     if (!r.ok || !isRecord(r.data)) return;
     const d = r.data;
     const wallet: MerchWallet = {
-      remainAmt: fenOf(d.remainAmt) ?? 0,
-      frozenAmt: fenOf(d.frozenAmt) ?? 0,
-      settingAmt: fenOf(d.settingAmt) ?? 0,
+      remainAmt: fenOf(d.remainAmt, 0),
+      frozenAmt: fenOf(d.frozenAmt, 0),
+      settingAmt: fenOf(d.settingAmt, 0),
     };
     this.setTimeout(() => this.showWallet(wallet), SHOW_DELAY_MS);
   }
@@ -92,7 +92,7 @@ export default class WalletPage extends Page {
       settleStartDate: textOf(d.settleStartDate),
       settleEndDate: textOf(d.settleEndDate),
       paymentDate: textOf(d.paymentDate),
-      settle: recordsOf(d.settle).map((row) => ({ incomeDate: textOf(row.incomeDate), income: numberOf(row.income) })),
+      settle: recordsOf(d.settle).map((row) => ({ incomeDate: textOf(row.incomeDate), income: fenOf(row.income, 0) })),
     };
   }
 

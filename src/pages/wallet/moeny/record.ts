@@ -1,7 +1,7 @@
 // "提现明细": the withdrawal history, grouped by the gateway's time texts.
 import { Page } from '../../../app/runtime';
 import type { MerchCash } from '../../../store/types';
-import { fenToYuan } from '../../../common/money';
+import { fenToYuan, type Fen } from '../../../common/money';
 import { listOf, recordsOf, textOf } from '../../../common/values';
 
 export const PAGE_SIZE = 20;
@@ -16,7 +16,7 @@ export interface CashRow {
   cashDate: string;
   cashTime: string;
   remark: string;
-  cashAmt: number;
+  cashAmt: Fen;
 }
 
 const CASH_TYPE: Record<number, string> = { 1: '提现到微信', 2: '提现到支付宝', 3: '提现到银行卡' };

@@ -1,11 +1,11 @@
 // "订制红包": the profit records of one day.
-import { fenToYuan } from '../../../common/money';
+import { fenToYuan, type Fen } from '../../../common/money';
 import { textOf } from '../../../common/values';
 import { DayRecordsPage } from '../../shared/dayRecords';
 
 export interface ProfitRow {
   createTime: string;
-  profitAmt: number;
+  profitAmt: Fen;
 }
 
 export default class RebatePage extends DayRecordsPage<ProfitRow> {

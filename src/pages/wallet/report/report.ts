@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { Page } from '../../../app/runtime';
 import { foramtHanzi } from '../../../common/util/utils';
-import { fenToYuan } from '../../../common/money';
+import { asFen, fenToYuan, type Fen } from '../../../common/money';
 import { isRecord, numberOf } from '../../../common/values';
 import {
   dayLabel,
@@ -23,14 +23,14 @@ export const WEEK_POPUP_CLOSE_MS = 100;
 export interface BusiTotals {
   merchNo: string;
   busiDate: string;
-  totalRecAmt: number;
+  totalRecAmt: Fen;
   payCustomerNum: number;
   payOrderNum: number;
-  annoPayAmt: number;
+  annoPayAmt: Fen;
   annoOrderNum: number;
-  memberPayAmt: number;
+  memberPayAmt: Fen;
   memberOrderNum: number;
-  totalDiscountAmt: number;
+  totalDiscountAmt: Fen;
 }
 
 type Operation = 'getBusiDay' | 'getBusiWeek' | 'getBusiMonth';
@@ -42,14 +42,14 @@ function zeros(merchNo: string): BusiTotals {
   return {
     merchNo,
     busiDate: handleDays(),
-    totalRecAmt: 0,
+    totalRecAmt: asFen(0),
     payCustomerNum: 0,
     payOrderNum: 0,
-    annoPayAmt: 0,
+    annoPayAmt: asFen(0),
     annoOrderNum: 0,
-    memberPayAmt: 0,
+    memberPayAmt: asFen(0),
     memberOrderNum: 0,
-    totalDiscountAmt: 0,
+    totalDiscountAmt: asFen(0),
   };
 }
 
@@ -57,14 +57,14 @@ function zeros(merchNo: string): BusiTotals {
 export const SAMPLE_TOTALS: BusiTotals = {
   merchNo: '',
   busiDate: '',
-  totalRecAmt: 1286050,
+  totalRecAmt: asFen(1286050),
   payCustomerNum: 326,
   payOrderNum: 358,
-  annoPayAmt: 502030,
+  annoPayAmt: asFen(502030),
   annoOrderNum: 141,
-  memberPayAmt: 784020,
+  memberPayAmt: asFen(784020),
   memberOrderNum: 217,
-  totalDiscountAmt: 36480,
+  totalDiscountAmt: asFen(36480),
 };
 
 export interface TotalLine {
