@@ -8,6 +8,8 @@ import { signInOwner } from './signin.e2e';
 const PACKFEE = '/pages/account/packfee/packfee';
 const CREATE = '/pages/utility/newstore/manualinput';
 const DELIVERY = '/pages/account/delivery/delivery';
+const GOODS = '/pages/utility/newstore/newstore';
+const SETFULL = '/pages/utility/activities/setfull';
 
 async function open(page: Page, route: string): Promise<Locator> {
   await page.evaluate((url) => {
@@ -81,6 +83,24 @@ export const tests: E2ETest[] = [
           `123 and 55 fen sent (${JSON.stringify(item)})`,
         );
         await noToast(page);
+
+        // Goods management's price popup: what it shows is the fen it sends.
+        const changed = bodies(page, 'changeMerchGoods');
+        const goods = await open(page, GOODS);
+        const cola = goods.locator('.zv-gcard', { hasText: '可口可乐 330ml' });
+        await cola.waitFor();
+        await cola.getByText('价格', { exact: true }).click();
+        const pricePop = goods.locator('.zv-goods-pop', { hasText: '调整商品价格' });
+        assert((await type(pricePop.locator('input').first(), '4.005')) === '4.00', 'the goods price keeps 4.00');
+        await pricePop.getByRole('button', { name: '确定' }).click();
+        await until(() => changed.length === 1, 'the price sent');
+        const list = JSON.parse(String((changed[0] as { goodsList: unknown }).goodsList)) as { goodsPrice: unknown }[];
+        assert(list[0].goodsPrice === '400', `400 fen sent (${JSON.stringify(list)})`);
+        await noToast(page);
+
+        // A full-reduction tier takes two decimals as typed, like every other amount.
+        const full = await open(page, SETFULL);
+        assert((await type(full.getByTestId('tier-limit').locator('input'), '10.555')) === '10.55', 'the tier keeps 10.55');
 
         const saved = bodies(page, 'merchDestanceSave');
         const delivery = await open(page, DELIVERY);
