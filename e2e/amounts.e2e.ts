@@ -2,7 +2,7 @@
 // field, and what the field shows is what the gateway receives.
 import type { Locator, Page } from 'playwright-core';
 import { assert, until, type E2ETest } from './harness';
-import { reach, toast } from './screens';
+import { openRoute, toast } from './screens';
 import { signInOwner } from './signin.e2e';
 
 const PACKFEE = '/pages/account/packfee/packfee';
@@ -10,14 +10,6 @@ const CREATE = '/pages/utility/newstore/manualinput';
 const DELIVERY = '/pages/account/delivery/delivery';
 const GOODS = '/pages/utility/newstore/newstore';
 const SETFULL = '/pages/utility/activities/setfull';
-
-async function open(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((url) => {
-    type Host = { platform: { nav: { navigateTo(o: { url: string }): void } } };
-    (window as unknown as { __zavoApp: Host }).__zavoApp.platform.nav.navigateTo({ url });
-  }, route);
-  return reach(page, route);
-}
 
 /** The bodies the app posts to one gateway operation, from now on. */
 function bodies(page: Page, operation: string): unknown[] {
@@ -49,7 +41,7 @@ export const tests: E2ETest[] = [
         await signInOwner(ctx, page);
 
         const packing = bodies(page, 'setOrderPackageType');
-        const fee = await open(page, PACKFEE);
+        const fee = await openRoute(page, PACKFEE);
         await fee.locator('[data-testid="packfee-mode-0"] .van-radio').click();
         const feeField = fee.locator('[data-testid="packfee-fee-0"] input');
         assert((await type(feeField, '1.005')) === '1.00', 'the packing fee keeps 1.00');
@@ -61,7 +53,7 @@ export const tests: E2ETest[] = [
         await noToast(page);
 
         const created = bodies(page, 'manualAddGoods');
-        const form = await open(page, CREATE);
+        const form = await openRoute(page, CREATE);
         await form.locator('[data-testid="goods-name"] input').fill('两位小数测试');
         await until(
           async () => (await form.locator('[data-testid="goods-category"] input').inputValue()) !== '',
@@ -86,7 +78,7 @@ export const tests: E2ETest[] = [
 
         // Goods management's price popup: what it shows is the fen it sends.
         const changed = bodies(page, 'changeMerchGoods');
-        const goods = await open(page, GOODS);
+        const goods = await openRoute(page, GOODS);
         const cola = goods.locator('.zv-gcard', { hasText: '可口可乐 330ml' });
         await cola.waitFor();
         await cola.getByText('价格', { exact: true }).click();
@@ -99,11 +91,11 @@ export const tests: E2ETest[] = [
         await noToast(page);
 
         // A full-reduction tier takes two decimals as typed, like every other amount.
-        const full = await open(page, SETFULL);
+        const full = await openRoute(page, SETFULL);
         assert((await type(full.getByTestId('tier-limit').locator('input'), '10.555')) === '10.55', 'the tier keeps 10.55');
 
         const saved = bodies(page, 'merchDestanceSave');
-        const delivery = await open(page, DELIVERY);
+        const delivery = await openRoute(page, DELIVERY);
         await delivery.getByRole('tab', { name: '商家自配' }).click();
         const own = delivery.locator('.van-switch').first();
         if ((await own.getAttribute('aria-checked')) !== 'true') {

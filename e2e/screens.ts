@@ -20,6 +20,15 @@ export async function reach(page: Page, route: string, what: string = route): Pr
   return on(page, route);
 }
 
+/** Opens a route the way the app's own links do, and waits until it is on top. */
+export async function openRoute(page: Page, route: string): Promise<Locator> {
+  await page.evaluate((url) => {
+    type Host = { platform: { nav: { navigateTo(o: { url: string }): void } } };
+    (window as unknown as { __zavoApp: Host }).__zavoApp.platform.nav.navigateTo({ url });
+  }, route);
+  return reach(page, route);
+}
+
 export async function toast(page: Page, text: string): Promise<void> {
   await until(async () => (await page.locator('.van-toast').filter({ hasText: text }).count()) > 0, `toast "${text}"`);
 }

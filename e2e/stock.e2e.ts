@@ -1,9 +1,8 @@
 // The stock pages against the stand-in: the owner changes a stock in place, takes an
 // item off sale and finds it in the warehouse, marks an item hot on the day stock and
 // releases two catalogue goods that then show in 商品管理.
-import type { Locator, Page } from 'playwright-core';
 import { assert, until, type E2ETest } from './harness';
-import { reach, toast } from './screens';
+import { openRoute, toast } from './screens';
 import { signInOwner } from './signin.e2e';
 
 const STOCK = '/pages/utility/newstock/newstock';
@@ -14,14 +13,6 @@ const GOODS = '/pages/utility/newstore/newstore';
 const WATER = 'G1001';
 const YIBAO = 'G1002';
 
-async function open(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((url) => {
-    type Host = { platform: { nav: { navigateTo(o: { url: string }): void } } };
-    (window as unknown as { __zavoApp: Host }).__zavoApp.platform.nav.navigateTo({ url });
-  }, route);
-  return reach(page, route);
-}
-
 export const tests: E2ETest[] = [
   {
     name: 'the owner edits stock in place, moves an item to the warehouse, marks one hot and releases two',
@@ -29,7 +20,7 @@ export const tests: E2ETest[] = [
       const { context, page } = await ctx.newPage();
       try {
         await signInOwner(ctx, page);
-        const stock = await open(page, STOCK);
+        const stock = await openRoute(page, STOCK);
         const water = stock.locator(`.zv-stock__row[data-goods="${WATER}"]`);
         await water.waitFor();
 
@@ -71,7 +62,7 @@ export const tests: E2ETest[] = [
         await stock.locator(`.zv-stock__row[data-goods="${YIBAO}"]`).waitFor();
 
         // The day stock: the water becomes hot and shows in the 热门 group.
-        const day = await open(page, DAY_STOCK);
+        const day = await openRoute(page, DAY_STOCK);
         const card = (group: number) => day.locator(`#gdsItem${group} .zv-daycard[data-goods="${WATER}"]`);
         await day.getByRole('tab', { name: '热门' }).waitFor();
         const hotNames = await day.locator('#gdsItem0 .zv-daycard').count();
@@ -93,7 +84,7 @@ export const tests: E2ETest[] = [
         );
 
         // Two catalogue goods of 水果生鲜 released, then found in 商品管理.
-        const release = await open(page, RELEASE);
+        const release = await openRoute(page, RELEASE);
         await release.getByRole('tab', { name: '生鲜粮油' }).click();
         const rows = release.locator('.zv-release__row');
         await rows.filter({ hasText: '红富士苹果' }).waitFor();
@@ -106,7 +97,7 @@ export const tests: E2ETest[] = [
         await release.getByText('全选(已选0)').waitFor();
 
         // The same goods in 商品管理: the changed stock, and the released pair.
-        const goods = await open(page, GOODS);
+        const goods = await openRoute(page, GOODS);
         await goods.locator('.zv-gcard', { hasText: '农夫山泉' }).filter({ hasText: '库存 121' }).waitFor();
         await goods.locator('.zv-goods__cat', { hasText: '水果生鲜' }).click();
         for (const name of names) await goods.locator('.zv-gcard', { hasText: name }).waitFor();
