@@ -10,6 +10,7 @@ const CREATE = '/pages/utility/newstore/manualinput';
 const DELIVERY = '/pages/account/delivery/delivery';
 const GOODS = '/pages/utility/newstore/newstore';
 const SETFULL = '/pages/utility/activities/setfull';
+const WITHDRAW = '/pages/wallet/moeny/check';
 
 /** The bodies the app posts to one gateway operation, from now on. */
 function bodies(page: Page, operation: string): unknown[] {
@@ -93,6 +94,9 @@ export const tests: E2ETest[] = [
         // A full-reduction tier takes two decimals as typed, like every other amount.
         const full = await openRoute(page, SETFULL);
         assert((await type(full.getByTestId('tier-limit').locator('input'), '10.555')) === '10.55', 'the tier keeps 10.55');
+
+        const withdraw = await openRoute(page, WITHDRAW);
+        assert((await type(withdraw.locator('.zv-check__amount input'), '12.345')) === '12.34', 'the withdrawal keeps 12.34');
 
         const saved = bodies(page, 'merchDestanceSave');
         const delivery = await openRoute(page, DELIVERY);

@@ -50,11 +50,6 @@ export default class CheckPage extends Page {
     }
   }
 
-  /** What the amount field keeps of a typed text: digits, one point, two decimals. */
-  filterAmt(value: unknown): string {
-    return moneyInput(value);
-  }
-
   inputAmt(value: string): void {
     this.moneyValue = moneyInput(value);
   }
