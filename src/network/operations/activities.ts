@@ -8,11 +8,11 @@ export const activities = {
   getAwaitEffectAction: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: list }),
   getCloseAction: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: list }),
   getJoinPlatformActionView: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: list }),
-  getMerchShopNew: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: record }),
+  getMerchShopNew: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: record }),
   getMerchSupperMoney: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: record }),
   getOnEffectAction: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: record, callers: { count: PAGE_ALONE } }),
   getPlatParam: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
   getPlatformActive: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: list }),
   updateMerchShopNew: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'day' | 'subMoney' | 'isOpen'>(), decode: anything }),
-  updateSupperMoney: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'money'>(), decode: anything }),
+  updateSupperMoney: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'money'>(), decode: anything }),
 };

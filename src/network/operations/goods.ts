@@ -3,7 +3,7 @@ import { op, fields, anyFields, record, list, text, anything, INIT_PAGE, INIT_PA
 
 export const goods = {
   getGoodsPic: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'goodsName' | 'pageIndex' | 'pageSize'>(), decode: record }),
-  getMerchDayStore: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'merchType'>(), decode: record }),
+  getMerchDayStore: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'merchType'>(), decode: record }),
   'goods/addCategory': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'categoryName'>(), decode: anything }),
   'goods/addMerchGoods': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'goodsList'>(), decode: anything }),
   'goods/categoryOrder': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'categoryList'>(), decode: anything }),

@@ -24,7 +24,7 @@ export const orders = {
   'print/getMerchPrint': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
   'print/getPrintState': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'printSn'>(), decode: anything }),
   'print/printOrder': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
-  refresh: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'loginNo'>(), decode: record }),
+  refresh: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'loginNo'>(), decode: record }),
   setOrderPackageType: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'packetFee' | 'packetType'>(), decode: anything }),
   uploadDev: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'devType' | 'cid'>(), decode: anything }),
 };

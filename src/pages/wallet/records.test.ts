@@ -110,6 +110,15 @@ describe('withdrawal history', () => {
     expect(h.platform.ui.toasts).toEqual([]);
   });
 
+  it('a further page refused outside the reply-code table says nothing and ends the list', async () => {
+    const page = await openPages([ok([group('12月', 20)]), { code: 412, message: '稍后再试' }]);
+    await advance(300);
+    await page.onReachBottom();
+    await advance(500);
+    expect([page.loadText, h.platform.ui.loadingShown]).toEqual(['没有更多了', false]);
+    expect(h.platform.ui.toasts).toEqual([]);
+  });
+
   it('a failed further page takes the page number back and ends the list', async () => {
     const page = await openPages([ok([group('12月', 20)])]);
     await advance(300);

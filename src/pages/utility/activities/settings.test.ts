@@ -102,7 +102,8 @@ describe('super-member red packet', () => {
   });
 
   it.each([
-    ['a refusal outside the table', () => ({ code: 300, message: '出资过低' }), '出资过低'],
+    ['a refusal outside the table', () => ({ code: 300, message: '出资过低' }), undefined],
+    ['a refusal initPage shows', () => ({ code: 400, message: '出资过低' }), '出资过低'],
     ['no reply at all', () => {
       throw new TransportError('offline');
     }, undefined],

@@ -276,6 +276,21 @@ describe('previous purchase order', () => {
     expect([h.services.$store.state.getUnusualAmt, h.services.$store.state.getUnusualNo]).toEqual([300, 'C9']);
     expect(page.unpaidOrder).toEqual({ orderNo: 'BF1' });
   });
+
+  it('a detail or agreement refused outside the reply-code table shows nothing', async () => {
+    const page = await open({
+      answers: {
+        getPrevOrder: ok({ orderNo: 'BF1', orderAmt: 12800 }),
+        getOrderCoupon: ok({ fristPay: 1, coupon: [] }),
+        getBreakfastOrderDetail: { code: 412, message: '订单不可查看' },
+        getAgreement: { code: 412, message: '协议未签署' },
+      },
+    });
+    expect(h.sent('getBreakfastOrderDetail')).toHaveLength(1);
+    expect(h.sent('getAgreement')).toHaveLength(1);
+    expect(h.platform.ui.toasts).toEqual([]);
+    expect(page.unpaidOrder).toBeNull();
+  });
 });
 
 describe('order list', () => {

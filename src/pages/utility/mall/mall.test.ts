@@ -230,10 +230,10 @@ describe('submitting the cart', () => {
   });
 
   it.each([
-    [400, '商品价格已变动，请重新下单'],
-    [412, '您有一笔未结清订单，请先结清'],
-    [500, '系统繁忙'],
-  ])('a refusal with code %i shows its message once and keeps the cart', async (code, message) => {
+    [400, '商品价格已变动，请重新下单', ['商品价格已变动，请重新下单']],
+    [412, '您有一笔未结清订单，请先结清', []],
+    [500, '系统繁忙', ['系统繁忙']],
+  ])('a refusal with code %i shows only what the reply-code handler shows and keeps the cart', async (code, message, shown) => {
     const h = await openMall([goods({ merchPrice: 30000, goodsQuantity: 1, storeNum: 5 })], {
       answers: { prePayOrder: { code, message } },
     });
@@ -241,7 +241,7 @@ describe('submitting the cart', () => {
     h.page.submitCart();
     vi.advanceTimersByTime(0);
     await h.settle();
-    expect(toasts(h)).toEqual([message]);
+    expect(toasts(h)).toEqual(shown);
     expect(h.page.cart).toHaveLength(1);
     expect(h.platform.nav.log.some((m) => m.kind === 'navigateTo')).toBe(false);
   });

@@ -284,7 +284,7 @@ export default class MallPage extends Page {
         remark: '无',
         orderGoods,
       });
-      // A refusal has shown its message; the cart stays as it was.
+      // A refusal shows what initPage shows (400's message); the cart stays as it was.
       if (!res.ok) return;
       const orderNo = textOf(recordOf(res.data).orderNo);
       if (!orderNo) {

@@ -170,6 +170,14 @@ describe('choosing periods', () => {
 });
 
 describe('the charts under the totals', () => {
+  it.each(['getIncomeAnalysisDay', 'getIncomeTrendDay'])('%s refused outside the reply-code table shows nothing of its own', async (operation) => {
+    const page = await open({}, { [operation]: { code: 412, message: '暂无统计' } });
+    page.toggleCharts();
+    await h.settle();
+    expect(h.sent(operation)).toHaveLength(1);
+    expect(h.platform.ui.toasts).toEqual([]);
+  });
+
   it('open with the active tab group, follow its period, and are replaced on a tab switch', async () => {
     const page = await open();
     page.toggleCharts();
