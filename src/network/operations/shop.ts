@@ -17,7 +17,7 @@ export const shop = {
   getMerchCode: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: record }),
   getMerchDetail: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: record }),
   getMerchTypeList: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
-  getSales: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
+  getSales: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list, callers: { memberForm: PAGE_ALONE } }),
   getVerCodeA: op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
   openBreakfast: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: anything }),
   openBusi: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: anything }),

@@ -114,7 +114,8 @@ export default class EmendationPage extends Page {
    * the one with the tapped number, so that the wrong account is never removed.
    */
   async loadMember(index: number, loginNo: string): Promise<void> {
-    const res = await this.call('getSales', { merchNo: this.merchNo });
+    // The member form shows a refusal itself, without the reply-code handler.
+    const res = await this.call('getSales', { merchNo: this.merchNo }, { as: 'memberForm' });
     if (!res.ok) {
       if (res.code !== null) this.say(res.message);
       return;

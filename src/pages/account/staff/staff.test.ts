@@ -165,6 +165,15 @@ describe('removing a member', () => {
     expect(h.sent('clearSales')).toHaveLength(0);
   });
 
+  it('a refused list shows its message once on the remove form, without the reply-code handler', async () => {
+    await h.open(STAFF);
+    h.answers.getSales = { code: 406, message: '店员列表不可用' };
+    h.platform.nav.navigateTo({ url: `${EMEND}?type=remove&index=0` });
+    await h.settle();
+    expect(h.platform.ui.toasts.map((t) => t.title)).toEqual(['店员列表不可用']);
+    expect(h.platform.ui.modals).toEqual([]);
+  });
+
   it('returns to the list after a refusal too, with the message', async () => {
     h.answers.clearSales = { code: 400, message: '店员不存在' };
     const page = await openEmend('type=remove&index=1');

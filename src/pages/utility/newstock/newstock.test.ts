@@ -311,13 +311,13 @@ describe('修改', () => {
     expect([goodsLoads(), t.platform.ui.loadingShown]).toEqual([2, false]);
   });
 
-  it('a refusal closes the loading indicator and keeps rows and selection', async () => {
+  it('a refusal closes the loading indicator, shows only what initPage shows and keeps rows and selection', async () => {
     await open({ 'goods/changeMerchGoods': { code: 300, message: '库存超出上限' } });
     page.plus(row('G1'));
     await page.postCheck();
     expect([t.platform.ui.loadingShown, lastToast()?.title, page.count, row('G1').storeNum]).toEqual([
       false,
-      '库存超出上限',
+      undefined,
       1,
       '9',
     ]);

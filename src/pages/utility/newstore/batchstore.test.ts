@@ -177,13 +177,13 @@ describe('batch stock', () => {
     expect([page.selection.count, page.stockEntry]).toEqual([2, '3']);
   });
 
-  it('a refused change ends the loading indicator and keeps the selection', async () => {
+  it('a refused change ends the loading indicator, shows only what initPage shows and keeps the selection', async () => {
     const page = await open({ 'goods/changeMerchGoods': { code: 300, message: '库存超出上限' } });
     page.check('G1', true);
     page.typeStock('100');
     await page.changeStock();
     expect(t.platform.ui.loadingShown).toBe(false);
-    expect(lastToast()?.title).toBe('库存超出上限');
+    expect(lastToast()?.title).toBeUndefined();
     expect(page.selection.keys).toEqual(['G1']);
   });
 

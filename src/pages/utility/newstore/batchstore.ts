@@ -192,7 +192,7 @@ export default class BatchPage extends GoodsListPage {
       goodsList,
       merchNo: this.merchNo,
       categoryNo: this.firstCategoryNo,
-    });
+    }, { as: 'batch' });
     this.popup = null;
     this.selection.clear();
     const r = await request;

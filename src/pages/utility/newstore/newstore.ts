@@ -127,7 +127,7 @@ export default class GoodsManagePage extends GoodsListPage {
       goodsList: jsonField([fullChangeItem(edit, withFee)]),
       merchNo: this.merchNo,
       categoryNo: this.firstCategoryNo,
-    });
+    }, { as: 'goodsManagement' });
     if (r.ok) this.changed(r.message);
   }
 
@@ -140,7 +140,7 @@ export default class GoodsManagePage extends GoodsListPage {
       goodsList: jsonField([row.goodsNo]),
       merchNo: this.merchNo,
       categoryNo: this.categoryNo,
-    });
+    }, { as: 'goodsManagement' });
     if (r.ok) this.changed(r.message);
   }
 
