@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { createGateway } from '../dev/gateway/server';
 import { launchBrowser, PHONE, type E2EContext, type E2ETest } from './harness';
 import { serveApp } from './serve';
+import { keepFailures } from './keep';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -15,6 +16,7 @@ async function main(): Promise<number> {
   // Free ports, so a running `npm start` or a second run never clashes; the app
   // is built for this run's gateway address.
   const browser = await launchBrowser();
+  const keeper = keepFailures(browser, join(here, '..'));
   const gatewayPort = await gw.listen(0);
   const gatewayUrl = `http://127.0.0.1:${gatewayPort}`;
   const app = await serveApp(gatewayUrl, 'app');
@@ -57,6 +59,9 @@ async function main(): Promise<number> {
       } catch (e) {
         failed++;
         console.error(`  ✗ ${name}\n    ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        console.error(`    kept: ${await keeper.keep(name, gatewayLog)}`);
+      } finally {
+        await keeper.closeAll();
       }
     }
   }
