@@ -5,7 +5,7 @@ import SmsCodeField from './SmsCodeField.vue';
 describe('SmsCodeField', () => {
   it('takes six digits, asks for a code on the button and shows the pale look', async () => {
     const w = mount(SmsCodeField, { props: { label: '获取验证码' } });
-    const btn = () => w.find('.zv-login__code-btn');
+    const btn = () => w.find('.zv-smscode__code-btn');
     expect(w.find('input').attributes('placeholder')).toBe('请输入验证码');
     expect(btn().text()).toBe('获取验证码');
     expect(btn().classes()).not.toContain('is-pale');

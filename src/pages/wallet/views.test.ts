@@ -83,7 +83,7 @@ describe('views', () => {
     const { wrapper } = await mountAt('/pages/wallet/entry/entry', EntryPage, EntryView);
     await vi.advanceTimersByTimeAsync(300);
     await flushPromises();
-    const row = wrapper.find('.zv-day__row').text();
+    const row = wrapper.find('.zv-entry__row').text();
     expect(row).toContain('匿名用户');
     expect(row).toContain('新用户');
     expect(row).toContain('（退款）');

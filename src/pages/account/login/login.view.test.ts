@@ -48,8 +48,8 @@ describe('sign-in view', () => {
     await wrapper.find('input[placeholder="请输入登录账号"]').setValue('13800000007');
     await wrapper.find('input[placeholder="请输入账号密码"]').setValue('abcdef');
     expect([page.account, page.password]).toEqual(['13800000007', 'abcdef']);
-    await wrapper.find('.zv-login__code-btn').trigger('click');
-    expect(wrapper.find('.zv-login__code-btn').text()).toBe('60s');
+    await wrapper.find('.zv-smscode__code-btn').trigger('click');
+    expect(wrapper.find('.zv-smscode__code-btn').text()).toBe('60s');
   });
 
   it('opens the consent popup on the first run; "同意" closes it', async () => {

@@ -380,7 +380,7 @@ describe('goods management view', () => {
   it('draws the rows with thumbnail, prices and the sale button of each', async () => {
     const { wrapper } = await mountView();
     const rows = wrapper.findAll('.zv-gcard');
-    expect(rows.map((r) => r.findAll('.zv-goods__btn').map((b) => b.text()))).toEqual([
+    expect(rows.map((r) => r.findAll('.zv-goodsrow__btn').map((b) => b.text()))).toEqual([
       ['价格', '库存', '下架', '编辑'],
       ['价格', '库存', '上架', '编辑'],
     ]);
