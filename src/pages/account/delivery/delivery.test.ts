@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { TransportError } from '../../../platform';
 import { openPage, OWNER_STATUS, OWNER_USER, type Harness } from '../../../../test/support/harness';
-import { PLATFORM, SERVICES } from '../../../app/services';
 import DeliveryPage, {
   EDIT_URL,
   buildTypeList,
@@ -561,7 +560,6 @@ describe('edit page', () => {
 });
 
 describe('delivery views', () => {
-  const global = () => ({ provide: { [PLATFORM as symbol]: h.platform, [SERVICES as symbol]: h.services } });
 
   it('the switch does not move by itself: the tap runs the switch procedure', async () => {
     hold(
@@ -570,7 +568,7 @@ describe('delivery views', () => {
       TYPE_2_OFF,
     );
     const page = await open();
-    const wrapper = mount(DeliveryView, { props: { page }, global: global(), attachTo: document.body });
+    const wrapper = h.mount(DeliveryView, { props: { page }, attachTo: document.body });
     expect(wrapper.findAll('[data-testid="delivery-heading"]').map((w) => w.text())).toEqual(['配送方式1']);
     expect(wrapper.find('[data-testid="delivery-minimum"]').text()).toBe('起送价未配置（元）');
     await vi.waitFor(() => expect(wrapper.findAll('.zv-map__circle')).toHaveLength(1));
@@ -588,7 +586,7 @@ describe('delivery views', () => {
     (await open()).goEdit();
     await h.settle();
     const page = h.top<DeliveryEditPage>();
-    const wrapper = mount(DeliveryEditView, { props: { page }, global: global(), attachTo: document.body });
+    const wrapper = h.mount(DeliveryEditView, { props: { page }, attachTo: document.body });
     const blocks = wrapper.findAll('[data-testid="delivery-edit-block"]');
     expect(blocks.map((b) => b.text().slice(0, 5))).toEqual(['配送方式1', '配送方式2']);
     expect(blocks[1].text()).toContain('5公里');

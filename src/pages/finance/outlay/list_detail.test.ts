@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
-import { PLATFORM } from '../../../platform/inject';
 import OutlayDetailPage, { APPLY_DELAY_MS, serviceNumbers } from './list_detail';
 import DetailView from './list_detail.vue';
 
@@ -92,7 +91,7 @@ describe('the purchase-order detail', () => {
 
   it('a refused reply shows the bar and the message, not an endless placeholder', async () => {
     const h = await openDetail({ orderNo: 'BF1', from: 'parents', navto: 'keepon' }, { getBreakfastOrderDetail: { code: 300, message: '订单不存在' } });
-    const wrapper = mount(DetailView, { props: { page: h.page }, global: { provide: { [PLATFORM as symbol]: h.platform } } });
+    const wrapper = h.mount(DetailView);
     await flushPromises();
     expect(wrapper.find('.zv-outlay-detail__bar').exists()).toBe(true);
     expect(wrapper.get('[data-testid="detail-failure"]').text()).toBe('订单不存在');
@@ -105,10 +104,10 @@ describe('the purchase-order detail', () => {
 
   it('couponAmt 0 shows 应付 only; a coupon shows 满减红包 and 已优惠', async () => {
     const plain = await openDetail({ orderNo: 'BF1', from: 'allsub', navto: 'keepon' });
-    const w1 = mount(DetailView, { props: { page: plain.page }, global: { provide: { [PLATFORM as symbol]: plain.platform } } });
+    const w1 = plain.mount(DetailView);
     expect(w1.get('[data-testid="detail-total"]').text()).toBe('应付18元');
     const h = await openDetail({ orderNo: 'BF1', from: 'allsub', navto: 'keepon' }, { getBreakfastOrderDetail: ok({ ...ORDER, couponAmt: 250, realAmt: 1550 }) });
-    const w2 = mount(DetailView, { props: { page: h.page }, global: { provide: { [PLATFORM as symbol]: h.platform } } });
+    const w2 = h.mount(DetailView);
     expect(w2.text()).toContain('减2.5元');
     expect(w2.get('[data-testid="detail-total"]').text()).toBe('已优惠2.5元应付15.5元');
   });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { ok, openPage, type PageOptions } from '../../../../test/support/harness';
-import { PLATFORM } from '../../../platform/inject';
 import type { MallGoods } from '../../../store';
 import { plusGrey } from '../../../store/cart';
 import MallPage, { SHOW_DELAY_MS, categoryAt } from './mall';
@@ -297,9 +296,7 @@ describe('mall view', () => {
 
   async function mountMall(items: MallGoods[]) {
     const h = await openMall(items);
-    const wrapper = mount(MallView, {
-      props: { page: h.page },
-      global: { provide: { [PLATFORM as symbol]: h.platform } },
+    const wrapper = h.mount(MallView, {
       attachTo: document.body,
     });
     await flushPromises();

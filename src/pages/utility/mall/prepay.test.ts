@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { ok, openPage, type GatewayAnswers } from '../../../../test/support/harness';
-import { PLATFORM } from '../../../platform/inject';
 import type { MallGoods } from '../../../store';
 import PrepayPage, { CEILING_TOAST_DELAY_MS, CREDIT_LOADING_MS, RELAUNCH_DELAY_MS } from './prepay';
 import PrepayView from './prepay.vue';
@@ -262,9 +261,7 @@ describe('confirmation view', () => {
   it('draws the unsettled order with its lines and amount, and a disabled pay sheet button', async () => {
     const h = await openPrepay({ status: 'true' });
     h.page.chooseNow();
-    const wrapper = mount(PrepayView, {
-      props: { page: h.page },
-      global: { provide: { [PLATFORM as symbol]: h.platform } },
+    const wrapper = h.mount(PrepayView, {
       attachTo: document.body,
     });
     await flushPromises();
