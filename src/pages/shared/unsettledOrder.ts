@@ -2,7 +2,7 @@
 // and the purchase-order list: it is asked for, shown in the unsettled-order
 // popup, and settled from there before anything new is paid.
 import { fenToYuanShort } from '../../common/money';
-import { handOver, type PaymentHost, type PayOutcome, type PayRequest } from '../../common/payment';
+import { handOver, type PaymentHost, type PayOutcome, type PayRequest } from '../../network/payment';
 import { isRecord, numberOf, recordsOf, textOf } from '../../common/values';
 import { plainNumber } from '../../store/cart';
 

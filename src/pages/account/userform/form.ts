@@ -9,7 +9,7 @@ import {
   UPLOAD_FAILED,
   uploadPicture,
   type UploadOutcome,
-} from '../../../common/upload';
+} from '../../../network/upload';
 import { isRecord, numberOf, recordOf, textOf } from '../../../common/values';
 import { settings } from '../../../settings';
 import type { OperationName } from '../../../network/operations';

@@ -4,7 +4,7 @@ import { deferred, JOINED, OK, openForm, type FormOptions } from '../../../../te
 import { TransportError } from '../../../platform';
 import type { SectionKey } from '../../../common/qualification';
 import { SAVED_TOAST_MS, UPLOAD_PENDING, type QualificationForm } from './form';
-import { UPLOAD_FAILED } from '../../../common/upload';
+import { UPLOAD_FAILED } from '../../../network/upload';
 import type { RoutePath } from '../../../routes';
 import UserFormPage from './user';
 import StoreFormPage from './store';

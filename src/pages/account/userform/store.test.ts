@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred, OK, openForm, type FormOptions } from '../../../../test/support/forms';
-import { UPLOAD_FAILED } from '../../../common/upload';
+import { UPLOAD_FAILED } from '../../../network/upload';
 import { regionTable } from '../../../common/region';
 import StoreFormPage from './store';
 

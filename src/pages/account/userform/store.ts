@@ -3,7 +3,7 @@
 import { holds, timeText, type SectionRecord } from '../../../common/qualification';
 import { QualificationForm, type FormSpec } from './form';
 import { RegionPicker, regionTable, type RegionProvince } from '../../../common/region';
-import { UPLOAD_FAILED } from '../../../common/upload';
+import { UPLOAD_FAILED } from '../../../network/upload';
 import { numberOf, recordsOf, textOf } from '../../../common/values';
 
 export const SERVICE_TYPES: readonly string[] = ['可配送', '休闲娱乐'];

@@ -10,7 +10,7 @@ import {
   handOver,
   listCoupon,
   type PayMethod,
-} from '../../../common/payment';
+} from '../../../network/payment';
 import { numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { BreakfastOrder } from '../../../store';
 import { UnsettledOrder } from '../../shared/unsettledOrder';

@@ -12,7 +12,7 @@ import {
   handOver,
   type CouponNumbers,
   type PayMethod,
-} from '../../../common/payment';
+} from '../../../network/payment';
 import { numberOf, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { MallGoods, NumText } from '../../../store';
 import { linePrice, plainNumber } from '../../../store/cart';

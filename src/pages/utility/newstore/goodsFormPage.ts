@@ -34,7 +34,7 @@ import {
   fetchUploadToken,
   objectKey,
   uploadPicture,
-} from '../../../common/upload';
+} from '../../../network/upload';
 import { listOf, numberOf, recordOf, textOf } from '../../../common/values';
 import type { RoutePath } from '../../../routes';
 import { settings } from '../../../settings';

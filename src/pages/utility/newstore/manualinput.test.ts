@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../../../platform';
 import { ok, openPage, OWNER_USER, type GatewayAnswers, type OpenedPage } from '../../../../test/support/harness';
-import { UPLOAD_FAILED, UPLOAD_TIMEOUT_MS } from '../../../common/upload';
+import { UPLOAD_FAILED, UPLOAD_TIMEOUT_MS } from '../../../network/upload';
 import ManualInputPage from './manualinput';
 import { BACK_DELAY_MS, UPLOAD_PENDING } from './goodsFormPage';
 

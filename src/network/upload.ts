@@ -1,7 +1,7 @@
 // Pictures go from the phone straight to the object storage as a multipart form
 // upload; the gateway only hands out the upload token and later receives the URL.
 import type { HttpService } from '../platform/index';
-import { recordOf, textOf } from './values';
+import { recordOf, textOf } from '../common/values';
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试';
 export const UPLOAD_TIMEOUT_MS = 60000;

@@ -7,8 +7,8 @@
 // The order text and the WeChat record are never logged: they carry the signature.
 import { NotAvailableError, type PaymentOrder, type Platform, type WxPayRecord } from '../platform';
 import type { MerchCoupon, Store } from '../store';
-import { fenToYuanShort } from './money';
-import { isRecord, textOf } from './values';
+import { fenToYuanShort } from '../common/money';
+import { isRecord, textOf } from '../common/values';
 
 /** The payment row the merchant picked. */
 export type PayMethod = 'alipay' | 'weixin';
