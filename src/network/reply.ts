@@ -10,7 +10,13 @@ export type Reply<T> =
   | { ok: false; code: number | null; message: string; data: unknown; noReply?: true };
 
 /** The failure of a call that got no reply: it has no text of its own to show. */
-export const NO_REPLY: Reply<never> = Object.freeze({ ok: false, code: null, message: '', data: undefined, noReply: true });
+export const NO_REPLY: Reply<never> = Object.freeze({
+  ok: false,
+  code: null,
+  message: '',
+  data: undefined,
+  noReply: true,
+});
 
 /**
  * Reads a reply body. Only the number 200 is success, unless `textOk` lets the
@@ -19,7 +25,8 @@ export const NO_REPLY: Reply<never> = Object.freeze({ ok: false, code: null, mes
 export function readReply<T>(body: unknown, decode: (data: unknown) => T, textOk = false): Reply<T> {
   const r = isRecord(body) ? body : {};
   const message = textOf(r.message);
-  if (r.code === 200 || (textOk && r.code === '200')) return { ok: true, code: 200, message, data: decode(r.data) };
+  if (r.code === 200 || (textOk && r.code === '200'))
+    return { ok: true, code: 200, message, data: decode(r.data) };
   const code = typeof r.code === 'number' ? r.code : null;
   return { ok: false, code, message, data: r.data };
 }

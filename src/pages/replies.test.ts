@@ -23,7 +23,13 @@ const REFUSED = '暂不可用412';
 
 const LOADS: [string, new () => Page, RoutePath, OperationName, Record<string, string>?][] = [
   ['direct-order list', AgentPage, '/pages/finance/agent/agent', 'getDirectOrder'],
-  ['direct-order detail', AgentDetailPage, '/pages/finance/agent/agent_detail', 'getDirectOrderDetail', { orderSn: 'D1' }],
+  [
+    'direct-order detail',
+    AgentDetailPage,
+    '/pages/finance/agent/agent_detail',
+    'getDirectOrderDetail',
+    { orderSn: 'D1' },
+  ],
   ['certification', ApprovePage, '/pages/account/approve/approve', 'getMerchAptitude'],
   ['linked accounts', AuthIdPage, '/pages/account/authid/authid', 'getAccountBind'],
   ['shop QR code', ShopCodePage, '/pages/utility/shop/code', 'getMerchCode'],
@@ -40,7 +46,12 @@ const LOADS: [string, new () => Page, RoutePath, OperationName, Record<string, s
 describe.each(LOADS)('%s', (_name, PageClass, path, operation, query) => {
   it.each([
     ['refused with 412', { code: 412, message: REFUSED }],
-    ['not answered', () => { throw new TypeError('Failed to fetch'); }],
+    [
+      'not answered',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
   ])(`${operation} %s shows nothing of its own`, async (_what, answer) => {
     vi.useFakeTimers();
     try {

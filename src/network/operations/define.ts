@@ -36,7 +36,9 @@ export function op<F, D, C extends string = never>(entry: Operation<F, D, C>): O
 }
 
 /** Request fields: the required names, then the optional ones. */
-export function fields<Required extends string, Optional extends string = never>(): { [K in Required]: unknown } & {
+export function fields<Required extends string, Optional extends string = never>(): {
+  [K in Required]: unknown;
+} & {
   [K in Optional]?: unknown;
 } {
   return {} as { [K in Required]: unknown } & { [K in Optional]?: unknown };
@@ -50,6 +52,7 @@ export const listBody = [] as unknown[];
 export const record = (v: unknown): JsonRecord | undefined => (isRecord(v) ? v : undefined);
 export const list = (v: unknown): unknown[] | undefined => (Array.isArray(v) ? v : undefined);
 export const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-export const num = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+export const num = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 /** Data whose shape its callers read themselves. */
 export const anything = (v: unknown): unknown => v;

@@ -50,7 +50,11 @@ export interface CallServices {
 
 /** Anyone who sends operations through the table: a page, or the app root. */
 export interface Caller {
-  call<K extends OperationName>(operation: K, fields: FieldsOf<K>, options?: CallOptions<K>): Promise<Reply<DataOf<K>>>;
+  call<K extends OperationName>(
+    operation: K,
+    fields: FieldsOf<K>,
+    options?: CallOptions<K>,
+  ): Promise<Reply<DataOf<K>>>;
 }
 
 export function handlingOf(name: OperationName, as?: string): Handling {
@@ -73,7 +77,9 @@ export async function callOperation<K extends OperationName>(
   const handling = handlingOf(name, options.as as string | undefined);
   let body: unknown;
   try {
-    body = await services.$request.post(name, fields as Record<string, unknown> | unknown[], { token: entry.token ?? true });
+    body = await services.$request.post(name, fields as Record<string, unknown> | unknown[], {
+      token: entry.token ?? true,
+    });
   } catch {
     return NO_REPLY;
   }
@@ -81,7 +87,11 @@ export async function callOperation<K extends OperationName>(
   if (reply.ok || handling.speaker === 'page') return reply;
   void services.$api.initPage(reply.code, reply.message);
   // The message once: where initPage shows it already, it is not repeated.
-  if (handling.speaker === 'initPage+message' && reply.code !== null && !services.$api.showsMessage(reply.code)) {
+  if (
+    handling.speaker === 'initPage+message' &&
+    reply.code !== null &&
+    !services.$api.showsMessage(reply.code)
+  ) {
     services.say(reply.message, handling.duration ?? 2000);
   }
   return reply;

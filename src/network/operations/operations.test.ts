@@ -51,13 +51,23 @@ const INIT_PAGE_SHOWS: Record<string, string[]> = {
   'no code': [],
   'no reply': [],
 };
-const MESSAGE_AFTER: Record<string, string> = { '402': '冻结了', '403': '未登录', '404': '找不到', '406': '别处登录', '412': '未绑定账户', '423': '过期了' };
+const MESSAGE_AFTER: Record<string, string> = {
+  '402': '冻结了',
+  '403': '未登录',
+  '404': '找不到',
+  '406': '别处登录',
+  '412': '未绑定账户',
+  '423': '过期了',
+};
 
 function expected(speaker: Speaker, reply: string): string[] {
   if (speaker === 'page') return [];
   const shows = INIT_PAGE_SHOWS[reply];
   if (speaker === 'initPage' || !MESSAGE_AFTER[reply]) return shows;
-  const [toasts, dialogs] = [shows.filter((s) => !s.startsWith('dialog')), shows.filter((s) => s.startsWith('dialog'))];
+  const [toasts, dialogs] = [
+    shows.filter((s) => !s.startsWith('dialog')),
+    shows.filter((s) => s.startsWith('dialog')),
+  ];
   return [...toasts, MESSAGE_AFTER[reply], ...dialogs];
 }
 
@@ -75,7 +85,12 @@ describe('the call helper over the operations table', () => {
     });
 
     it.each(REPLIES)('reply %s', async (label, reply) => {
-      const answer = reply === NO_REPLY ? () => { throw new TypeError('Failed to fetch'); } : reply;
+      const answer =
+        reply === NO_REPLY
+          ? () => {
+              throw new TypeError('Failed to fetch');
+            }
+          : reply;
       const t = await openPage(probe(name), { path: PROBE_ROUTE, answers: { [name]: answer } });
       const shown = [
         ...t.platform.ui.toasts.map((x) => x.title),
@@ -90,19 +105,31 @@ describe('the call helper over the operations table', () => {
 
   it('takes the text "200" as success where the table says so', async () => {
     expect(handlingOf('setPayPwd').textOk).toBe(true);
-    await openPage(probe('setPayPwd'), { path: PROBE_ROUTE, answers: { setPayPwd: { code: '200', message: '设置成功' } } });
+    await openPage(probe('setPayPwd'), {
+      path: PROBE_ROUTE,
+      answers: { setPayPwd: { code: '200', message: '设置成功' } },
+    });
     expect(got).toMatchObject({ ok: true, code: 200, message: '设置成功' });
   });
 
   it('shows the reply message of initPage+message for 2000 ms unless the entry says otherwise', async () => {
-    const t = await openPage(probe('saveShopBossDetail'), { path: PROBE_ROUTE, answers: { saveShopBossDetail: { code: 412, message: '缺少资料' } } });
+    const t = await openPage(probe('saveShopBossDetail'), {
+      path: PROBE_ROUTE,
+      answers: { saveShopBossDetail: { code: 412, message: '缺少资料' } },
+    });
     expect(t.platform.ui.toasts).toEqual([{ title: '缺少资料', icon: 'none', duration: 2000 }]);
   });
 
   it('sends the sign-in operations without the token and every other with it', async () => {
-    const login = await openPage(probe('login'), { path: PROBE_ROUTE, answers: { login: { code: 200, message: '' } } });
+    const login = await openPage(probe('login'), {
+      path: PROBE_ROUTE,
+      answers: { login: { code: 200, message: '' } },
+    });
     expect(login.platform.http.requests[0].headers?.token).toBeUndefined();
-    const other = await openPage(probe('getAgreement'), { path: PROBE_ROUTE, answers: { getAgreement: { code: 200, message: '' } } });
+    const other = await openPage(probe('getAgreement'), {
+      path: PROBE_ROUTE,
+      answers: { getAgreement: { code: 200, message: '' } },
+    });
     expect(other.platform.http.requests[0].headers?.token).toBe('tok-1');
   });
 });

@@ -1,5 +1,16 @@
 // Buyer orders, printers, direct orders and delivery.
-import { op, fields, anyFields, listBody, record, list, anything, INIT_PAGE, INIT_PAGE_THEN_MESSAGE, PAGE_ALONE } from './define';
+import {
+  op,
+  fields,
+  anyFields,
+  listBody,
+  record,
+  list,
+  anything,
+  INIT_PAGE,
+  INIT_PAGE_THEN_MESSAGE,
+  PAGE_ALONE,
+} from './define';
 
 export const orders = {
   addDeliverRedPacket: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
@@ -22,9 +33,17 @@ export const orders = {
   'print/addPrint': op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
   'print/deletePrint': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'printSn'>(), decode: anything }),
   'print/getMerchPrint': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
-  'print/getPrintState': op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'printSn'>(), decode: anything }),
+  'print/getPrintState': op({
+    ...INIT_PAGE_THEN_MESSAGE,
+    fields: fields<'merchNo' | 'printSn'>(),
+    decode: anything,
+  }),
   'print/printOrder': op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
   refresh: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'loginNo'>(), decode: record }),
-  setOrderPackageType: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'packetFee' | 'packetType'>(), decode: anything }),
+  setOrderPackageType: op({
+    ...INIT_PAGE_THEN_MESSAGE,
+    fields: fields<'merchNo' | 'packetFee' | 'packetType'>(),
+    decode: anything,
+  }),
   uploadDev: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'devType' | 'cid'>(), decode: anything }),
 };

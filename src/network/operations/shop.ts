@@ -1,10 +1,34 @@
 // Certification, qualification forms and shop settings.
-import { op, fields, anyFields, record, list, anything, INIT_PAGE, INIT_PAGE_THEN_MESSAGE, PAGE_ALONE } from './define';
+import {
+  op,
+  fields,
+  anyFields,
+  record,
+  list,
+  anything,
+  INIT_PAGE,
+  INIT_PAGE_THEN_MESSAGE,
+  PAGE_ALONE,
+} from './define';
 
 export const shop = {
-  addSales: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'phone' | 'verCode' | 'salesName' | 'sex'>(), decode: anything }),
-  bindAccount: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'accessToken' | 'uid' | 'unionid'>(), decode: anything }),
-  cancelAccountApply: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'shopName' | 'address' | 'relationName' | 'phone' | 'verCode' | 'applyReason'>(), decode: anything }),
+  addSales: op({
+    ...PAGE_ALONE,
+    fields: fields<'merchNo' | 'phone' | 'verCode' | 'salesName' | 'sex'>(),
+    decode: anything,
+  }),
+  bindAccount: op({
+    ...INIT_PAGE,
+    fields: fields<'merchNo' | 'accessToken' | 'uid' | 'unionid'>(),
+    decode: anything,
+  }),
+  cancelAccountApply: op({
+    ...PAGE_ALONE,
+    fields: fields<
+      'merchNo' | 'shopName' | 'address' | 'relationName' | 'phone' | 'verCode' | 'applyReason'
+    >(),
+    decode: anything,
+  }),
   cancelAccountApplyList: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: anything }),
   clearSales: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'phone'>(), decode: anything }),
   closeBreakfast: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: anything }),
@@ -17,7 +41,13 @@ export const shop = {
   getMerchCode: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: record }),
   getMerchDetail: op({ ...INIT_PAGE, fields: fields<'merchNo'>(), decode: record }),
   getMerchTypeList: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list }),
-  getSales: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo'>(), decode: list, callers: { memberForm: PAGE_ALONE } }),
+  // The member form shows a refused list itself; the staff list goes through initPage.
+  getSales: op({
+    ...INIT_PAGE_THEN_MESSAGE,
+    fields: fields<'merchNo'>(),
+    decode: list,
+    callers: { memberForm: PAGE_ALONE },
+  }),
   getVerCodeA: op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
   openBreakfast: op({ ...INIT_PAGE_THEN_MESSAGE, fields: anyFields, decode: anything }),
   openBusi: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: anything }),
@@ -34,5 +64,9 @@ export const shop = {
   setBuisTime: op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
   setDeliverRedPacket: op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
   setDeliverStartPrice: op({ ...PAGE_ALONE, fields: anyFields, decode: anything }),
-  unBindAccount: op({ ...INIT_PAGE_THEN_MESSAGE, fields: fields<'merchNo' | 'bindType'>(), decode: anything }),
+  unBindAccount: op({
+    ...INIT_PAGE_THEN_MESSAGE,
+    fields: fields<'merchNo' | 'bindType'>(),
+    decode: anything,
+  }),
 };
