@@ -89,6 +89,12 @@ export const layering = [
     rules: { 'pages/own-folder': 'error' },
   },
   {
+    // A page class past 600 lines holds more than one job: give the rest a module beside it.
+    files: ['src/pages/**/*.ts', 'src/hybrid/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'max-lines': ['error', { max: 600 }] },
+  },
+  {
     files: ['src/platform/**'],
     ignores: ['**/*.test.ts'],
     rules: upward(

@@ -55,3 +55,10 @@ describe('the stand-in and the app', () => {
     expect(await restricted('dev/gateway/ops/planted.ts', "import { isRecord } from '../registry';\nexport const x = 1;\n")).toBe(0);
   });
 });
+
+describe('page size', () => {
+  it('refuses a page module past 600 lines', async () => {
+    const [result] = await eslint.lintText(`export const x = 1;\n${'\n'.repeat(600)}`, { filePath: 'src/pages/planted/planted.ts' });
+    expect(result.messages.map((m) => m.ruleId)).toContain('max-lines');
+  });
+});
