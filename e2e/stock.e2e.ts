@@ -34,17 +34,25 @@ export const tests: E2ETest[] = [
         await until(async () => (await page.locator('.van-toast:visible').count()) === 0, 'the toast gone');
 
         // A mouse drag to the left reveals 删除, which asks before anything goes.
-        const box = (await water.boundingBox())!;
-        await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(box.x + box.width - 150, box.y + box.height / 2, { steps: 8 });
-        await page.mouse.up();
         const remove = water.getByRole('button', { name: '删除' });
-        await until(async () => {
+        const opened = async () => {
           const r = await remove.boundingBox();
           const c = await water.locator('.zv-stock__content').boundingBox();
           return !!r && !!c && c.x + c.width <= r.x + 1;
-        }, 'the row slides open');
+        };
+        // The list's reload after 修改 redraws the row closed; one that lands during
+        // the drag undoes it, and the drag is made again, as a person would.
+        await until(async () => {
+          if (await opened()) return true;
+          const box = await water.boundingBox();
+          if (!box) return false;
+          await page.mouse.move(box.x + box.width - 30, box.y + box.height / 2);
+          await page.mouse.down();
+          await page.mouse.move(box.x + box.width - 150, box.y + box.height / 2, { steps: 8 });
+          await page.mouse.up();
+          await page.waitForTimeout(300);
+          return opened();
+        }, 'the row slides open', 15000);
         await remove.click();
         const dialog = page.locator('.van-dialog', { hasText: '确定删除该商品吗？' });
         await dialog.waitFor();
