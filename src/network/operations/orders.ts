@@ -13,20 +13,36 @@ import {
 } from './define';
 
 export const orders = {
-  addDeliverRedPacket: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
-  applyUserOrderRefund: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
-  cancelUserOrder: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
-  confirmOrder: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
-  deliverSelfOrder: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  addDeliverRedPacket: op({
+    ...INIT_PAGE,
+    fields: fields<'merchNo' | 'orderNo' | 'deliverRedPacket'>(),
+    decode: anything,
+  }),
+  applyUserOrderRefund: op({
+    ...INIT_PAGE,
+    fields: fields<'merchNo' | 'orderNo' | 'status'>(),
+    decode: anything,
+  }),
+  cancelUserOrder: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
+  confirmOrder: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
+  deliverSelfOrder: op({
+    ...INIT_PAGE,
+    fields: fields<'merchNo' | 'orderNo' | 'deliverState'>(),
+    decode: anything,
+  }),
   directConfirm: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
   getDayBusiStat: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
-  getDeliverLocation: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  getDeliverLocation: op({
+    ...INIT_PAGE,
+    fields: fields<'merchNo' | 'orderNo' | 'deliverFirm' | 'deliverOrderNum' | 'deliverNo'>(),
+    decode: anything,
+  }),
   getDirectOrder: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'pageNum' | 'pageLimt'>(), decode: list }),
   getDirectOrderDetail: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
   getOrderPackageType: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
   getServiceMobile: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
   getUserOrder: op({ ...INIT_PAGE, fields: anyFields, decode: list }),
-  getUserOrderDetail: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  getUserOrderDetail: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
   merchDestanceSave: op({ ...PAGE_ALONE, fields: listBody, decode: anything }),
   merchDistanceFeelist: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),
   ownPaypwd: op({ ...PAGE_ALONE, fields: fields<'merchNo'>(), decode: record }),

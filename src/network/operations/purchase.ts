@@ -19,7 +19,7 @@ export const purchase = {
   getOrderCoupon: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
   getPrevOrder: op({ ...PAGE_ALONE, fields: fields<'merchNo' | 'orderType'>(), decode: record }),
   getUnpaidMerchOrder: op({ ...INIT_PAGE, fields: anyFields, decode: record }),
-  getUnpaidOrderDetail: op({ ...INIT_PAGE, fields: anyFields, decode: anything }),
+  getUnpaidOrderDetail: op({ ...INIT_PAGE, fields: fields<'merchNo' | 'orderNo'>(), decode: anything }),
   prePayOrder: op({
     ...INIT_PAGE,
     fields: fields<'merchNo' | 'orderType' | 'orderAmt' | 'remark' | 'orderGoods'>(),
