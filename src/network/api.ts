@@ -21,9 +21,6 @@ export interface SitePlaceRecord {
   latSite: string;
 }
 
-/** The reply codes that initPage answers on screen itself. */
-export const INIT_PAGE_CODES: ReadonlySet<number> = new Set([400, 401, 402, 403, 404, 406, 423, 500]);
-
 const HEX32 = /^[0-9a-f]{32}$/;
 
 /** The decimal text of `n` cut (not rounded) after the sixth decimal. */
@@ -105,7 +102,7 @@ export class ApiHelper {
     }
   }
 
-  /** True for the codes whose reply message initPage itself shows. */
+  /** True for the codes whose reply message initPage itself shows; kept in step with its cases. */
   showsMessage(code: unknown): boolean {
     return code === 400 || code === 401 || code === 500;
   }

@@ -9,6 +9,7 @@ import { NotAvailableError, type PaymentOrder, type Platform, type WxPayRecord }
 import type { MerchCoupon, Store } from '../store';
 import { fenToYuanShort } from '../common/money';
 import { isRecord, textOf } from '../common/values';
+import type { Caller } from './operations';
 
 /** The payment row the merchant picked. */
 export type PayMethod = 'alipay' | 'weixin';
@@ -91,14 +92,6 @@ export function wxPayRecord(data: unknown): WxPayRecord | null {
   return out as WxPayRecord;
 }
 
-/** The reply of a page's gateway call, as the page call helper gives it. */
-export interface CallReply {
-  ok: boolean;
-  code: number | null;
-  message: string;
-  data: unknown;
-}
-
 /** The page that pays: its call helper, toasts, the store and the payment service. */
 export interface PaymentHost {
   readonly platform: Pick<Platform, 'payment'>;
@@ -107,11 +100,7 @@ export interface PaymentHost {
   /** On from the pay request until its outcome. */
   paying: boolean;
   /** The page's call helper, which hands each reply to its handling. */
-  call(
-    operation: 'aliPayOrder' | 'wxPayOrder' | 'getPrevOrder' | 'getBreakfastOrderDetail',
-    fields: Record<string, unknown>,
-    options?: { as?: 'purchaseList' },
-  ): Promise<CallReply>;
+  call: Caller['call'];
   say(text: string): void;
 }
 

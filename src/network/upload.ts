@@ -2,6 +2,7 @@
 // upload; the gateway only hands out the upload token and later receives the URL.
 import type { HttpService } from '../platform/index';
 import { recordOf, textOf } from '../common/values';
+import type { Caller } from './operations';
 
 export const UPLOAD_FAILED = '图片上传失败，请稍后再试';
 export const UPLOAD_TIMEOUT_MS = 60000;
@@ -29,10 +30,8 @@ export type UploadOutcome =
   /** `status` null: no reply came at all. */
   | { ok: false; status: number | null };
 
-/** Something that sends a signed gateway call and reports a refusal itself, as a page does. */
-export interface GatewayCaller {
-  call(operation: string, fields: Record<string, unknown>): Promise<{ ok: boolean; data: unknown }>;
-}
+/** Something that sends gateway calls through the operations table, as a page does. */
+export type GatewayCaller = Caller;
 
 export function pictureUrl(pictureBaseUrl: string, key: string): string {
   return `${pictureBaseUrl.replace(/\/+$/, '')}/${key}`;
