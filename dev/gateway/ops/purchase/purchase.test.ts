@@ -188,6 +188,16 @@ describe('stale payments', () => {
     expect([order(first).realAmt, order(second).realAmt]).toEqual([12600, 11600]);
   });
 
+  it('a newer pay request ends the earlier one even when both are made alike', async () => {
+    await settlePrevious();
+    const { orderNo } = (await submit([{ goodsNo: 'MG3001', goodsNum: '3' }], 12600)).data;
+    const earlier = await call<string>('aliPayOrder', { orderNo, instantPay: 1 });
+    const newer = await call<string>('aliPayOrder', { orderNo, instantPay: 1 });
+    expect(await provider('query', 'alipay', earlier.data)).toEqual({ code: 400, message: '支付信息无效或已支付' });
+    expect(await provider('pay', 'alipay', earlier.data)).toEqual({ code: 400, message: '支付信息无效或已支付' });
+    expect((await provider('pay', 'alipay', newer.data)).code).toBe(200);
+  });
+
   it('an order deleted after its pay request is not settled', async () => {
     await settlePrevious();
     const { orderNo } = (await submit([{ goodsNo: 'MG3001', goodsNum: '3' }], 12600)).data;
