@@ -129,6 +129,7 @@ export const tests: E2ETest[] = [
         await page.locator(`[data-route="${INDEX}"] .zv-tabbar .van-tabbar-item`, { hasText: '我的' }).click();
         const mine = await reach(page, MINE, 'the mine tab');
         await mine.locator('.zv-list-item', { hasText: '退出登录' }).click();
+        const asked = ticketAsks(ctx);
         await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click();
         await reach(page, LOGIN, 'sign-in after sign-out');
         await until(async () => (await openStreams(page)).length === 0, 'no open stream in the page after sign-out');
@@ -136,9 +137,11 @@ export const tests: E2ETest[] = [
 
         const r = await ctx.gateway<{ code: number; data: { cids: string[] } }>('/dev/order', { kind: '4/1' });
         assert(r.code === 200 && r.data.cids.length === 0, `the order after sign-out reached no device: ${r.data.cids}`);
-        // Longer than a stream would take to deliver it, as the control order showed.
-        await page.waitForTimeout(1500);
+        // Longer than a stream would take to deliver it, and than a dropped stream waits to reopen.
+        await page.waitForTimeout(STREAM_REOPEN_MS + 1500);
         assert((await banners(page).count()) === 0, 'no banner after sign-out');
+        // The app closed the stream itself, rather than only losing it to the gateway.
+        assert(ticketAsks(ctx) === asked, `no stream ticket asked after sign-out (${ticketAsks(ctx) - asked})`);
       });
     },
   },
