@@ -1,6 +1,6 @@
 // The phone's own services in a browser: a call from the order detail, and a buyer's
 // pick-up code verified through the development build's virtual scanner.
-import { assert, until, type E2ETest } from './harness';
+import { assert, PHONE, until, type E2ETest } from './harness';
 import { reach, toast } from './screens';
 import { devState } from './orders.e2e';
 import { signInOwner } from './signin.e2e';
@@ -28,6 +28,36 @@ export const tests: E2ETest[] = [
         assert(page.url() === start, `the app stayed where it was: ${page.url()}`);
         await dialog.getByRole('button', { name: '确定' }).click();
         await page.getByRole('button', { name: '返回' }).first().click();
+        await reach(page, INDEX, 'back at the order centre after the call');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'the order detail call on a phone browser opens the dialler and the app keeps taking taps',
+    async run(ctx) {
+      const context = await ctx.browser.newContext({
+        ...PHONE,
+        isMobile: true,
+        hasTouch: true,
+        userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      });
+      const page = await context.newPage();
+      try {
+        await signInOwner(ctx, page);
+        const centre = await reach(page, INDEX);
+        const card = centre.locator('.oc-card').first();
+        await card.waitFor({ timeout: 10000 });
+        await card.locator('.oc-card__head').tap();
+        const detail = await reach(page, DETAIL, 'order detail');
+        await detail.locator('[data-testid="order-detail"]').waitFor({ timeout: 10000 });
+        const start = page.url();
+        await detail.getByRole('button', { name: '拨打收货人电话' }).tap();
+        await page.waitForTimeout(500);
+        assert(page.url() === start, `the app stayed where it was: ${page.url()}`);
+        // A tab that followed the tel: link itself took no more taps.
+        await page.getByRole('button', { name: '返回' }).first().tap({ timeout: 5000 });
         await reach(page, INDEX, 'back at the order centre after the call');
       } finally {
         await context.close();
