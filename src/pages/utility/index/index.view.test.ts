@@ -84,7 +84,15 @@ describe('order centre view', () => {
     const drawn = wrapper.findAll('.oc-card').length;
     expect(drawn).toBeGreaterThan(3);
     expect(drawn).toBeLessThan(30);
-    await wrapper.find('.oc-list').trigger('scroll');
+    const list = wrapper.find('.oc-list');
+    await list.trigger('scroll');
+    expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1']);
+    // Scrolled to the bottom, where the last card is drawn.
+    vi.spyOn(list.element, 'scrollHeight', 'get').mockReturnValue(100 * 200 + 800);
+    list.element.scrollTop = 100 * 200;
+    await list.trigger('scroll');
+    await flushPromises();
+    expect(wrapper.find('[data-order="S99"]').exists()).toBe(true);
     expect(h.sent('getUserOrder').map((b) => b.pageNum)).toEqual(['1', 2]);
   });
 
