@@ -63,7 +63,7 @@ const DRAWN = {
   fills: COLUMN,
 };
 /** Measured runs of the reply to the drawn page, after one that loads the route and the pictures. */
-const RUNS = 5;
+const RUNS = 7;
 
 function offer(pictures: string): unknown {
   const breakfastGoods: Record<string, unknown[]> = {};
@@ -165,7 +165,7 @@ async function main(): Promise<void> {
         box = { width: b?.width ?? 0, height: b?.height ?? 0 };
       } else renders.push(drawn);
       if (run < RUNS) await back();
-      const floorDrawn = await floor.drawn('mall', box, offer(pictures), '[data-goods]');
+      const floorDrawn = await floor.drawn('mall', box, offer(pictures), '[data-goods]', SHOW_DELAY_MS);
       if (run > 0) floorRenders.push(floorDrawn);
     }
     await page.bringToFront();

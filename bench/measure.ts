@@ -81,8 +81,13 @@ export async function replyToFrame(page: Page, drawn: DrawnWhen, trigger: () => 
             bottom = Math.max(bottom, row.getBoundingClientRect().bottom);
           return bottom >= list.getBoundingClientRect().bottom - 1;
         };
+        // Drawn is seen: an element in the page but hidden does not count.
+        const seen = (): boolean => {
+          const el = document.querySelector(selector);
+          return el !== null && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+        };
         const check = (): void => {
-          if (!document.querySelector(selector) || !filled()) {
+          if (!seen() || !filled()) {
             if (performance.now() > deadline) reject(new Error(`${what} was not drawn`));
             else requestAnimationFrame(check);
             return;

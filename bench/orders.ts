@@ -87,7 +87,7 @@ async function main(): Promise<void> {
       fixture = groups(`big${run}`, 500, 30);
       await page.bringToFront();
       bigRenders.push((await replyToFrame(page, drawn(`big${run}-0-0`), emit)) - APPLY_DELAY_MS);
-      floorRenders.push(await floor.drawn('orders', box, fixture, `[data-order="big${run}-0-0"]`));
+      floorRenders.push(await floor.drawn('orders', box, fixture, `[data-order="big${run}-0-0"]`, APPLY_DELAY_MS));
     }
     await page.bringToFront();
     const frames = await scrollFrames(page, {

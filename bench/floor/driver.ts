@@ -8,8 +8,11 @@ const LIST = '[data-testid="floor"]';
 
 export interface Floor {
   page: Page;
-  /** The reply's arrival to the frame that shows the list filled with `kind`'s rows. */
-  drawn(kind: FloorKind, box: FloorBox, data: unknown, selector: string): Promise<number>;
+  /**
+   * The reply's arrival to the frame that shows the list filled with `kind`'s rows,
+   * less `delay`: the floor waits as long as the page does by design before drawing.
+   */
+  drawn(kind: FloorKind, box: FloorBox, data: unknown, selector: string, delay?: number): Promise<number>;
   scroll(scroll: Omit<Scroll, 'selector' | 'what'>): Promise<number[]>;
 }
 
@@ -36,12 +39,12 @@ export async function openFloor(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return {
     page,
-    async drawn(kind, box, reply, selector) {
+    async drawn(kind, box, reply, selector, delay = 0) {
       await page.bringToFront();
       await page.evaluate(() => (window as unknown as { __floor: { clear(): void } }).__floor.clear());
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
       data = reply;
-      return replyToFrame(
+      const drawn = await replyToFrame(
         page,
         {
           selector: `${LIST} ${selector}`,
@@ -51,14 +54,14 @@ export async function openFloor(
         },
         () =>
           page.evaluate(
-            ({ kind, box }) =>
-              (window as unknown as { __floor: { draw(k: string, b: unknown): void } }).__floor.draw(
-                kind,
-                box,
-              ),
-            { kind, box },
+            ({ kind, box, delay }) =>
+              (
+                window as unknown as { __floor: { draw(k: string, b: unknown, d: number): void } }
+              ).__floor.draw(kind, box, delay),
+            { kind, box, delay },
           ),
       );
+      return drawn - delay;
     },
     async scroll(scroll) {
       await page.bringToFront();
