@@ -36,7 +36,10 @@ function offer(items: MallGoods[], over: Record<string, unknown> = {}) {
   });
 }
 
-async function openMall(items: MallGoods[] = [goods()], options: PageOptions & { offer?: Record<string, unknown> } = {}) {
+async function openMall(
+  items: MallGoods[] = [goods()],
+  options: PageOptions & { offer?: Record<string, unknown>; beforeShow?: boolean } = {},
+) {
   const h = await openPage(MallPage, {
     path: ROUTE,
     ...options,
@@ -50,7 +53,7 @@ async function openMall(items: MallGoods[] = [goods()], options: PageOptions & {
   });
   vi.advanceTimersByTime(0);
   await h.settle();
-  vi.advanceTimersByTime(SHOW_DELAY_MS);
+  if (!options.beforeShow) vi.advanceTimersByTime(SHOW_DELAY_MS);
   // The page works on the store's own records, as the cards do.
   const food = (i = 0) => h.services.$store.state.mallFoods[0][i];
   return Object.assign(h, { food });
@@ -294,8 +297,8 @@ describe('mall view', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
   });
 
-  async function mountMall(items: MallGoods[]) {
-    const h = await openMall(items);
+  async function mountMall(items: MallGoods[], beforeShow = false) {
+    const h = await openMall(items, { beforeShow });
     const wrapper = h.mount(MallView, {
       attachTo: document.body,
     });
@@ -320,6 +323,19 @@ describe('mall view', () => {
     expect(card('B').text()).toContain('已售罄');
     expect(card('B').find('[data-testid="box-counter"]').exists()).toBe(false);
     expect(card('C').text()).toBe('现磨豆浆敬请期待');
+    wrapper.unmount();
+  });
+
+  it('draws the goods unseen behind the loading placeholder and shows them after the delay', async () => {
+    const { wrapper } = await mountMall([goods({ goodsNo: 'A' })], true);
+    const unseen = () => wrapper.findAll('.zv-mall--unseen').length;
+    expect(wrapper.find('.zv-default__loading').exists()).toBe(true);
+    expect(wrapper.find('[data-goods="A"]').exists()).toBe(true);
+    expect(unseen()).toBe(2);
+    vi.advanceTimersByTime(SHOW_DELAY_MS);
+    await flushPromises();
+    expect(wrapper.find('.zv-default__loading').exists()).toBe(false);
+    expect(unseen()).toBe(0);
     wrapper.unmount();
   });
 

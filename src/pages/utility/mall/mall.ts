@@ -72,6 +72,11 @@ export default class MallPage extends Page {
   actionSwitch: NumText = 0;
   isload = true;
   isready = false;
+  /**
+   * The goods of a 200 reply are in the store: the view draws them unseen during the
+   * show delay, so that the show itself has little left to draw.
+   */
+  goodsArrived = false;
   nohave = false;
   showOrderMore = false;
   showCart = false;
@@ -156,6 +161,7 @@ export default class MallPage extends Page {
     this.$store.commit('receive_mall_goods', offer);
     // Every visit of the mall starts with an empty cart.
     this.$store.commit('clear_cart');
+    this.goodsArrived = true;
     this.setTimeout(() => {
       this.isload = false;
       this.isready = true;
