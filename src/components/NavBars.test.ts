@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import NewNavBar from './NewNavBar.vue';
+import NewNavBarsort from './NewNavBarsort.vue';
 import AggreNavBar from './AggreNavBar.vue';
 import ActiveNavBar from './ActiveNavBar.vue';
 import NewOrderBar from './NewOrderBar.vue';
@@ -32,7 +33,8 @@ describe('navigation bar right areas', () => {
     { name: 'NewNavBar with "保存"', bar: NewNavBar, props: { rightText: '保存' }, text: '保存', emits: 'rightClick' },
     { name: 'category build, no right text', bar: NewNavBar, props: { label: '分类排序' }, text: '分类排序', emits: 'comChange' },
     { name: 'category build with "保存"', bar: NewNavBar, props: { label: '分类排序', rightText: '保存' }, text: '保存', emits: 'rightClick' },
-    { name: 'sort build, no right text', bar: NewNavBar, props: { label: '保存' }, text: '保存', emits: 'comChange' },
+    { name: 'NewNavBarsort, no right text', bar: NewNavBarsort, props: {}, text: '保存', emits: 'comChange' },
+    { name: 'NewNavBarsort with "完成"', bar: NewNavBarsort, props: { rightText: '完成' }, text: '完成', emits: 'rightClick' },
     { name: 'AggreNavBar, no right text', bar: AggreNavBar, props: {}, text: '', emits: null },
     { name: 'ActiveNavBar, comChange missing', bar: ActiveNavBar, props: {}, text: '', emits: null },
     { name: 'ActiveNavBar, comChange 0', bar: ActiveNavBar, props: { comChange: 0 }, text: '', emits: null },
@@ -58,6 +60,7 @@ describe('navigation bar right areas', () => {
 describe('navigation bar left areas', () => {
   it.each([
     [NewNavBar, ['back', 'close']],
+    [NewNavBarsort, ['back', 'close']],
     [ActiveNavBar, ['back', 'close']],
     [AggreNavBar, ['back']],
     [NewOrderBar, ['back']],
