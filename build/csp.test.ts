@@ -26,6 +26,16 @@ describe('content security policy', () => {
     expect(directive('frame-src')).toBe('frame-src https://gw.zavo.test');
   });
 
+  it('lets every host of a tile template with a varying subdomain draw', () => {
+    const tiles = (template: string) =>
+      contentSecurityPolicy(readSettings({ VITE_GATEWAY: 'https://gw.zavo.test', VITE_MAP_TILES: template }))
+        .split('; ')
+        .find((d) => d.startsWith('img-src '));
+    expect(tiles('https://{s}.tiles.zavo.test/{z}/{x}/{y}.png')).toContain(' https://*.tiles.zavo.test');
+    expect(tiles('https://t{s}.tiles.zavo.test:8443/{z}/{x}/{y}.png')).toContain(' https://*.tiles.zavo.test:8443');
+    expect(tiles('https://tiles.zavo.test/{s}/{z}/{x}/{y}.png')).toMatch(/ https:\/\/tiles\.zavo\.test( |$)/);
+  });
+
   it('lets the default production tile source draw without VITE_MAP_TILES', () => {
     const prod = contentSecurityPolicy(readSettings({ MODE: 'production', VITE_GATEWAY: 'https://gw.zavo.test' }));
     expect(prod).toMatch(/img-src [^;]*https:\/\/webrd01\.is\.autonavi\.com/);

@@ -3,10 +3,21 @@
 import type { Plugin } from 'vite';
 import { buildSettings, type Settings } from '../src/settings.ts';
 
+const PLACEHOLDER = 'zavo-placeholder';
+
+/**
+ * The source an address is reached from. A template whose host holds a placeholder
+ * (a tile server's "{s}") reaches every host under the part of it that is fixed.
+ */
 function origin(address: string): string | null {
   try {
-    const u = new URL(address.replace(/\{[^}]*\}/g, 'x'));
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null;
+    const u = new URL(address.replace(/\{[^}]*\}/g, PLACEHOLDER));
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+    const labels = u.hostname.split('.');
+    const varying = labels.map((l) => l.includes(PLACEHOLDER)).lastIndexOf(true);
+    if (varying < 0) return u.origin;
+    const fixed = labels.slice(varying + 1);
+    return fixed.length ? `${u.protocol}//*.${fixed.join('.')}${u.port ? `:${u.port}` : ''}` : null;
   } catch {
     return null;
   }
