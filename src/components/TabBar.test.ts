@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, mount } from '@vue/test-utils';
 import TabBar from './TabBar.vue';
 import { PLATFORM } from '../app/services';
 import { createMemoryPlatform } from '../platform/memory';
@@ -7,6 +7,10 @@ import ordercenter from '../static/ordercenter.svg';
 import shopseletc from '../static/shopseletc.svg';
 import my from '../static/my.svg';
 import { pressEnter } from '../../test/support/a11y';
+
+// The control kit's tab bar measures itself on a later frame; a bar left mounted
+// would do so after the test's window is gone.
+enableAutoUnmount(afterEach);
 
 function mountOn(model: string, current = 0) {
   const p = createMemoryPlatform();
