@@ -569,6 +569,8 @@ describe('delivery views', () => {
     );
     const page = await open();
     const wrapper = h.mount(DeliveryView, { props: { page }, attachTo: document.body });
+    // The tab panels draw once the tabs know their places.
+    await flushPromises();
     expect(wrapper.findAll('[data-testid="delivery-heading"]').map((w) => w.text())).toEqual(['配送方式1']);
     expect(wrapper.find('[data-testid="delivery-minimum"]').text()).toBe('起送价未配置（元）');
     await vi.waitFor(() => expect(wrapper.findAll('.zv-map__circle')).toHaveLength(1));
