@@ -9,6 +9,7 @@ import { reach } from './screens';
 import { signInOwner } from './signin.e2e';
 import { devState, pushOrder } from './orders.e2e';
 import { connectVirtualPrinter } from './printing.e2e';
+import { ROUTES, TAB_BAR } from '../src/routes';
 
 const AXE_PATH = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -35,6 +36,21 @@ const FIXED_COLOURS: { selector: string; why: string }[] = [
   { selector: '.zv-list-item__text--green', why: 'connection text in the app green' },
   // The report pickers highlight the last settled week or month "in the theme colour" #46B85B.
   { selector: '.zv-pick--hl', why: 'last settled period in the theme colour' },
+  // Pages on the window's title bar: "white text on a title bar of colour #46B85B".
+  { selector: '.zv-titlebar--default', why: 'default title bar, white on #46B85B' },
+  { selector: '.zv-placeholder__bar', why: 'default title bar while the first page loads, white on #46B85B' },
+  // The packing-fee page's title-bar button "设置说明" in grey #999.
+  { selector: '[data-route="/pages/account/packfee/packfee"] .zv-titlebar__button', why: 'title-bar button in its given #999' },
+  // The direct-order bars: white text on green RGBA(70, 184, 91).
+  { selector: '.zv-agent-bar', why: 'direct-order title bar, white on #46B85B' },
+  // The stock page's framework bar, green with white text, tabs and "+发布宝贝" on it.
+  { selector: '.zv-stock__bar-fixed', why: 'stock title bar, white on the framework green #46B85B' },
+  // The franchise consent names the four agreements in green #46B85B.
+  { selector: '.zv-content-agree__name', why: 'agreement names in #46B85B' },
+  // Map callouts: white text on #00c16f.
+  { selector: '.zv-map__callout', why: 'map callouts, white on #00c16f' },
+  // Bank cards: white on the given panel gradients (red #ff5464 to #ff7568, ...).
+  { selector: '.zv-brand__card', why: 'bank card panels in their given gradients' },
 ];
 
 interface Finding {
@@ -59,7 +75,7 @@ async function injectAxe(page: Page): Promise<void> {
 async function audit(page: Page): Promise<Finding[]> {
   await injectAxe(page);
   return page.evaluate(async (kept) => {
-    type Node = { target: string[]; html: string };
+    type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
     type Violation = { id: string; impact: string | null; nodes: Node[] };
     const axe = (window as unknown as { axe: { run(ctx: Document): Promise<{ violations: Violation[] }> } }).axe;
     const { violations } = await axe.run(document);
@@ -69,8 +85,31 @@ async function audit(page: Page): Promise<Finding[]> {
       for (const n of v.nodes) {
         const el = document.querySelector(n.target.join(' '));
         if (v.id === 'color-contrast' && el && kept.some((s) => el.closest(s))) continue;
-        out.push({ rule: v.id, impact: v.impact, target: n.target.join(' '), html: n.html.slice(0, 120) });
+        const c = v.id === 'color-contrast' ? n.any[0]?.data : undefined;
+        const colours = c ? ` [${c.fgColor} on ${c.bgColor}]` : '';
+        out.push({ rule: v.id, impact: v.impact, target: n.target.join(' ') + colours, html: n.html.slice(0, 120) });
       }
+    }
+    // A tap handler (Vue keeps them on the element) on something a keyboard cannot reach or press.
+    const native = 'button, a[href], input, select, textarea, label, summary';
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei');
+      const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
+      if (!vei?.onClick || el.getClientRects().length === 0) continue;
+      if (el.matches(native) || (el.hasAttribute('role') && el.tabIndex >= 0)) continue;
+      // Part of a control around it, or a tap that stands in for a keyboard control beside it.
+      const control = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"]';
+      if (el.parentElement?.closest(control) || el.hasAttribute('data-tap-relay')) continue;
+      // The kit's own tap areas: a field's row focuses its input, a bar's side holds its button.
+      if (el.matches('.van-field, .van-field *, .van-uploader__upload, .van-cell:not(.van-cell--clickable)')) continue;
+      if (el.matches('[aria-disabled="true"], .van-radio--disabled')) continue;
+      // A bar's side takes taps for the kit's own arrow (drawn with the haptics look), else it holds our controls.
+      const side = el.matches('.van-nav-bar__left, .van-nav-bar__right');
+      if (side && (!el.matches('.van-haptics-feedback') || el.querySelector(control))) continue;
+      // A mask closes its popup with a tap; the popup has its own close control.
+      if (el.matches('.van-overlay, .zv-popup-layer, .zv-popup-layer__mask') || el.getAttribute('aria-hidden') === 'true') continue;
+      const tag = el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '');
+      out.push({ rule: 'tap-without-keyboard', impact: 'critical', target: tag, html: el.outerHTML.slice(0, 120) });
     }
     return out;
   }, FIXED_COLOURS.map((c) => c.selector));
@@ -111,7 +150,102 @@ async function pushedOrder(ctx: E2EContext, page: Page): Promise<{ orderSn: stri
   return { orderSn, printSn };
 }
 
+/** A signed gateway call through the app's own request client; the reply's `data`. */
+const ask = (page: Page, endpoint: string, fields: Record<string, string>) =>
+  page.evaluate(
+    async ([e, f]) => {
+      type Client = { post(e: string, d: Record<string, string>, o: { token: boolean }): Promise<{ data: unknown }> };
+      const app = (window as unknown as { __zavoApp: { services: { $request: Client } } }).__zavoApp;
+      return (await app.services.$request.post(e, f, { token: true })).data;
+    },
+    [endpoint, fields] as const,
+  );
+
+/** The first value of `key` anywhere in a reply. */
+function firstOf(data: unknown, key: string): string {
+  const m = new RegExp(`"${key}":"?([^",}]+)`).exec(JSON.stringify(data ?? null));
+  return m ? m[1] : '';
+}
+
+/** The query each page needs to show what it is for, from the demo shop's own records. */
+async function queries(ctx: E2EContext, page: Page): Promise<Record<string, Record<string, string>>> {
+  const m = { merchNo: SHOP_NO };
+  const { orderSn } = await pushedOrder(ctx, page);
+  const direct = await ctx.gateway<{ data: { order: { orderNo: string } } }>('/dev/order', { kind: '6/0' });
+  const purchase = firstOf(await ask(page, 'getBreakfastOrder', { ...m, pageNum: '1', pageLimt: '20' }), 'orderNo');
+  const action = firstOf(await ask(page, 'getOnEffectAction', { ...m, pageNum: '1', pageLimt: '20' }), 'actionNo');
+  const staff = firstOf(await ask(page, 'getSales', m), 'loginNo');
+  const category = await ask(page, 'goods/getCategory', m);
+  return {
+    '/pages/finance/sell/unity/unity_detail': { orderNo: orderSn },
+    '/pages/finance/sell/unity/dri_detail': { orderNo: orderSn },
+    '/pages/finance/agent/agent_detail': { orderNo: direct.data.order.orderNo },
+    '/pages/finance/outlay/list_detail': { orderNo: purchase, navto: 'keepon' },
+    '/pages/utility/activities/activedet': { actionNo: action, leftDays: '25' },
+    '/pages/account/staff/emendation': { type: 'remove', index: '0', loginNo: staff },
+    '/pages/account/passwd/passwd': { type: 'change' },
+    '/pages/payment/setup': { type: 'setup' },
+    '/pages/wallet/moeny/check': { money: '10.00' },
+    '/pages/wallet/moeny/result': { type: 'fail', msg: '余额不足' },
+    '/pages/account/option/cancelaccount': { shopname: '佐沃测试便利店' },
+    '/pages/account/coupon/usable': { type: '5000', page: 'prepay' },
+    '/pages/utility/newstore/editmanu': { goodsNo: 'G1001' },
+    '/pages/utility/newstore/newcategory': { tipno: firstOf(category, 'categoryNo'), tipname: firstOf(category, 'categoryName') },
+    '/pages/utility/newstore/attributeaddnew': { index: '0' },
+  };
+}
+
+/** Presses Tab until the focused element matches `selector` (and shows `text`, when given); its outer HTML. */
+async function tabTo(page: Page, what: string, selector: string, text?: string, most = 80): Promise<string> {
+  for (let i = 0; i < most; i++) {
+    await page.keyboard.press('Tab');
+    const html = await page.evaluate(
+      ([sel, t]) => {
+        const el = document.activeElement;
+        if (!el?.matches(sel) || (t !== undefined && el.textContent?.trim() !== t)) return '';
+        return el.outerHTML;
+      },
+      [selector, text] as const,
+    );
+    if (html) return html;
+  }
+  throw new Error(`Tab never reached ${what}`);
+}
+
+const TABS: readonly string[] = TAB_BAR.list.map((t) => t.pagePath);
+
 export const tests: E2ETest[] = [
+  {
+    name: 'axe finds nothing serious on any route of the route table',
+    async run(ctx) {
+      const { context, page } = await signedIn(ctx);
+      const found: string[] = [];
+      try {
+        await page.goto(ctx.appUrl);
+        await reach(page, ENTRY, 'entry page');
+        for (const f of await audit(page)) found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
+        await signInOwner(ctx, page);
+        const query = await queries(ctx, page);
+        for (const { path } of ROUTES) {
+          if (path === ENTRY) continue;
+          await nav(page, 'switchTab', INDEX);
+          await reach(page, INDEX, 'order centre between routes');
+          if (!TABS.includes(path)) {
+            const q = new URLSearchParams(query[path] ?? {}).toString();
+            await nav(page, 'navigateTo', q ? `${path}?${q}` : path);
+          } else await nav(page, 'switchTab', path);
+          try {
+            await screen(page, path, found);
+          } catch (e) {
+            found.push(`${path}: not shown (${e instanceof Error ? e.message : String(e)})`);
+          }
+        }
+      } finally {
+        await context.close();
+      }
+      assert(found.length === 0, `axe found ${found.length} serious fault(s):\n    ${found.join('\n    ')}`);
+    },
+  },
   {
     name: 'axe finds nothing serious on the ten screens of the main road',
     async run(ctx) {
@@ -169,6 +303,54 @@ export const tests: E2ETest[] = [
         await context.close();
       }
       assert(found.length === 0, `axe found ${found.length} serious fault(s):\n    ${found.join('\n    ')}`);
+    },
+  },
+  {
+    name: 'a keyboard alone picks a category, opens a chip and a card in goods management, and adds to the mall cart',
+    async run(ctx) {
+      const { context, page } = await signedIn(ctx);
+      try {
+        await signInOwner(ctx, page);
+        const GOODS = '/pages/utility/newstore/newstore';
+        await nav(page, 'navigateTo', GOODS);
+        const goods = await reach(page, GOODS, 'goods management');
+        await goods.locator('.zv-gcard__main').first().waitFor();
+
+        // A category not chosen yet: Tab reaches it, Enter chooses it.
+        const cat = await tabTo(page, 'a category', '.zv-goods__cat[aria-pressed="false"]');
+        const catName = cat.replace(/<[^>]+>/g, '').trim();
+        await page.keyboard.press('Enter');
+        await until(
+          async () => (await goods.locator('.zv-goods__cat[aria-pressed="true"]').textContent())?.trim() === catName,
+          `Enter chooses ${catName}`,
+        );
+
+        // A card's price chip, named for its goods, opens the price popup.
+        await tabTo(page, 'a price chip', '[aria-label^="价格 "]');
+        await page.keyboard.press('Enter');
+        const pop = page.getByText('调整商品价格');
+        await pop.waitFor();
+        await tabTo(page, 'the popup cancel', 'button', '取消');
+        await page.keyboard.press('Enter');
+        await pop.waitFor({ state: 'hidden' });
+
+        // The card itself opens the goods form.
+        await tabTo(page, 'a goods card', '.zv-gcard__main[role="button"]');
+        await page.keyboard.press('Space');
+        await reach(page, '/pages/utility/newstore/editmanu', 'the goods form from the card');
+
+        // The mall: a plus button named for its goods puts one box in the cart.
+        const MALL = '/pages/utility/mall/mall';
+        await nav(page, 'navigateTo', MALL);
+        const mall = await reach(page, MALL, 'mall');
+        await mall.locator('.zv-mcard').first().waitFor();
+        const plus = await tabTo(page, 'a plus button', 'button[aria-label^="增加"]');
+        assert(/增加\S/.test(plus), `the plus button names its goods: ${plus.slice(0, 120)}`);
+        await page.keyboard.press('Enter');
+        await until(async () => (await mall.getByTestId('cart-count').textContent())?.trim() === '1', 'one box in the cart');
+      } finally {
+        await context.close();
+      }
     },
   },
   {

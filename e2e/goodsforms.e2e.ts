@@ -17,6 +17,9 @@ const PICTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'bowl.
 const NAME = '佐沃招牌牛肉面';
 
 const field = (form: Locator, testid: string) => form.locator(`[data-testid="${testid}"] input`);
+/** A picked value, shown as the text of its row. */
+const picked = async (form: Locator, testid: string) =>
+  ((await form.locator(`[data-testid="${testid}"] .van-field__control`).textContent()) ?? '').trim();
 
 export const tests: E2ETest[] = [
   {
@@ -37,11 +40,11 @@ export const tests: E2ETest[] = [
 
         const form = await reach(page, CREATE, 'the create form');
         await field(form, 'goods-name').fill(NAME);
-        await until(async () => (await field(form, 'goods-category').inputValue()) === '酒水饮料', 'first category');
+        await until(async () => (await picked(form, 'goods-category')) === '酒水饮料', 'first category');
         await form.locator('[data-testid="goods-class"]').click();
         await form.locator('.van-popup:visible .van-picker__confirm').click();
         await until(
-          async () => (await field(form, 'goods-class').inputValue()) === '酒水饮料,饮用水',
+          async () => (await picked(form, 'goods-class')) === '酒水饮料,饮用水',
           'the class chosen',
         );
 
