@@ -40,7 +40,10 @@ const FIXED_COLOURS: { selector: string; why: string }[] = [
   { selector: '.zv-titlebar--default', why: 'default title bar, white on #46B85B' },
   { selector: '.zv-placeholder__bar', why: 'default title bar while the first page loads, white on #46B85B' },
   // The packing-fee page's title-bar button "设置说明" in grey #999.
-  { selector: '[data-route="/pages/account/packfee/packfee"] .zv-titlebar__button', why: 'title-bar button in its given #999' },
+  {
+    selector: '[data-route="/pages/account/packfee/packfee"] .zv-titlebar__button',
+    why: 'title-bar button in its given #999',
+  },
   // The direct-order bars: white text on green RGBA(70, 184, 91).
   { selector: '.zv-agent-bar', why: 'direct-order title bar, white on #46B85B' },
   // The stock page's framework bar, green with white text, tabs and "+发布宝贝" on it.
@@ -74,45 +77,77 @@ async function injectAxe(page: Page): Promise<void> {
 /** Serious and critical findings on the page as it stands, less the kept colours. */
 async function audit(page: Page): Promise<Finding[]> {
   await injectAxe(page);
-  return page.evaluate(async (kept) => {
-    type Node = { target: string[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-    type Violation = { id: string; impact: string | null; nodes: Node[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document): Promise<{ violations: Violation[] }> } }).axe;
-    const { violations } = await axe.run(document);
-    const out: Finding[] = [];
-    for (const v of violations) {
-      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
-      for (const n of v.nodes) {
-        const el = document.querySelector(n.target.join(' '));
-        if (v.id === 'color-contrast' && el && kept.some((s) => el.closest(s))) continue;
-        const c = v.id === 'color-contrast' ? n.any[0]?.data : undefined;
-        const colours = c ? ` [${c.fgColor} on ${c.bgColor}]` : '';
-        out.push({ rule: v.id, impact: v.impact, target: n.target.join(' ') + colours, html: n.html.slice(0, 120) });
+  return page.evaluate(
+    async (kept) => {
+      type Node = {
+        target: string[];
+        html: string;
+        any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+      };
+      type Violation = { id: string; impact: string | null; nodes: Node[] };
+      const axe = (window as unknown as { axe: { run(ctx: Document): Promise<{ violations: Violation[] }> } })
+        .axe;
+      const { violations } = await axe.run(document);
+      const out: Finding[] = [];
+      for (const v of violations) {
+        if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+        for (const n of v.nodes) {
+          const el = document.querySelector(n.target.join(' '));
+          if (v.id === 'color-contrast' && el && kept.some((s) => el.closest(s))) continue;
+          const c = v.id === 'color-contrast' ? n.any[0]?.data : undefined;
+          const colours = c ? ` [${c.fgColor} on ${c.bgColor}]` : '';
+          out.push({
+            rule: v.id,
+            impact: v.impact,
+            target: n.target.join(' ') + colours,
+            html: n.html.slice(0, 120),
+          });
+        }
       }
-    }
-    // A tap handler (Vue keeps them on the element) on something a keyboard cannot reach or press.
-    const native = 'button, a[href], input, select, textarea, label, summary';
-    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
-      const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei');
-      const vei = key ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key] : undefined;
-      if (!vei?.onClick || el.getClientRects().length === 0) continue;
-      if (el.matches(native) || (el.hasAttribute('role') && el.tabIndex >= 0)) continue;
-      // Part of a control around it, or a tap that stands in for a keyboard control beside it.
-      const control = 'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"]';
-      if (el.parentElement?.closest(control) || el.hasAttribute('data-tap-relay')) continue;
-      // The kit's own tap areas: a field's row focuses its input, a bar's side holds its button.
-      if (el.matches('.van-field, .van-field *, .van-uploader__upload, .van-cell:not(.van-cell--clickable)')) continue;
-      if (el.matches('[aria-disabled="true"], .van-radio--disabled')) continue;
-      // A bar's side takes taps for the kit's own arrow (drawn with the haptics look), else it holds our controls.
-      const side = el.matches('.van-nav-bar__left, .van-nav-bar__right');
-      if (side && (!el.matches('.van-haptics-feedback') || el.querySelector(control))) continue;
-      // A mask closes its popup with a tap; the popup has its own close control.
-      if (el.matches('.van-overlay, .zv-popup-layer, .zv-popup-layer__mask') || el.getAttribute('aria-hidden') === 'true') continue;
-      const tag = el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '');
-      out.push({ rule: 'tap-without-keyboard', impact: 'critical', target: tag, html: el.outerHTML.slice(0, 120) });
-    }
-    return out;
-  }, FIXED_COLOURS.map((c) => c.selector));
+      // A tap handler (Vue keeps them on the element) on something a keyboard cannot reach or press.
+      const native = 'button, a[href], input, select, textarea, label, summary';
+      for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+        const key = Object.getOwnPropertySymbols(el).find((k) => k.description === '_vei');
+        const vei = key
+          ? (el as unknown as Record<symbol, Record<string, unknown> | undefined>)[key]
+          : undefined;
+        if (!vei?.onClick || el.getClientRects().length === 0) continue;
+        if (el.matches(native) || (el.hasAttribute('role') && el.tabIndex >= 0)) continue;
+        // Part of a control around it, or a tap that stands in for a keyboard control beside it.
+        const control =
+          'button, a[href], input, select, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"]';
+        if (el.parentElement?.closest(control) || el.hasAttribute('data-tap-relay')) continue;
+        // The kit's own tap areas: a field's row focuses its input, a bar's side holds its button.
+        if (
+          el.matches('.van-field, .van-field *, .van-uploader__upload, .van-cell:not(.van-cell--clickable)')
+        )
+          continue;
+        if (el.matches('[aria-disabled="true"], .van-radio--disabled')) continue;
+        // A bar's side takes taps for the kit's own arrow (drawn with the haptics look), else it holds our controls.
+        const side = el.matches('.van-nav-bar__left, .van-nav-bar__right');
+        if (side && (!el.matches('.van-haptics-feedback') || el.querySelector(control))) continue;
+        // A mask closes its popup with a tap; the popup has its own close control.
+        if (
+          el.matches('.van-overlay, .zv-popup-layer, .zv-popup-layer__mask') ||
+          el.getAttribute('aria-hidden') === 'true'
+        )
+          continue;
+        const tag =
+          el.tagName.toLowerCase() +
+          (el.className && typeof el.className === 'string'
+            ? '.' + el.className.trim().split(/\s+/).join('.')
+            : '');
+        out.push({
+          rule: 'tap-without-keyboard',
+          impact: 'critical',
+          target: tag,
+          html: el.outerHTML.slice(0, 120),
+        });
+      }
+      return out;
+    },
+    FIXED_COLOURS.map((c) => c.selector),
+  );
 }
 
 /** Audits one screen once it is the visible route, collecting what it finds. */
@@ -139,10 +174,14 @@ async function signedIn(ctx: E2EContext) {
 }
 
 async function pushedOrder(ctx: E2EContext, page: Page): Promise<{ orderSn: string; printSn: string }> {
-  await until(async () => {
-    const s = await devState(ctx);
-    return s.devices.some((d) => d.merchNo === SHOP_NO && s.connected.includes(d.cid));
-  }, 'the device listens for the shop', 15000);
+  await until(
+    async () => {
+      const s = await devState(ctx);
+      return s.devices.some((d) => d.merchNo === SHOP_NO && s.connected.includes(d.cid));
+    },
+    'the device listens for the shop',
+    15000,
+  );
   const orderSn = await pushOrder(ctx, {});
   const card = page.locator(`[data-route="${INDEX}"] .oc-card[data-order="${orderSn}"]`);
   await card.waitFor({ timeout: 15000 });
@@ -154,7 +193,9 @@ async function pushedOrder(ctx: E2EContext, page: Page): Promise<{ orderSn: stri
 const ask = (page: Page, endpoint: string, fields: Record<string, string>) =>
   page.evaluate(
     async ([e, f]) => {
-      type Client = { post(e: string, d: Record<string, string>, o: { token: boolean }): Promise<{ data: unknown }> };
+      type Client = {
+        post(e: string, d: Record<string, string>, o: { token: boolean }): Promise<{ data: unknown }>;
+      };
       const app = (window as unknown as { __zavoApp: { services: { $request: Client } } }).__zavoApp;
       return (await app.services.$request.post(e, f, { token: true })).data;
     },
@@ -172,8 +213,14 @@ async function queries(ctx: E2EContext, page: Page): Promise<Record<string, Reco
   const m = { merchNo: SHOP_NO };
   const { orderSn } = await pushedOrder(ctx, page);
   const direct = await ctx.gateway<{ data: { order: { orderNo: string } } }>('/dev/order', { kind: '6/0' });
-  const purchase = firstOf(await ask(page, 'getBreakfastOrder', { ...m, pageNum: '1', pageLimt: '20' }), 'orderNo');
-  const action = firstOf(await ask(page, 'getOnEffectAction', { ...m, pageNum: '1', pageLimt: '20' }), 'actionNo');
+  const purchase = firstOf(
+    await ask(page, 'getBreakfastOrder', { ...m, pageNum: '1', pageLimt: '20' }),
+    'orderNo',
+  );
+  const action = firstOf(
+    await ask(page, 'getOnEffectAction', { ...m, pageNum: '1', pageLimt: '20' }),
+    'actionNo',
+  );
   const staff = firstOf(await ask(page, 'getSales', m), 'loginNo');
   const category = await ask(page, 'goods/getCategory', m);
   return {
@@ -190,7 +237,10 @@ async function queries(ctx: E2EContext, page: Page): Promise<Record<string, Reco
     '/pages/account/option/cancelaccount': { shopname: '佐沃测试便利店' },
     '/pages/account/coupon/usable': { type: '5000', page: 'prepay' },
     '/pages/utility/newstore/editmanu': { goodsNo: 'G1001' },
-    '/pages/utility/newstore/newcategory': { tipno: firstOf(category, 'categoryNo'), tipname: firstOf(category, 'categoryName') },
+    '/pages/utility/newstore/newcategory': {
+      tipno: firstOf(category, 'categoryNo'),
+      tipname: firstOf(category, 'categoryName'),
+    },
     '/pages/utility/newstore/attributeaddnew': { index: '0' },
   };
 }
@@ -223,7 +273,8 @@ export const tests: E2ETest[] = [
       try {
         await page.goto(ctx.appUrl);
         await reach(page, ENTRY, 'entry page');
-        for (const f of await audit(page)) found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
+        for (const f of await audit(page))
+          found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
         await signInOwner(ctx, page);
         const query = await queries(ctx, page);
         for (const { path } of ROUTES) {
@@ -256,7 +307,8 @@ export const tests: E2ETest[] = [
         await page.goto(ctx.appUrl);
         await reach(page, ENTRY, 'entry page');
         await injectAxe(page);
-        for (const f of await audit(page)) found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
+        for (const f of await audit(page))
+          found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
 
         // Sign-in with its first-run consent popup, and the join tab.
         await screen(page, LOGIN, found);
@@ -273,7 +325,9 @@ export const tests: E2ETest[] = [
         await screen(page, INDEX, found);
 
         // The card's head opens the detail from the keyboard.
-        await page.locator(`[data-route="${INDEX}"] .oc-card[data-order="${orderSn}"] .oc-card__head`).focus();
+        await page
+          .locator(`[data-route="${INDEX}"] .oc-card[data-order="${orderSn}"] .oc-card__head`)
+          .focus();
         await page.keyboard.press('Enter');
         await screen(page, DETAIL, found);
         await page.locator(`[data-route="${DETAIL}"]`).getByRole('button', { name: '返回' }).click();
@@ -284,7 +338,10 @@ export const tests: E2ETest[] = [
 
         await nav(page, 'switchTab', MINE);
         await screen(page, MINE, found);
-        await page.locator(`[data-route="${MINE}"]`).getByRole('button', { name: /^营业时间/ }).click();
+        await page
+          .locator(`[data-route="${MINE}"]`)
+          .getByRole('button', { name: /^营业时间/ })
+          .click();
         await screen(page, HOURS, found);
 
         await nav(page, 'switchTab', SHOP);
@@ -321,7 +378,8 @@ export const tests: E2ETest[] = [
         const catName = cat.replace(/<[^>]+>/g, '').trim();
         await page.keyboard.press('Enter');
         await until(
-          async () => (await goods.locator('.zv-goods__cat[aria-pressed="true"]').textContent())?.trim() === catName,
+          async () =>
+            (await goods.locator('.zv-goods__cat[aria-pressed="true"]').textContent())?.trim() === catName,
           `Enter chooses ${catName}`,
         );
 
@@ -347,7 +405,10 @@ export const tests: E2ETest[] = [
         const plus = await tabTo(page, 'a plus button', 'button[aria-label^="增加"]');
         assert(/增加\S/.test(plus), `the plus button names its goods: ${plus.slice(0, 120)}`);
         await page.keyboard.press('Enter');
-        await until(async () => (await mall.getByTestId('cart-count').textContent())?.trim() === '1', 'one box in the cart');
+        await until(
+          async () => (await mall.getByTestId('cart-count').textContent())?.trim() === '1',
+          'one box in the cart',
+        );
       } finally {
         await context.close();
       }
@@ -364,7 +425,10 @@ export const tests: E2ETest[] = [
         const accept = centre.getByRole('button', { name: `接单 ${printSn}`, exact: true });
         assert((await accept.count()) === 1, `one 接单 named for ${printSn}`);
         assert(
-          (await accept.evaluate((b, sn) => b.closest('.oc-card')?.getAttribute('data-order') === sn, orderSn)) === true,
+          (await accept.evaluate(
+            (b, sn) => b.closest('.oc-card')?.getAttribute('data-order') === sn,
+            orderSn,
+          )) === true,
           'the named 接单 sits on that order',
         );
 
@@ -380,9 +444,15 @@ export const tests: E2ETest[] = [
         }
         const last = await subs.last().boundingBox();
         const strip = await centre.locator('.oc-subtabs').boundingBox();
-        assert(last && strip && last.x + last.width <= strip.x + strip.width + 1, 'the focused last sub-tab is scrolled into view');
+        assert(
+          last && strip && last.x + last.width <= strip.x + strip.width + 1,
+          'the focused last sub-tab is scrolled into view',
+        );
         await page.keyboard.press('Enter');
-        await until(async () => (await subs.last().getAttribute('aria-selected')) === 'true', 'Enter chooses it');
+        await until(
+          async () => (await subs.last().getAttribute('aria-selected')) === 'true',
+          'Enter chooses it',
+        );
       } finally {
         await context.close();
       }

@@ -57,7 +57,10 @@ export const tests: E2ETest[] = [
         const form = await openRoute(page, CREATE);
         await form.locator('[data-testid="goods-name"] input').fill('两位小数测试');
         await until(
-          async () => (await form.locator('[data-testid="goods-category"] input').inputValue()) !== '',
+          async () =>
+            (
+              (await form.locator('[data-testid="goods-category"] .van-field__control').textContent()) ?? ''
+            ).trim() !== '',
           'the first category',
         );
         assert(
