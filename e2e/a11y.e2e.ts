@@ -388,6 +388,12 @@ export const tests: E2ETest[] = [
         await page.keyboard.press('Enter');
         const pop = page.getByText('调整商品价格');
         await pop.waitFor();
+        // The popup's fields are labelled as the page's are.
+        const inPopup = await audit(page);
+        assert(
+          inPopup.length === 0,
+          `axe in the price popup: ${inPopup.map((f) => `${f.rule} at ${f.target}`).join('; ')}`,
+        );
         await tabTo(page, 'the popup cancel', 'button', '取消');
         await page.keyboard.press('Enter');
         await pop.waitFor({ state: 'hidden' });
