@@ -158,6 +158,13 @@ async function screen(page: Page, route: string, found: string[]): Promise<void>
   for (const f of await audit(page)) found.push(`${route}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
 }
 
+/** The entry page, audited before its countdown moves on (3 s; axe reads it well within that). */
+async function entry(ctx: E2EContext, page: Page, found: string[]): Promise<void> {
+  await page.goto(ctx.appUrl);
+  await reach(page, ENTRY, 'entry page');
+  for (const f of await audit(page)) found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
+}
+
 const nav = (page: Page, how: 'navigateTo' | 'switchTab', url: string) =>
   page.evaluate(
     ([h, u]) => {
@@ -271,10 +278,7 @@ export const tests: E2ETest[] = [
       const { context, page } = await signedIn(ctx);
       const found: string[] = [];
       try {
-        await page.goto(ctx.appUrl);
-        await reach(page, ENTRY, 'entry page');
-        for (const f of await audit(page))
-          found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
+        await entry(ctx, page, found);
         await signInOwner(ctx, page);
         const query = await queries(ctx, page);
         for (const { path } of ROUTES) {
@@ -303,12 +307,7 @@ export const tests: E2ETest[] = [
       const { context, page } = await signedIn(ctx);
       const found: string[] = [];
       try {
-        // The entry page moves on after 3 s; axe reads it well within that.
-        await page.goto(ctx.appUrl);
-        await reach(page, ENTRY, 'entry page');
-        await injectAxe(page);
-        for (const f of await audit(page))
-          found.push(`${ENTRY}: ${f.impact} ${f.rule} at ${f.target}  ${f.html}`);
+        await entry(ctx, page, found);
 
         // Sign-in with its first-run consent popup, and the join tab.
         await screen(page, LOGIN, found);
