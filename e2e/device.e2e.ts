@@ -1,6 +1,6 @@
 // The phone's own services in a browser: a call from the order detail, and a buyer's
 // pick-up code verified through the development build's virtual scanner.
-import { assert, PHONE, until, type E2ETest } from './harness';
+import { PHONE, assert, until, type E2ETest } from './harness';
 import { reach, toast } from './screens';
 import { devState } from './orders.e2e';
 import { signInOwner } from './signin.e2e';
@@ -35,7 +35,7 @@ export const tests: E2ETest[] = [
     },
   },
   {
-    name: 'the order detail call on a phone browser opens the dialler and the app keeps taking taps',
+    name: 'the order detail call on a phone browser hands a tel: link to the dialler and stays where it is',
     async run(ctx) {
       const context = await ctx.browser.newContext({
         ...PHONE,
@@ -43,7 +43,22 @@ export const tests: E2ETest[] = [
         hasTouch: true,
         userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
       });
+      // This Chromium has no dialler: a followed tel: link would only raise its
+      // external-program prompt. What the app hands the browser is recorded instead.
+      await context.addInitScript(() => {
+        const w = window as unknown as { __tel: string[] };
+        w.__tel = [];
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          if (this.protocol === 'tel:') w.__tel.push(this.href);
+          else click.call(this);
+        };
+      });
       const page = await context.newPage();
+      const refusals: string[] = [];
+      page.on('console', (m) => {
+        if (m.text().includes('Content Security Policy')) refusals.push(m.text());
+      });
       try {
         await signInOwner(ctx, page);
         const centre = await reach(page, INDEX);
@@ -54,9 +69,13 @@ export const tests: E2ETest[] = [
         await detail.locator('[data-testid="order-detail"]').waitFor({ timeout: 10000 });
         const start = page.url();
         await detail.getByRole('button', { name: '拨打收货人电话' }).tap();
-        await page.waitForTimeout(500);
+        await until(
+          async () => (await page.evaluate(() => (window as unknown as { __tel: string[] }).__tel)).some((t) => /^tel:\d{7,}/.test(t)),
+          'a tel: link with the number handed to the browser',
+        );
         assert(page.url() === start, `the app stayed where it was: ${page.url()}`);
-        // A tab that followed the tel: link itself took no more taps.
+        assert((await page.locator('.van-dialog:visible').count()) === 0, 'a phone dials, it shows no number');
+        assert(refusals.length === 0, `nothing refused: ${refusals.join(' | ')}`);
         await page.getByRole('button', { name: '返回' }).first().tap({ timeout: 5000 });
         await reach(page, INDEX, 'back at the order centre after the call');
       } finally {
