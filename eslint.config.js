@@ -22,11 +22,11 @@ const pageFolders = {
     const shared = path.join(src, 'pages', 'shared');
     const inPages = (p) => [path.join(src, 'pages'), path.join(src, 'hybrid')].some((d) => p.startsWith(d + path.sep));
     const check = (node) => {
-      const spec = node.source?.value;
-      if (typeof spec !== 'string' || !spec.startsWith('.')) return;
-      const target = path.resolve(from, spec);
+      const imported = node.source?.value;
+      if (typeof imported !== 'string' || !imported.startsWith('.')) return;
+      const target = path.resolve(from, imported);
       if (!inPages(target) || path.dirname(target) === from || target.startsWith(shared + path.sep)) return;
-      context.report({ node, message: `another page's module is reached through src/pages/shared: ${spec}` });
+      context.report({ node, message: `another page's module is reached through src/pages/shared: ${imported}` });
     };
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },
