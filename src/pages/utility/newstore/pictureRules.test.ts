@@ -7,6 +7,7 @@ import ManualInputView from './manualinput.vue';
 import PictureRulesPage from './specification';
 import PictureRulesView from './specification.vue';
 import { FAIL_ICON, PASS_ICON } from './pictureRules';
+import { RULES_ROUTE } from './goodsFormPage';
 
 
 let h: OpenedPage<Page>;
@@ -26,7 +27,7 @@ afterEach(() => {
 
 describe('picture rules page', () => {
   it('shows four sections of a good and a bad sample, then the eight refusals, and no control', async () => {
-    h = await openPage(PictureRulesPage, { path: '/pages/utility/newstore/specification' });
+    h = await openPage(PictureRulesPage, { path: RULES_ROUTE });
     const wrapper = mountView(PictureRulesView, h.page as PictureRulesPage);
     const sections = wrapper.findAll('.zv-picrules__section');
     expect(sections.map((s) => s.find('h3').text())).toEqual([
@@ -79,6 +80,6 @@ describe('picture rules popup of the goods forms', () => {
     expect(popup()!.querySelectorAll('.zv-gform__samples img')).toHaveLength(4);
     [...popup()!.querySelectorAll<HTMLElement>('.zv-gform__link')].find((e) => e.textContent === '图片规范')!.click();
     await flushPromises();
-    expect(h.platform.nav.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/utility/newstore/specification' });
+    expect(h.platform.nav.log.at(-1)).toMatchObject({ kind: 'navigateTo', url: RULES_ROUTE });
   });
 });
