@@ -4,11 +4,11 @@
 // floor, a bare list of the same rows, in turn with the page. The goods reply and the
 // pictures are served by the browser's request interception; everything else comes
 // from the stand-in. A report, not a test.
-import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness';
 import { startBenchApp } from './app';
 import { openFloor } from './floor/driver';
+import { servePictures } from './picture';
 import { frameLine, ratioLine, replyToFrame, scrollFrames, serveReply, stats } from './measure';
 
 const MALL = '/pages/utility/mall/mall';
@@ -16,44 +16,6 @@ const MALL = '/pages/utility/mall/mall';
 const SHOW_DELAY_MS = 300;
 const GROUPS = 12;
 const PER_GROUP = 25;
-const CRC = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type), data]);
-  let c = 0xffffffff;
-  for (const b of body) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  const out = Buffer.alloc(12 + data.length);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE((c ^ 0xffffffff) >>> 0, 8 + data.length);
-  return out;
-}
-
-/** A 160 × 160 colour gradient: a picture the size of the mall's thumbnails. */
-function thumbnail(size = 160): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  const rows = Buffer.alloc((size * 3 + 1) * size);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const o = y * (size * 3 + 1) + 1 + x * 3;
-      rows[o] = (x * 255) / size;
-      rows[o + 1] = (y * 255) / size;
-      rows[o + 2] = 160;
-    }
-  }
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, pngChunk('IHDR', header), pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))]);
-}
-
-const PICTURE = thumbnail();
 const COLUMN = '[data-testid="mall-goods"]';
 /** The goods reply's arrival to the first frame with the goods column filled. */
 const DRAWN = {
@@ -83,7 +45,14 @@ function offer(pictures: string): unknown {
       hotSale: '0',
     }));
   }
-  return { breakfastGoods, limitNum: 0, limitAmt: 100000, canCredit: 0, closeDownOrder: { state: 0 }, downOrderTime: '05:00-22:00' };
+  return {
+    breakfastGoods,
+    limitNum: 0,
+    limitAmt: 100000,
+    canCredit: 0,
+    closeDownOrder: { state: 0 },
+    downOrderTime: '05:00-22:00',
+  };
 }
 
 /** Taps plus on visible cards; per tap, the script time until the total changed and whether the next frame showed it. */
@@ -93,7 +62,9 @@ async function plusTaps(page: Page, taps: number): Promise<{ work: number; nextF
       new Promise<{ work: number; nextFrame: boolean }[]>((resolve) => {
         const out: { work: number; nextFrame: boolean }[] = [];
         const total = () => document.querySelector('[data-testid="cart-total"]')?.textContent ?? '';
-        const buttons = [...document.querySelectorAll<HTMLElement>('[data-testid="mall-goods"] .zv-boxes__btn--plus')];
+        const buttons = [
+          ...document.querySelectorAll<HTMLElement>('[data-testid="mall-goods"] .zv-boxes__btn--plus'),
+        ];
         const tap = (i: number): void => {
           if (i >= n) return resolve(out);
           const before = total();
@@ -118,22 +89,16 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
     const page = await context.newPage();
     const pictures = `${app.gatewayUrl}/bench-pictures`;
-    const asked: string[] = [];
-    await page.route(`${pictures}/**`, (route) => {
-      asked.push(route.request().url());
-      return route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE });
-    });
+    const asked = await servePictures(page, pictures);
     await serveReply(page, `${app.gatewayUrl}/getBreakfastGoods`, () => offer(pictures));
     await app.signIn(page, '/pages/utility/index/index');
-    await page.waitForFunction(() => Boolean(document.querySelector('[data-route="/pages/utility/index/index"]')));
+    await page.waitForFunction(() =>
+      Boolean(document.querySelector('[data-route="/pages/utility/index/index"]')),
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-    const floor = await openFloor(context, app.floorUrl, (p) =>
-      p.route(`${pictures}/**`, (route) =>
-        route.fulfill({ status: 200, contentType: 'image/png', body: PICTURE }),
-      ),
-    );
+    const floor = await openFloor(context, app.floorUrl, (p) => servePictures(p, pictures));
     const open = () =>
       page.evaluate((url) => {
         const app = (
@@ -190,13 +155,17 @@ async function main(): Promise<void> {
     console.info(
       `mall, reply of ${GROUPS * PER_GROUP} goods in ${GROUPS} groups to the drawn page (4x CPU throttling): median ${r.median.toFixed(0)} ms after the ${SHOW_DELAY_MS} ms show delay (max ${r.max.toFixed(0)} ms); the floor ${fr.median.toFixed(0)} ms (max ${fr.max.toFixed(0)} ms)`,
     );
-    console.info(`mall, plus tap to the cart total: median ${work.median.toFixed(1)} ms of script, max ${work.max.toFixed(1)} ms; ${taps.length - late}/${taps.length} shown in the next frame${work.max > 16 || late ? '  OVER TARGET' : ''}`);
+    console.info(
+      `mall, plus tap to the cart total: median ${work.median.toFixed(1)} ms of script, max ${work.max.toFixed(1)} ms; ${taps.length - late}/${taps.length} shown in the next frame${work.max > 16 || late ? '  OVER TARGET' : ''}`,
+    );
     console.info(frameLine(`mall, scrolling ${GROUPS * PER_GROUP} goods`, frames));
     console.info(frameLine(`mall floor, scrolling ${GROUPS * PER_GROUP} goods`, floorFrames));
     console.info(
       ratioLine('mall', { drawn: renders, frames }, { drawn: floorRenders, frames: floorFrames }, 1.5),
     );
-    console.info(`mall, pictures: ${firstScreen} loaded with the first screen, ${asked.length} after scrolling through all ${GROUPS * PER_GROUP}; ${thumbnails ? 'all' : 'NOT all'} as 160 × 160 thumbnails`);
+    console.info(
+      `mall, pictures: ${firstScreen} loaded with the first screen, ${asked.length} after scrolling through all ${GROUPS * PER_GROUP}; ${thumbnails ? 'all' : 'NOT all'} as 160 × 160 thumbnails`,
+    );
     await context.close();
   } finally {
     await browser.close();

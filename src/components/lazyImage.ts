@@ -5,7 +5,36 @@ import type { Directive } from 'vue';
 let observer: IntersectionObserver | null = null;
 const wanted = new WeakMap<Element, string>();
 
+/** How many of the latest pictures stay held: enough for a list of a thousand goods, whole. */
+export const KEPT_PICTURES = 1000;
+const kept = new Map<string, HTMLImageElement>();
+
+/**
+ * Holds the latest pictures shown, the longest unseen let go first. A list drops the
+ * images of the rows scrolled away; were their pictures let go with them, each would be
+ * loaded again on the way back, and the browser would tear hundreds down in one
+ * garbage collection: a pause of several frames in the middle of a scroll.
+ */
+export function keepPicture(src: string): void {
+  const held = kept.get(src);
+  kept.delete(src);
+  if (held) {
+    kept.set(src, held);
+    return;
+  }
+  const img = new Image();
+  img.src = src;
+  kept.set(src, img);
+  if (kept.size > KEPT_PICTURES) kept.delete(kept.keys().next().value as string);
+}
+
+/** The pictures held, oldest first. */
+export function keptPictures(): string[] {
+  return [...kept.keys()];
+}
+
 function show(el: HTMLImageElement, src: string): void {
+  keepPicture(src);
   if (el.getAttribute('src') !== src) el.setAttribute('src', src);
 }
 
