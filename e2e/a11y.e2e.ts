@@ -77,6 +77,18 @@ async function injectAxe(page: Page): Promise<void> {
 /** Serious and critical findings on the page as it stands, less the kept colours. */
 async function audit(page: Page): Promise<Finding[]> {
   await injectAxe(page);
+  // A toast fading in shows colours between its own and the page's: read the screen
+  // once such transitions have ended (endless ones, spinners, do not count).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      null,
+      { timeout: 3000 },
+    )
+    .catch(() => undefined);
   return page.evaluate(
     async (kept) => {
       type Node = {
