@@ -46,4 +46,24 @@ describe('pictures held after they were shown', () => {
     expect(held).not.toContain('1.png');
     expect(held.slice(-2)).toEqual(['0.png', 'new.png']);
   });
+
+  it('holds the picture of a goods card once it has loaded', async () => {
+    const { default: GoodsCard } = await import('./goods/GoodsCard.vue');
+    const goods = {
+      goodsNo: 'G1',
+      goodsName: '薯片',
+      goodsPrice: '5',
+      promotePrice: '',
+      packetFee: '0',
+      storeNum: '3',
+      onSale: 0,
+      goodsPic: 'https://pic.example/chips.png',
+      right: '',
+      showClearIcon: false,
+    };
+    const card = mount(GoodsCard, { props: { goods } });
+    expect(lazy.keptPictures()).toEqual([]);
+    await card.find('img').trigger('load');
+    expect(lazy.keptPictures()).toEqual(['https://pic.example/chips.png?imageView2/1/w/160/h/160']);
+  });
 });
