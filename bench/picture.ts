@@ -1,5 +1,5 @@
-// The picture the list benchmarks serve for every goods item: a 160 × 160 PNG, the size
-// of the thumbnails the lists ask for.
+// The picture the mall benchmark serves for every goods item: a 160 × 160 PNG, the
+// size of the thumbnails the mall asks for.
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
