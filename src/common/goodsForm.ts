@@ -3,7 +3,7 @@
 // columns and the one save request `goods/manualAddGoods` both forms send.
 // Amounts go through the money module only: the form shows yuan, the request carries fen.
 import type { ClassCategory, MerchCategory } from './goods';
-import { fenToYuanShort, yuanToFen, yuanToFenText } from './money';
+import { fenToYuanShort, yuanToFen, yuanToFenText, plainYuan } from './money';
 import { isRecord, listOf, numberOf, recordOf, recordsOf, textOf, type JsonRecord } from './values';
 
 export const MAX_SKUS = 5;
@@ -176,7 +176,7 @@ export function detailFields(data: unknown): DetailFields {
   return {
     proname: textOf(d.goodsName),
     goodsPrice: fenToYuanShort(d.goodsPrice),
-    packetFee: fenToYuanShort(d.packetFee, '0'),
+    packetFee: plainYuan(d.packetFee),
     storeNum: textOf(d.storeNum),
     goodsWeight: textOf(d.goodsWeight),
     goodsUnit: textOf(d.goodsUnit),

@@ -79,3 +79,18 @@ export const vLazySrc: Directive<HTMLImageElement, string> = {
     observer?.unobserve(el);
   },
 };
+
+function keepLoaded(ev: Event): void {
+  const src = (ev.currentTarget as HTMLImageElement).getAttribute('src');
+  if (src) keepPicture(src);
+}
+
+/** `v-kept-picture`: an image the browser loads lazily on its own holds its picture once loaded. */
+export const vKeptPicture: Directive<HTMLImageElement> = {
+  mounted(el) {
+    el.addEventListener('load', keepLoaded);
+  },
+  beforeUnmount(el) {
+    el.removeEventListener('load', keepLoaded);
+  },
+};

@@ -7,7 +7,7 @@
 // The order text and the WeChat record are never logged: they carry the signature.
 import { NotAvailableError, type PaymentOrder, type Platform, type WxPayRecord } from '../platform';
 import type { MerchCoupon, Store } from '../store';
-import { fenToYuanShort } from '../common/money';
+import { plainYuan } from '../common/money';
 import { isRecord, textOf } from '../common/values';
 import type { Caller } from './operations';
 
@@ -32,7 +32,7 @@ export const NO_COUPON = '不使用优惠券';
 
 /** "满300减50": threshold and deduction in yuan as plain numbers. */
 export function couponLabel(coupon: Pick<MerchCoupon, 'limitAmt' | 'couponAmt'>): string {
-  return `满${fenToYuanShort(coupon.limitAmt, '0')}减${fenToYuanShort(coupon.couponAmt, '0')}`;
+  return `满${plainYuan(coupon.limitAmt)}减${plainYuan(coupon.couponAmt)}`;
 }
 
 /** The coupon the picker left in the store, when it has a number. */

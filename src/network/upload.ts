@@ -30,9 +30,6 @@ export type UploadOutcome =
   /** `status` null: no reply came at all. */
   | { ok: false; status: number | null };
 
-/** Something that sends gateway calls through the operations table, as a page does. */
-export type GatewayCaller = Caller;
-
 export function pictureUrl(pictureBaseUrl: string, key: string): string {
   return `${pictureBaseUrl.replace(/\/+$/, '')}/${key}`;
 }
@@ -55,7 +52,7 @@ export function objectKey(merchNo: string, now: number, random: string = randomD
 }
 
 /** The upload token of `goods/getQNiuToken`, or "" when it could not be had (already told). */
-export async function fetchUploadToken(page: GatewayCaller, merchNo: string): Promise<string> {
+export async function fetchUploadToken(page: Caller, merchNo: string): Promise<string> {
   const res = await page.call('goods/getQNiuToken', { merchNo, isPrivate: 1 });
   return res.ok ? textOf(res.data) : '';
 }

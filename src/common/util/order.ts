@@ -10,7 +10,6 @@ import { isRecord, listOf, textOf } from '../values';
 /** Codes arrive as numbers or as their texts; compare them with `sameCode`. */
 export type Code = number | string;
 
-export type { Fen };
 
 /** One goods line of `content`. */
 export interface UserOrderLine {

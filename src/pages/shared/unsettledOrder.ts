@@ -1,7 +1,7 @@
 // The earlier purchase order that is still unpaid, held by the confirmation page
 // and the purchase-order list: it is asked for, shown in the unsettled-order
 // popup, and settled from there before anything new is paid.
-import { fenToYuanShort } from '../../common/money';
+import { plainYuan } from '../../common/money';
 import { handOver, type PaymentHost, type PayOutcome, type PayRequest } from '../../network/payment';
 import { isRecord, numberOf, recordsOf, textOf } from '../../common/values';
 import { plainNumber } from '../../store/cart';
@@ -19,7 +19,7 @@ export function previousOrderLines(detail: Record<string, unknown> | null | unde
     const per = numberOf(l.goodsQuantity, 0);
     return {
       name: `${textOf(l.goodsName)} * ${textOf(l.goodsNum)}`,
-      price: fenToYuanShort(numberOf(l.merchPrice, 0) * num, '0'),
+      price: plainYuan(numberOf(l.merchPrice, 0) * num),
       packing: `${textOf(l.goodsQuantity)}${textOf(l.goodsUnit)} * ${per > 0 ? plainNumber(num / per) : ''}`,
     };
   });

@@ -1,7 +1,7 @@
 // "可用券": picks one coupon for an order amount. The choice goes back to the opener
 // through the shared store.
 import { Page, type Query } from '../../../app/runtime';
-import { fenToYuanShort } from '../../../common/money';
+import { plainYuan } from '../../../common/money';
 import type { MerchCoupon } from '../../../store';
 import { couponsOf } from './coupons';
 
@@ -53,7 +53,7 @@ export default class UsablePage extends Page {
     const coupon = this.coupons[index];
     if (!coupon) return;
     this.ticked = index;
-    this.shownAmount = fenToYuanShort(coupon.couponAmt, '0');
+    this.shownAmount = plainYuan(coupon.couponAmt);
     void this.$store.dispatch('get_coupon_id', coupon);
   }
 

@@ -1,7 +1,7 @@
 // Delivery settings: the platform's delivery types and the shop's own riders
 // ("商家自配"). The edit page of the types shares the helpers of this file.
 import { Page } from '../../../app/runtime';
-import { fenToYuanShort, moneyInput, typedFen } from '../../../common/money';
+import { fenToYuanShort, moneyInput, typedFen, plainYuan } from '../../../common/money';
 import { isRecord, recordsOf, textOf } from '../../../common/values';
 import type { RoutePath } from '../../../routes';
 
@@ -413,7 +413,7 @@ export default class DeliveryPage extends DeliveryMapPage {
       own.addKm === undefined || own.addKm === null || own.addKm === '' ? '' : String(kmOf(own.addKm));
     this.addFee = fenToYuanShort(own.addFee);
     this.startSendMoney = fenToYuanShort(own.startSendMoney);
-    this.fee = fenToYuanShort(own.fee, '0');
+    this.fee = plainYuan(own.fee);
     this.current = this.isOpen ? 1 : 0;
   }
 

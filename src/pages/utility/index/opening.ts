@@ -1,6 +1,6 @@
 // How the order centre opens: the renewal of the sign-in, the loads each path
 // starts, the device registration for pushes and the background service.
-import { fenToYuanShort } from '../../../common/money';
+import { plainYuan } from '../../../common/money';
 import { NotAvailableError, TransportError, type Platform } from '../../../platform';
 import type { ApiResponse } from '../../../network/request';
 import type { PushDeviceRecord } from '../../../network/api';
@@ -140,7 +140,7 @@ export async function loadPlatParam(page: OrderCentre): Promise<void> {
   if (!res.ok || !sameCode(data.actionSwitch, 0)) return;
   const coupon = recordOf(data.coupon);
   // Kept for an advertising popup that this screen does not draw.
-  page.platParam = { ...coupon, couponNo: textOf(coupon.couponNo), couponAmt: Number(fenToYuanShort(coupon.couponAmt, '0')) };
+  page.platParam = { ...coupon, couponNo: textOf(coupon.couponNo), couponAmt: Number(plainYuan(coupon.couponAmt)) };
 }
 
 /** Ties this device to the shop for push notices, once its id and kind are known. */
@@ -184,7 +184,7 @@ export async function loadOrderCoupon(page: OrderCentre, orderNo: string): Promi
   if (!coupons.length) return;
   const first = coupons[0];
   page.clock = true;
-  page.couponLabel = `满${fenToYuanShort(first.limitAmt, '0')}减${fenToYuanShort(first.couponAmt, '0')}`;
+  page.couponLabel = `满${plainYuan(first.limitAmt)}减${plainYuan(first.couponAmt)}`;
   void page.$store.dispatch('get_unusual_amt', { amt: first.couponAmt, no: textOf(first.couponNo) });
 }
 

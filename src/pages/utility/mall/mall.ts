@@ -3,7 +3,7 @@
 // which the confirmation page then pays or takes on credit.
 import { Page } from '../../../app/runtime';
 import { pageUrl } from '../../../routes';
-import { fenToYuanShort } from '../../../common/money';
+import { plainYuan } from '../../../common/money';
 import { isRecord, recordOf, recordsOf, textOf } from '../../../common/values';
 import type { MallGoods, MallOffer, NumText, OrderWindow } from '../../../store';
 import { orderLines, submitKind, typedBoxes } from '../../../store/cart';
@@ -102,7 +102,7 @@ export default class MallPage extends Page {
   }
 
   get totalText(): string {
-    return fenToYuanShort(this.$store.getters.totalPrice, '0');
+    return plainYuan(this.$store.getters.totalPrice);
   }
 
   /** The order-more promotion is on (its switch is 0). */

@@ -7,6 +7,7 @@ import {
   batchRefusal,
   classesOf,
   jsonField,
+  saleButtonText,
   stockText,
   workingForm,
   type BatchChangeItem,
@@ -120,7 +121,7 @@ export default class StockPage extends Page {
   }
 
   get saleButton(): string {
-    return this.tabIndex === 0 ? '下架' : '上架';
+    return saleButtonText(this.tabIndex);
   }
 
   get currentClass(): ClassCategory | undefined {
