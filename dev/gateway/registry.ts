@@ -50,15 +50,18 @@ export function fail(code: number, message: string): ApiResponse<never> {
   return { code, message };
 }
 
+/** A text, a finite number or a boolean: the values read from the wire. */
+export function isScalar(v: unknown): v is string | number | boolean {
+  return typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+}
+
 /**
  * A value as text: a string as it stands, a finite number or a boolean as its digits
  * or word; anything else (missing, null, a list, a record) reads as "", so that no
  * foreign value is turned to text by its own toString.
  */
 export function scalarText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
-  return '';
+  return isScalar(v) ? String(v) : '';
 }
 
 /** A body field as text, read as `scalarText` reads it. */

@@ -54,7 +54,6 @@ export function sendCode(
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
     sentAt,
     expiresAt: sentAt + SMS_TTL_MS,
-    attempts: 0,
     used: false,
   };
   state.sms.push(sms);
@@ -80,7 +79,6 @@ export function useCode(state: GatewayState, purpose: SmsPurpose, target: string
   if (!live || live.used) return '请先获取验证码';
   if (now > live.expiresAt) return '验证码已过期，请重新获取';
   if (scalarText(code) !== live.code) {
-    live.attempts += 1;
     count.wrong += 1;
     if (count.wrong >= SMS_MAX_GUESSES) {
       count.wrong = 0;

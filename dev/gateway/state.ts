@@ -82,7 +82,6 @@ export interface SmsCode {
   code: string;
   sentAt: number;
   expiresAt: number;
-  attempts: number;
   used: boolean;
 }
 

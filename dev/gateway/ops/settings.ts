@@ -2,7 +2,7 @@
 // The switches change the shop's operating record that `getMerchDetail` serves, so a
 // change shows at the app's next load.
 import { defineOperation, fail, ok, text, type JsonRecord } from '../registry';
-import { defineSlice, type GatewayState, type OrderRecord } from '../state';
+import { defineSlice, type OrderRecord } from '../state';
 import { completeOrder, dayOf, ensureOrders } from './orders';
 import { detailOf, type MerchDetailRecord } from './shop';
 import { PlatformDate } from '../clock';
@@ -16,10 +16,6 @@ export const autoOrders = defineSlice('autoOrders', () => new Map<string, boolea
 
 /** Account-cancellation applications by merchant number (the cancellation form adds them). */
 export const cancelApplications = defineSlice('cancelApplications', () => new Map<string, JsonRecord>());
-
-function recordOf(state: GatewayState, merchNo: string): MerchDetailRecord | undefined {
-  return detailOf(state, merchNo);
-}
 
 /** Numbers 0 and 1 as the app sends them: a JSON number or its text. */
 function flag(body: JsonRecord, name: string): 0 | 1 | null {
@@ -39,7 +35,7 @@ function defineToggle(
 ): void {
   defineOperation(name, {
     handler({ merchant, state }) {
-      const d = recordOf(state, merchant.merchNo);
+      const d = detailOf(state, merchant.merchNo);
       if (!d) return fail(400, '商户不存在');
       const refusal = allowed?.(d);
       if (refusal) return fail(400, refusal);
@@ -71,7 +67,7 @@ defineToggle(
 
 defineOperation('setBuisSwitch', {
   handler({ body, merchant, state }) {
-    const d = recordOf(state, merchant.merchNo);
+    const d = detailOf(state, merchant.merchNo);
     if (!d) return fail(400, '商户不存在');
     const on = flag(body, 'busiSwitch');
     if (on === null) return fail(400, '参数错误');
@@ -99,7 +95,7 @@ function definePrice(name: 'setDeliverStartPrice' | 'setDeliverRedPacket'): void
   const field = name === 'setDeliverStartPrice' ? 'deliverStartPrice' : 'deliverRedPacket';
   defineOperation(name, {
     handler({ body, merchant, state }) {
-      const d = recordOf(state, merchant.merchNo);
+      const d = detailOf(state, merchant.merchNo);
       if (!d) return fail(400, '商户不存在');
       const t = text(body, field);
       if (!/^\d{1,9}$/.test(t) || Number(t) > MAX_FEN) return fail(400, '金额格式错误');
@@ -113,7 +109,7 @@ definePrice('setDeliverRedPacket');
 
 defineOperation('openMerchDeliver', {
   handler({ body, merchant, state }) {
-    const d = recordOf(state, merchant.merchNo);
+    const d = detailOf(state, merchant.merchNo);
     if (!d) return fail(400, '商户不存在');
     const t = text(body, 'deliverDistance');
     if (!/^\d{1,6}$/.test(t) || Number(t) < 1000) return fail(400, '自配距离不能小于1公里');

@@ -1,7 +1,7 @@
 // The four qualification forms' operations: the shop categories of the shop form and
 // the saving of each section. Sections live in the certification area's record
 // (../approve), so a saved section shows as filled on the certification page.
-import { defineOperation, fail, ok, text, type JsonRecord } from '../../registry';
+import { defineOperation, fail, isScalar, ok, text, type JsonRecord } from '../../registry';
 import type { GatewayState } from '../../state';
 import { aptitudeOf, type Aptitude } from '../approve';
 import { isOwnPicture, MSG_BAD_PICTURE } from '../storage';
@@ -79,7 +79,6 @@ const READ_NAMES: Partial<Record<keyof Aptitude, Record<string, string>>> = {
   food: { foodLicenseRegDate: 'licenseRegDate' },
 };
 
-const isScalar = (v: unknown) => typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 
 /** The section's own members of the request; those of another kind than text, number or boolean are left out. */
 function sectionOf(section: keyof Aptitude, body: JsonRecord): JsonRecord {
