@@ -1,7 +1,7 @@
 // The floor's page beside a benchmark's app page: it answers the floor's reply
 // requests with what the benchmark gives it and times the floor like the page.
 import type { BrowserContext, Page } from 'playwright-core';
-import { replyToFrame, scrollFrames, type Scroll } from '../measure';
+import { replyToFrame, scrollFrames, serveReply, type Scroll } from '../measure';
 import { FLOOR_REPLY, type FloorBox, type FloorKind } from './kinds';
 
 const LIST = '[data-testid="floor"]';
@@ -25,13 +25,7 @@ export async function openFloor(
   // tsx keeps function names through a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
   let data: unknown = null;
-  await page.route('**/reply/**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify({ code: 200, message: '成功', data }),
-    }),
-  );
+  await serveReply(page, '**/reply/**', () => data);
   await setUp?.(page);
   await page.goto(url);
   await page.waitForFunction(() => Boolean((window as unknown as { __floor?: unknown }).__floor));
