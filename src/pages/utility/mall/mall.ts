@@ -71,7 +71,6 @@ export default class MallPage extends Page {
   hasFinalPay = false;
   actionSwitch: NumText = 0;
   isload = true;
-  isready = false;
   /**
    * The goods of a 200 reply are in the store: the view draws them unseen during the
    * show delay, so that the show itself has little left to draw.
@@ -84,6 +83,11 @@ export default class MallPage extends Page {
   submitting = false;
 
   readonly orderMore = ORDER_MORE;
+
+  /** The goods are shown: arrived and the show delay over. */
+  get isready(): boolean {
+    return this.goodsArrived && !this.isload;
+  }
 
   get categories(): string[] {
     return this.$store.state.mallSrot;
@@ -162,10 +166,7 @@ export default class MallPage extends Page {
     // Every visit of the mall starts with an empty cart.
     this.$store.commit('clear_cart');
     this.goodsArrived = true;
-    this.setTimeout(() => {
-      this.isload = false;
-      this.isready = true;
-    }, SHOW_DELAY_MS);
+    this.setTimeout(() => (this.isload = false), SHOW_DELAY_MS);
     this.applyWindow(offer);
   }
 
