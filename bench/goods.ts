@@ -134,7 +134,7 @@ async function main(): Promise<void> {
     const frames = await scrollFrames(page, LIST);
     const floorFrames = await floor.scroll(LIST);
     console.info(scrolled(`${GOODS} goods`, frames));
-    console.info(frameLine(`goods management floor, scrolling ${GOODS} goods`, floorFrames));
+    console.info(frameLine(`goods management floor, scrolling ${GOODS} goods`, floorFrames, false));
     console.info(
       ratioLine(
         `goods management (${GOODS})`,

@@ -159,7 +159,7 @@ async function main(): Promise<void> {
       `mall, plus tap to the cart total: median ${work.median.toFixed(1)} ms of script, max ${work.max.toFixed(1)} ms; ${taps.length - late}/${taps.length} shown in the next frame${work.max > 16 || late ? '  OVER TARGET' : ''}`,
     );
     console.info(frameLine(`mall, scrolling ${GROUPS * PER_GROUP} goods`, frames));
-    console.info(frameLine(`mall floor, scrolling ${GROUPS * PER_GROUP} goods`, floorFrames));
+    console.info(frameLine(`mall floor, scrolling ${GROUPS * PER_GROUP} goods`, floorFrames, false));
     console.info(
       ratioLine('mall', { drawn: renders, frames }, { drawn: floorRenders, frames: floorFrames }, 1.5),
     );

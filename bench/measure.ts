@@ -8,10 +8,11 @@ export function stats(values: number[]): { median: number; p95: number; max: num
 }
 
 /** "<subject>: N frames, median …", flagged where any frame took over 50 ms. */
-export function frameLine(subject: string, frames: number[]): string {
+/** `bound`: the target holds for these frames (a page's, not its floor's). */
+export function frameLine(subject: string, frames: number[], bound = true): string {
   const f = stats(frames);
   const over = frames.filter((t) => t > 50).length;
-  return `${subject}: ${frames.length} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${over} over 50 ms${over ? '  OVER TARGET' : ''}`;
+  return `${subject}: ${frames.length} frames, median ${f.median.toFixed(1)} ms, p95 ${f.p95.toFixed(1)} ms, max ${f.max.toFixed(1)} ms, ${over} over 50 ms${over && bound ? '  OVER TARGET' : ''}`;
 }
 
 export interface Figures {

@@ -107,7 +107,7 @@ async function main(): Promise<void> {
       `order centre, reply of 500 orders in 30 days to the drawn list: median ${big.median.toFixed(0)} ms after the apply delay; the floor ${stats(floorRenders).median.toFixed(0)} ms`,
     );
     console.info(frameLine('order centre, scrolling 500 orders', frames));
-    console.info(frameLine('order centre floor, scrolling 500 orders', floorFrames));
+    console.info(frameLine('order centre floor, scrolling 500 orders', floorFrames, false));
     console.info(
       ratioLine(
         'order centre (500)',

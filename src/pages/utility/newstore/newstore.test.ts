@@ -394,6 +394,17 @@ describe('goods management view', () => {
     wrapper.unmount();
   });
 
+  it('hands each chip the goods of its own row', async () => {
+    const { page, wrapper } = await mountView();
+    const second = wrapper.findAll('.zv-gcard')[1];
+    const name = second.find('.zv-gcard__name').text();
+    for (const [chip, popup] of [[0, 'price'], [1, 'stock'], [2, 'sale'], [3, 'edit']] as const) {
+      await second.findAll('.zv-goodsrow__btn')[chip].trigger('click');
+      expect([page.popup, page.edit?.goodsName]).toEqual([popup, name]);
+    }
+    wrapper.unmount();
+  });
+
   it('shows the placeholder instead of a blank page when the shop has nothing', async () => {
     const { wrapper } = await mountView({ 'goods/getCategory': ok([]) });
     expect(wrapper.find('.zv-default').text()).toContain('暂无数据');
