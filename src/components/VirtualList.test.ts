@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, ref } from 'vue';
+import { defineComponent, h, ref, type Ref } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import VirtualList from './VirtualList.vue';
 
 const ROW = 100;
 
-function mountList(items: string[], recycle: boolean) {
+function mountList(items: Ref<string[]>, recycle: boolean) {
   const Host = defineComponent({
     setup: () => () =>
       h(
         VirtualList<string>,
-        { items, itemKey: (s: string) => s, estimate: ROW, uniform: true, recycle },
+        { items: items.value, itemKey: (s: string) => s, estimate: ROW, uniform: true, recycle },
         { default: ({ item }: { item: string }) => h('span', { class: 'row' }, item) },
       ),
   });
@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 describe('VirtualList', () => {
-  const ITEMS = Array.from({ length: 1000 }, (_, i) => `goods ${i}`);
+  const ITEMS = ref(Array.from({ length: 1000 }, (_, i) => `goods ${i}`));
 
   it.each([false, true])('draws the rows near the view, in order, as it scrolls (recycle: %s)', async (recycle) => {
     const w = mountList(ITEMS, recycle);
@@ -74,21 +74,13 @@ describe('VirtualList', () => {
 
   it('draws a list shorter than the view whole, and a new list in the same rows', async () => {
     const items = ref(['a', 'b', 'c']);
-    const Host = defineComponent({
-      setup: () => () =>
-        h(
-          VirtualList<string>,
-          { items: items.value, itemKey: (s: string) => s, estimate: ROW, uniform: true, recycle: true },
-          { default: ({ item }: { item: string }) => h('span', { class: 'row' }, item) },
-        ),
-    });
-    const w = mount(Host, { attachTo: document.body });
+    const w = mountList(items, true);
     await flushPromises();
-    expect(w.findAll('.row').map((r) => r.text())).toEqual(['a', 'b', 'c']);
-    const [first, second] = w.findAll('.zv-vlist__row').map((r) => r.element);
+    expect(texts(w)).toEqual(['a', 'b', 'c']);
+    const [first, second] = rows(w).map((r) => r.element);
     items.value = ['d', 'e'];
     await flushPromises();
-    expect(w.findAll('.row').map((r) => r.text())).toEqual(['d', 'e']);
-    expect(w.findAll('.zv-vlist__row').map((r) => r.element)).toEqual([first, second]);
+    expect(texts(w)).toEqual(['d', 'e']);
+    expect(rows(w).map((r) => r.element)).toEqual([first, second]);
   });
 });
